@@ -2,6 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { PAGE_RESOLVER, routeResolver } from '../services/nav.service';
+import { provideServices } from '../services/providers';
 import { ROUTES } from './routes';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: false,
     }),
     { provide: PAGE_RESOLVER, useValue: routeResolver(ROUTES) },
+    provideServices(),
   ],
 };
