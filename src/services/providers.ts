@@ -1,6 +1,29 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  importProvidersFrom,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { AppErrorHandler } from './app-error-handler';
+import { ConfigService } from './config.service';
+import { StorageService } from './storage.service';
 
-/** App-wide services that need wiring at start-up (configuration, error handler, storage). */
+/**
+ * App-wide wiring: the configuration and the stored token are in hand before the first page
+ * is chosen or a request leaves; uncaught errors go to our handler; the framework's key-value
+ * storage (place-search history).
+ */
 export function provideServices(): EnvironmentProviders {
-  return makeEnvironmentProviders([]);
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const config = inject(ConfigService);
+      const storage = inject(StorageService);
+      return Promise.all([config.load(), storage.init()]).then(() => undefined);
+    }),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    importProvidersFrom(IonicStorageModule.forRoot()),
+  ]);
 }

@@ -1,0 +1,64 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, catchError } from 'rxjs';
+import { GlobalData } from './global-data';
+import { Logger } from './logger';
+
+/** A city-level record of the division codes. */
+export interface CityRecord {
+  code: string;
+  name: string;
+}
+
+/** Cities under the initial letter of their Pinyin reading, "A" to "Z". */
+export type CitiesGroup = Record<string, CityRecord[]>;
+
+/** An entry of the province-city-district tree; no children (or none listed) makes a leaf. */
+export interface RegionNode {
+  code: string;
+  name: string;
+  children?: RegionNode[];
+}
+
+/** The sensitive words, joined by "@". */
+export interface SensitiveWords {
+  forbidden: string;
+}
+
+const DATA = 'assets/data/';
+
+/**
+ * Reads the app's own data files. Each call reads its file anew and delivers the parsed
+ * content once; a file that cannot be read or parsed completes with nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly http = inject(HttpClient);
+  private readonly globalData = inject(GlobalData);
+  private readonly logger = inject(Logger);
+
+  getCities(): Observable<CityRecord[]> {
+    return this.getData<CityRecord[]>(DATA + 'cities.json');
+  }
+
+  getCitiesGroup(): Observable<CitiesGroup> {
+    return this.getData<CitiesGroup>(DATA + 'citiesGroup.json');
+  }
+
+  getCityData(): Observable<RegionNode[]> {
+    return this.getData<RegionNode[]>(DATA + 'cityData.json');
+  }
+
+  getSensitive(): Observable<SensitiveWords> {
+    return this.getData<SensitiveWords>(DATA + 'sensitive.json');
+  }
+
+  getData<T = unknown>(path: string): Observable<T> {
+    return this.http.get<T>(path).pipe(
+      catchError((error: unknown) => {
+        if (this.globalData.isDebug) this.logger.log('数据文件读取失败：', path, error);
+        return EMPTY;
+      }),
+    );
+  }
+}
