@@ -2,6 +2,7 @@ import {
   buildCreateTripRequest,
   checkOrderInput,
   estimateAmount,
+  isSuccessCode,
   joinPassengers,
   maskIdentity,
   OrderDraft,
@@ -157,6 +158,19 @@ describe('estimateAmount', () => {
   it('needs a car type with a carTypeId', () => {
     expect(estimateAmount({}, 2)).toBeNull();
     expect(estimateAmount(undefined, 2)).toBeNull();
+  });
+});
+
+describe('isSuccessCode', () => {
+  it.each([
+    { code: '00000', ok: true },
+    { code: 0, ok: true },
+    { code: '0', ok: false },
+    { code: '4001', ok: false },
+    { code: undefined, ok: false },
+    { code: false, ok: false },
+  ])('$code → $ok', ({ code, ok }) => {
+    expect(isSuccessCode(code)).toBe(ok);
   });
 });
 

@@ -209,6 +209,11 @@ export function estimateAmount(carType: CarType | undefined, passengerCount: num
   return parseFloat((price * passengerCount).toPrecision(12));
 }
 
+/** The answer code of success, compared loosely: the number 0 counts, the text "0" does not. */
+export function isSuccessCode(code: unknown): boolean {
+  return typeof code === 'number' ? code === 0 : code === '00000';
+}
+
 /** Ids compared as text ("7" and 7 are the same id). */
 export function sameId(a: unknown, b: unknown): boolean {
   if (!hasValue(a) || !hasValue(b)) return false;
