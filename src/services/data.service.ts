@@ -8,6 +8,7 @@ import { Logger } from './logger';
 export interface CityRecord {
   code: string;
   name: string;
+  [field: string]: unknown;
 }
 
 /** Cities under the initial letter of their Pinyin reading, "A" to "Z". */
@@ -18,6 +19,7 @@ export interface RegionNode {
   code: string;
   name: string;
   children?: RegionNode[];
+  [field: string]: unknown;
 }
 
 /** The sensitive words, joined by "@". */
