@@ -17,7 +17,14 @@ describe('Base64Codec', () => {
   });
 
   it.each([
-    ['a request record', JSON.stringify({ phone: '13800138000', bespokeAddress: '桂林市七星区漓江路28号', remarks: '带两件行李' })],
+    [
+      'a request record',
+      JSON.stringify({
+        phone: '13800138000',
+        bespokeAddress: '桂林市七星区漓江路28号',
+        remarks: '带两件行李',
+      }),
+    ],
     ['emoji from outside the basic plane', '路上😀🚗👍🏽，谢谢'],
     ['a long text', '桂林山水甲天下'.repeat(20000)],
   ])('round-trips %s', (_label, text) => {

@@ -1,0 +1,201 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/angular';
+import { Logger } from './logger';
+
+/** Paging state of a list page; only `startRow` and `pageSize` are sent. */
+export interface Pagination {
+  startRow: number;
+  pageNo: number;
+  pageSize: number;
+  /** `dataCount` of the last answer. */
+  totalCount: number;
+  /** Rows in the last answer's `dataList`; absent until the first answer. */
+  pageCount?: number;
+}
+
+/** The parsed `data` of a paged answer. */
+export interface PageData<T = any> {
+  dataList: T[];
+  dataCount: number;
+}
+
+/** What a pull callback receives (no page reads it). */
+export interface MeScroll {
+  readonly id: string;
+}
+
+export type PullCallback = (scroll: MeScroll) => void;
+
+/** Whether a page after the one described exists. */
+export function hasNextPage(p: Pagination): boolean {
+  const count = p.pageCount ?? 0;
+  return count > 0 && p.startRow + count < p.totalCount;
+}
+
+// The framework defines these elements when its Angular classes load; keeping a reference
+// keeps them in the bundle, since the scroller creates them from code.
+const SCROLLER_ELEMENTS = [IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent];
+
+export const END_OF_LIST_TEXT = '没有更多数据了';
+
+class Scroller implements MeScroll {
+  /** The pull in progress, and whether a gesture (not the set-up) started it. */
+  pull: 'down' | 'up' | null = null;
+  byGesture = false;
+  /** Whether a further page exists, so pull-up is offered. */
+  more = true;
+  /** Whether rows are shown, so the end of the list is marked. */
+  hasRows = false;
+
+  constructor(
+    readonly id: string,
+    readonly refresher: HTMLIonRefresherElement | undefined,
+    readonly infinite: HTMLIonInfiniteScrollElement | undefined,
+    readonly endMark: HTMLElement | undefined,
+  ) {}
+
+  /** Offers the gestures that fit the state: none of the other kind during a pull. */
+  apply(): void {
+    if (this.refresher) this.refresher.disabled = this.pull === 'up';
+    if (this.infinite) this.infinite.disabled = this.pull !== null || !this.more;
+    if (this.endMark) this.endMark.hidden = this.pull !== null || this.more || !this.hasRows;
+  }
+
+  remove(): void {
+    this.refresher?.remove();
+    this.infinite?.remove();
+    this.endMark?.remove();
+  }
+}
+
+/**
+ * Pull-to-refresh and pull-up paging on a page's list area, over the framework's
+ * `ion-refresher` and `ion-infinite-scroll`.
+ *
+ * The elements are created here, not declared by the pages: a page's template only holds the
+ * list area with its id, and `arrowMeScroll` puts the refresher into the `ion-content` around
+ * it and the pull-up element (and an end-of-list mark) right after it. A new set-up on the same
+ * content replaces the earlier scroller, so a page entered again gets a fresh one.
+ */
+@Injectable({ providedIn: 'root' })
+export class MeScrollService {
+  private readonly logger = inject(Logger);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly byContent = new WeakMap<Element, Scroller>();
+  private current?: Scroller;
+
+  /**
+   * Sets up the scroller on the element with `elementId` and makes it the current one, then
+   * runs one pull-down of its own; `onUp` never runs before that pull has ended.
+   */
+  arrowMeScroll(
+    elementId: string,
+    down: boolean,
+    up: boolean,
+    onDown: PullCallback,
+    onUp: PullCallback,
+  ): void {
+    const host = document.getElementById(elementId);
+    const content = host?.closest('ion-content');
+    if (!host || !content || SCROLLER_ELEMENTS.length === 0) {
+      this.logger.error('列表区域不存在', elementId);
+      return;
+    }
+    this.byContent.get(content)?.remove();
+
+    let refresher: HTMLIonRefresherElement | undefined;
+    if (down) {
+      refresher = document.createElement('ion-refresher');
+      refresher.slot = 'fixed';
+      refresher.appendChild(document.createElement('ion-refresher-content'));
+      content.insertBefore(refresher, content.firstChild);
+    }
+    let infinite: HTMLIonInfiniteScrollElement | undefined;
+    let endMark: HTMLElement | undefined;
+    if (up) {
+      infinite = document.createElement('ion-infinite-scroll');
+      infinite.threshold = '100px';
+      infinite.appendChild(document.createElement('ion-infinite-scroll-content'));
+      endMark = document.createElement('div');
+      endMark.className = 'kivo-scroll-end';
+      endMark.textContent = END_OF_LIST_TEXT;
+      host.after(infinite, endMark);
+    }
+
+    const scroller = new Scroller(elementId, refresher, infinite, endMark);
+    this.byContent.set(content, scroller);
+    this.current = scroller;
+
+    refresher?.addEventListener('ionRefresh', () => {
+      if (scroller.pull) {
+        refresher?.complete();
+        return;
+      }
+      this.start(scroller, 'down', true, onDown);
+    });
+    infinite?.addEventListener('ionInfinite', () => {
+      if (scroller.pull) {
+        infinite?.complete();
+        return;
+      }
+      this.start(scroller, 'up', true, onUp);
+    });
+
+    this.start(scroller, 'down', false, onDown);
+  }
+
+  /**
+   * Ends the pull in progress after a good page and decides whether pull-up stays offered.
+   * Outside a pull it only updates that decision.
+   */
+  endBySize(pagination: Pagination): void {
+    const scroller = this.current;
+    if (!scroller) return;
+    scroller.more = hasNextPage(pagination);
+    scroller.hasRows = pagination.startRow + (pagination.pageCount ?? 0) > 0;
+    this.finish(scroller);
+  }
+
+  /** Ends the pull in progress of an unpaged list. */
+  endSuccess(): void {
+    if (this.current) this.finish(this.current);
+  }
+
+  /** Ends the pull in progress after a failure; both pulls are offered again. */
+  endError(): void {
+    const scroller = this.current;
+    if (!scroller) return;
+    scroller.more = true;
+    this.finish(scroller);
+  }
+
+  private start(scroller: Scroller, pull: 'down' | 'up', byGesture: boolean, callback: PullCallback): void {
+    scroller.pull = pull;
+    scroller.byGesture = byGesture;
+    scroller.apply();
+    try {
+      callback(scroller);
+    } catch (error) {
+      // The page sent no request, so nothing would end this pull.
+      this.errorHandler.handleError(error);
+      if (scroller.pull === pull) {
+        scroller.more = true;
+        this.finish(scroller);
+      }
+    }
+  }
+
+  private finish(scroller: Scroller): void {
+    const { pull, byGesture } = scroller;
+    scroller.pull = null;
+    scroller.byGesture = false;
+    if (pull === 'down' && byGesture) scroller.refresher?.complete();
+    if (pull === 'up') scroller.infinite?.complete();
+    scroller.apply();
+  }
+}
