@@ -1,11 +1,173 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
+import { DataService } from '../../../services/data.service';
+import { Logger } from '../../../services/logger';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { INDEX_LETTERS, SelectionCloser, blankArea, hasChildren, hasCode, markAgainst } from '../../select/select-kit';
+import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 
-/** Placeholder until this page is built. */
+export type AreaLevel = 'province' | 'city' | 'area' | 'street';
+
+/** One breadcrumb item. */
+export interface Crumb {
+  text: string;
+  level: 'province' | 'city' | 'area';
+  chosen: boolean;
+}
+
+/** One row of a level: the letter on the first row of its group, and the entry. */
+export interface LetterRow {
+  letter: string;
+  entry: AreaNode;
+}
+
+const HEADINGS: Record<string, string> = { province: '选择省份', city: '选择城市', area: '选择区域' };
+
+/** Delay before the list returns to its top. */
+export const SCROLL_TOP_DELAY_MS = 60;
+
+/** Picks province, city and district level by level, in letter groups, with a breadcrumb and a preselection. */
 @Component({
   selector: 'page-kivo-area-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoAreaPickerPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  host: { '[class]': 'options.cssClass ?? ""' },
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  templateUrl: './kivo-area-picker.page.html',
+  styleUrl: './kivo-area-picker.page.scss',
 })
-export class KivoAreaPickerPage {}
+export class KivoAreaPickerPage implements OnDestroy {
+  readonly navParams = inject(NavParams);
+  readonly dataService = inject(DataService);
+  readonly logger = inject(Logger);
+  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+  private readonly content = viewChild(IonContent);
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  options: SelectOptions;
+  selectedArea: AreaSelection = { province: blankArea(), city: blankArea(), area: blankArea(), show: '' };
+  cityData: AreaNode[] = [];
+  readonly currentAreaType = signal<AreaLevel>('province');
+  readonly cityListMap = signal<Record<string, AreaNode[]>>({});
+  readonly letterList: readonly string[] = INDEX_LETTERS;
+  /** Bumped after the selection or the marks change in place. */
+  private readonly version = signal(0);
+
+  readonly heading = computed(() => HEADINGS[this.currentAreaType()] ?? '');
+  readonly rows = computed<LetterRow[]>(() => {
+    this.version();
+    const map = this.cityListMap();
+    const rows: LetterRow[] = [];
+    for (const letter of this.letterList) {
+      const group = map[letter];
+      if (!Array.isArray(group)) continue;
+      group.forEach((entry, i) => rows.push({ letter: i === 0 ? letter : '', entry }));
+    }
+    return rows;
+  });
+  readonly crumbs = computed<Crumb[]>(() => {
+    this.version();
+    const { province, city, area } = this.selectedArea;
+    if (!hasCode(province)) return [];
+    const list: Crumb[] = [{ text: province.name, level: 'province', chosen: true }];
+    if (!hasCode(city)) {
+      list.push({ text: '请选择城市', level: 'city', chosen: false });
+      return list;
+    }
+    list.push({ text: city.name, level: 'city', chosen: true });
+    list.push(hasCode(area) ? { text: area.name, level: 'area', chosen: true } : { text: '请选择区域', level: 'area', chosen: false });
+    return list;
+  });
+
+  constructor() {
+    const given = this.navParams.get('options') as SelectOptions | undefined;
+    this.options = given && typeof given === 'object' ? given : {};
+    if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
+    this.dataService.getCityData().subscribe((tree) => {
+      this.cityData = Array.isArray(tree) ? (tree as AreaNode[]) : [];
+      const { province, city, area } = this.selectedArea;
+      if (hasCode(area)) this.resetSelectCity('area');
+      else if (hasCode(city)) this.resetSelectCity('city');
+      else if (hasCode(province)) this.resetSelectCity('province');
+      else if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(this.group(this.cityData));
+    });
+  }
+
+  ngOnDestroy(): void {
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+  }
+
+  isActive(entry: AreaNode): boolean {
+    this.version();
+    return entry.selected === true;
+  }
+
+  /** Shows a level again; the selection does not change. */
+  resetSelectCity(level: 'province' | 'city' | 'area'): void {
+    const { province, city, area } = this.selectedArea;
+    this.currentAreaType.set(level);
+    if (level === 'province') this.cityListMap.set(this.group(markAgainst(this.cityData, province)));
+    else if (level === 'city') this.cityListMap.set(this.group(markAgainst(childrenOf(province), city)));
+    else this.cityListMap.set(this.group(markAgainst(childrenOf(city), area)));
+    this.touch();
+    this.scrollToTop();
+  }
+
+  selectCity(entry: AreaNode): void {
+    const level = this.currentAreaType();
+    if (hasChildren(entry)) {
+      const children = entry.children as AreaNode[];
+      if (level === 'province') {
+        this.selectedArea.city = {};
+        this.selectedArea.area = {};
+        this.currentAreaType.set('city');
+        this.cityListMap.set(this.group(markAgainst(children, null)));
+        this.selectedArea.province = entry;
+      } else if (level === 'city') {
+        this.selectedArea.area = {};
+        this.currentAreaType.set('area');
+        this.cityListMap.set(this.group(markAgainst(children, null)));
+        this.selectedArea.city = entry;
+      } else {
+        return;
+      }
+      this.touch();
+      this.scrollToTop();
+      return;
+    }
+    this.currentAreaType.set('street');
+    this.selectedArea.area = entry;
+    this.touch();
+    this.scrollToTop();
+    this.dismiss();
+  }
+
+  /** Hands back the selection in its current state. */
+  dismiss(): void {
+    if (this.closer.isClosed) return;
+    this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
+    this.closer.close(this.options.callback, this.selectedArea);
+  }
+
+  scrollToTop(): void {
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = undefined;
+      void this.content()?.scrollToTop(0).catch(() => undefined);
+    }, SCROLL_TOP_DELAY_MS);
+  }
+
+  private group(list: AreaNode[]): Record<string, AreaNode[]> {
+    return Utils.letterSortGroup(list);
+  }
+
+  private touch(): void {
+    this.version.update((n) => n + 1);
+  }
+}
+
+/** The children of a chosen field; a field without a list has none. */
+function childrenOf(field: unknown): AreaNode[] {
+  const children = (field as AreaNode | undefined)?.children;
+  return Array.isArray(children) ? children : [];
+}

@@ -1,11 +1,47 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { SELECT_KEY } from '../../../services/constants';
+import { NavService } from '../../../services/nav.service';
+import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
+import { asList } from '../../select/select-kit';
+import { SelectItem, SelectOptions } from '../../select/select.types';
 
-/** Placeholder until this page is built. */
+/** A titled list of names: picks one, or cancels with "clear". Always closes as a modal. */
 @Component({
   selector: 'page-kivo-data-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoDataListPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, KivoSelectRowComponent],
+  templateUrl: './kivo-data-list.page.html',
+  styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataListPage {}
+export class KivoDataListPage {
+  readonly navParams = inject(NavParams);
+  private readonly nav = inject(NavService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private closed = false;
+  /** What "取消" hands back: the bare text, not a record. */
+  readonly cancelResult = SELECT_KEY.CLEAR;
+
+  readonly options: SelectOptions;
+  readonly items: SelectItem[];
+
+  constructor() {
+    const given = this.navParams.get('options') as SelectOptions | undefined;
+    this.options = given && typeof given === 'object' ? given : {};
+    this.items = asList(this.options.items);
+  }
+
+  get title(): string {
+    return this.options.title || '请选择';
+  }
+
+  selectItem(item: SelectItem): void {
+    this.dismiss(item);
+  }
+
+  dismiss(result: unknown = {}): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.nav.close(this.host, result);
+  }
+}

@@ -1,11 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { ChoiceResult, KivoDataMultiComponent } from '../../kivo-data-multi/kivo-data-multi.component';
+import { SelectionCloser, asList } from '../../select/select-kit';
+import { ItemsMap, SelectOptions } from '../../select/select.types';
 
-/** Placeholder until this page is built. */
+/** The general choice page: a title over the choice list, configured from the options record. */
 @Component({
   selector: 'page-kivo-data-multi',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoDataMultiPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, KivoDataMultiComponent],
+  templateUrl: './kivo-data-multi.page.html',
+  styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataMultiPage {}
+export class KivoDataMultiPage {
+  readonly navParams = inject(NavParams);
+  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+
+  options: SelectOptions = {};
+
+  constructor() {
+    this.initData();
+  }
+
+  initData(): void {
+    const given = this.navParams.get('options') as SelectOptions | undefined;
+    this.options = given && typeof given === 'object' ? given : {};
+    if (this.options.useIndex && Utils.isEmptyJSON(this.options.itemsMap)) {
+      this.options.itemsMap = Utils.letterSortGroup(asList(this.options.items)) as ItemsMap;
+    }
+  }
+
+  get title(): string {
+    return this.options.title || '请选择';
+  }
+
+  get describePosition(): string {
+    return this.options.describePosition || 'none';
+  }
+
+  getItems(result: ChoiceResult): void {
+    if (this.closer.isClosed) return;
+    this.options.selectedItems = result;
+    this.closer.close(this.options.callback, result);
+  }
+}

@@ -1,11 +1,178 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar, NavParams } from '@ionic/angular';
+import { DataService } from '../../../services/data.service';
+import { Logger } from '../../../services/logger';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
+import { LetterIndex } from '../../kivo-index/letter-index';
+import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
+import { INDEX_LETTERS, SelectionCloser, blankArea, filterByName, hasChildren, hasCode } from '../../select/select-kit';
+import { AreaField, AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
+import { KivoLoadingComponent } from './kivo-loading.component';
 
-/** Placeholder until this page is built. */
+/** The letter of the location section. */
+export const LOCATION_LETTER = '定位';
+/** Retry period of the section measuring while the tree has not arrived. */
+export const MEASURE_RETRY_MS = 1000;
+/** Delay before the list returns to its top. */
+export const SCROLL_TOP_DELAY_MS = 60;
+
+export type HotCityLevel = 'city' | 'area' | 'street';
+
+/** Picks a city of the whole tree in letter sections, and optionally one of its districts. */
 @Component({
   selector: 'page-kivo-hot-city-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoHotCityPickerPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  host: { '[class]': 'options.cssClass ?? ""' },
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, KivoIndexComponent, KivoSelectRowComponent, KivoLoadingComponent],
+  templateUrl: './kivo-hot-city-picker.page.html',
+  styleUrl: './kivo-hot-city-picker.page.scss',
 })
-export class KivoHotCityPickerPage {}
+export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
+  readonly navParams = inject(NavParams);
+  readonly dataService = inject(DataService);
+  readonly logger = inject(Logger);
+  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly options: SelectOptions;
+  selectedArea: AreaSelection = { city: blankArea(), area: blankArea() };
+  readonly locationCity: AreaNode | Record<string, never>;
+  readonly cityData = signal<AreaNode[]>([]);
+  readonly cityListMap = signal<Record<string, AreaNode[]>>({});
+  readonly letterList: readonly string[];
+  readonly currentAreaType = signal<HotCityLevel>('city');
+  readonly showCurrentArea = signal(false);
+  readonly searchText = signal('');
+  readonly searchCities = signal<AreaNode[]>([]);
+  readonly index = new LetterIndex(LOCATION_LETTER, false);
+  /** Bumped after the selection changes in place. */
+  private readonly version = signal(0);
+
+  readonly isCascade: boolean;
+  readonly hasLocation: boolean;
+  readonly searching = computed(() => this.searchText().trim() !== '');
+  readonly currentName = computed(() => {
+    this.version();
+    const { city, area } = this.selectedArea;
+    if (hasCode(area)) return area.name;
+    return (city as AreaNode | undefined)?.name ?? '';
+  });
+  readonly districts = computed<AreaNode[]>(() => {
+    this.version();
+    const children = (this.selectedArea.city as AreaNode | undefined)?.children;
+    return Array.isArray(children) ? children : [];
+  });
+
+  constructor() {
+    this.options = Utils.extend(this.navParams.get('options') as SelectOptions | undefined, {}) as SelectOptions;
+    if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
+    this.locationCity = this.options.locationCity ?? {};
+    this.isCascade = !!this.options.isCascade;
+    this.hasLocation = hasCode(this.locationCity as AreaField);
+    this.letterList = this.hasLocation ? [LOCATION_LETTER, ...INDEX_LETTERS] : INDEX_LETTERS;
+    this.index.indexes.set(this.letterList);
+    this.dataService.getCityData().subscribe((tree) => {
+      const cities: AreaNode[] = [];
+      for (const province of Array.isArray(tree) ? (tree as AreaNode[]) : []) {
+        if (Array.isArray(province?.children)) cities.push(...province.children);
+      }
+      this.cityData.set(cities);
+      if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(Utils.letterSortGroup(cities));
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.measure();
+  }
+
+  ngOnDestroy(): void {
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.index.destroy();
+  }
+
+  /** Measures the section tops once there is data (and the sections are drawn); until then retries. */
+  measure(): void {
+    this.measureTimer = undefined;
+    if (this.cityData().length > 0) this.index.initOffsetTops();
+    if (!this.index.measured && !this.closer.isClosed) {
+      this.measureTimer = setTimeout(() => this.measure(), MEASURE_RETRY_MS);
+    }
+  }
+
+  toggleCurrentArea(): void {
+    this.showCurrentArea.update((open) => !open);
+  }
+
+  /** A tap on a city (from a section, the results or the location cell), or on a district cell. */
+  selectCity(entry: AreaNode, district?: AreaNode): void {
+    if (!this.isCascade) {
+      this.selectedArea.city = entry;
+      this.selectedArea.area = district ?? {};
+      this.logger.log('当前选中city:', { city: entry, area: district });
+      this.touch();
+      this.dismiss();
+      return;
+    }
+    if (hasChildren(entry)) {
+      if (this.currentAreaType() !== 'city') return;
+      this.selectedArea.area = {};
+      this.currentAreaType.set('area');
+      this.cityListMap.set(Utils.letterSortGroup(entry.children as AreaNode[]));
+      this.selectedArea.city = entry;
+      this.touch();
+      this.scrollToTop();
+      return;
+    }
+    this.currentAreaType.set('street');
+    this.selectedArea.area = entry;
+    this.touch();
+    this.scrollToTop();
+    this.dismiss();
+  }
+
+  /** A district cell of the current-choice row. */
+  selectDistrict(district: AreaNode): void {
+    this.selectCity(this.selectedArea.city as AreaNode, district);
+  }
+
+  /** The search bar's input: every input starts again from all cities. */
+  getCities(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    const value = (detail && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value) ?? '';
+    this.search(value);
+  }
+
+  search(text: string): void {
+    this.searchText.set(text);
+    this.searchCities.set(filterByName(this.cityData(), text));
+  }
+
+  /** "关闭": a new blank selection is handed back; the caller's record stays as it is. */
+  close(): void {
+    this.selectedArea = { city: blankArea(), area: blankArea() };
+    this.touch();
+    this.dismiss();
+  }
+
+  dismiss(): void {
+    if (this.closer.isClosed) return;
+    this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
+    this.closer.close(this.options.callback, this.selectedArea);
+  }
+
+  scrollToTop(): void {
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = undefined;
+      this.index.scrollTo(0);
+    }, SCROLL_TOP_DELAY_MS);
+  }
+
+  private touch(): void {
+    this.version.update((n) => n + 1);
+  }
+}

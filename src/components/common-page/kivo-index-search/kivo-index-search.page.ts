@@ -1,11 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
+import { DataService } from '../../../services/data.service';
+import { GlobalData } from '../../../services/global-data';
+import { Logger } from '../../../services/logger';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { SelectionCloser } from '../../select/select-kit';
+import { ItemsMap, SelectItem, SelectOptions } from '../../select/select.types';
+import { KivoIndexSearchComponent } from './kivo-index-search.component';
 
-/** Placeholder until this page is built. */
+/** Picks one row of an A-Z sectioned list with a name search; with an empty options record, a city. */
 @Component({
   selector: 'page-kivo-index-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoIndexSearchPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, KivoIndexSearchComponent],
+  templateUrl: './kivo-index-search.page.html',
+  styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexSearchPage {}
+export class KivoIndexSearchPage {
+  readonly navParams = inject(NavParams);
+  readonly dataService = inject(DataService);
+  readonly globalData = inject(GlobalData);
+  readonly logger = inject(Logger);
+  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+
+  options: SelectOptions = {};
+  /** The options record as shown; set again after it changes in place. */
+  readonly view = signal<SelectOptions>({}, { equal: () => false });
+
+  constructor() {
+    this.initializeItems();
+  }
+
+  initializeItems(): void {
+    const given = this.navParams.get('options') as SelectOptions | undefined;
+    this.options = given && typeof given === 'object' ? given : {};
+    if (Utils.isEmptyJSON(this.options)) {
+      this.dataService.getCities().subscribe((cities) => {
+        this.options.items = cities as SelectItem[];
+        this.view.set(this.options);
+      });
+      this.dataService.getCitiesGroup().subscribe((groups) => {
+        this.options.itemsMap = groups as ItemsMap;
+        if (this.globalData.isDebug) this.logger.log('itemsMap', groups?.['A']);
+        this.view.set(this.options);
+      });
+    }
+    if (Utils.isEmptyStr(this.options.title)) this.options.title = '城市选择';
+    this.view.set(this.options);
+  }
+
+  selectItem(item: SelectItem): void {
+    this.dismiss(item);
+  }
+
+  dismiss(result: unknown = {}): void {
+    this.closer.close(this.options.callback, result);
+  }
+}

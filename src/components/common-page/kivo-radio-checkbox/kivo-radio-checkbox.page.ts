@@ -1,11 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
+import { GlobalData } from '../../../services/global-data';
+import { Logger } from '../../../services/logger';
+import { NavService } from '../../../services/nav.service';
+import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
+import { SelectionCloser, SelectionMap, asList, isClearItem, preselect } from '../../select/select-kit';
+import { SelectItem, SelectOptions } from '../../select/select.types';
 
-/** Placeholder until this page is built. */
+/** A short choice list: one row with radio marks, or several with checkboxes and "关闭". */
 @Component({
   selector: 'page-kivo-radio-checkbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoRadioCheckboxPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, KivoSelectRowComponent],
+  templateUrl: './kivo-radio-checkbox.page.html',
+  styleUrl: '../../select/select-page.scss',
 })
-export class KivoRadioCheckboxPage {}
+export class KivoRadioCheckboxPage {
+  readonly navParams = inject(NavParams);
+  readonly globalData = inject(GlobalData);
+  readonly logger = inject(Logger);
+  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+
+  options: SelectOptions = { title: '优惠券', items: [], describePosition: 'none' };
+  readonly selectedItemsMap = new SelectionMap();
+  /** Bumped after marks change in place on the opener's rows. */
+  private readonly marks = signal(0);
+
+  constructor() {
+    const given = this.navParams.get('options') as SelectOptions | undefined;
+    if (given && typeof given === 'object') this.options = given;
+    if (this.globalData.isDebug) this.logger.log('KivoRadioCheckboxPage - options:', this.options);
+    preselect(this.items, asList(this.options.selectedItems), this.selectedItemsMap);
+  }
+
+  get items(): SelectItem[] {
+    return asList(this.options.items);
+  }
+
+  get multiple(): boolean {
+    return !!this.options.useMultiSelect;
+  }
+
+  isChecked(row: SelectItem): boolean {
+    this.marks();
+    return !!row.selected;
+  }
+
+  rowTap(row: SelectItem): void {
+    this.setItems(row, this.multiple ? !row.selected : true);
+  }
+
+  /** Toggle handling for a row and its new mark. */
+  setItems(row: SelectItem, checked: boolean): void {
+    if (isClearItem(row)) {
+      this.selectedItemsMap.clear();
+      this.dismiss(row);
+    } else if (this.multiple) {
+      row.selected = checked;
+      if (checked) this.selectedItemsMap.set(row);
+      else this.selectedItemsMap.delete(row.id);
+    } else {
+      row.selected = true;
+      this.selectedItemsMap.clear();
+      this.dismiss(row);
+    }
+    this.marks.update((n) => n + 1);
+  }
+
+  /** Ends the choice: multiple choice with chosen rows hands their list (kept as `selectedItems`), else the argument. */
+  dismiss(argument: SelectItem | null = null): void {
+    let result: SelectItem | SelectItem[] | null = argument;
+    if (this.multiple && this.selectedItemsMap.size > 0) {
+      result = this.selectedItemsMap.values();
+      this.options.selectedItems = result;
+    }
+    this.closer.close(this.options.callback, result);
+  }
+}

@@ -1,0 +1,101 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular';
+import { GlobalData } from '../../../services/global-data';
+import { Logger } from '../../../services/logger';
+import { Utils } from '../../../services/utils';
+import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
+import { LetterIndex } from '../../kivo-index/letter-index';
+import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
+import { asList, filterByName } from '../../select/select-kit';
+import { ItemsMap, SelectItem } from '../../select/select.types';
+
+/** Delay between the first drawing and the measuring of the section tops. */
+export const MEASURE_DELAY_MS = 150;
+
+/** The search bar, the A-Z index and the search results of the index search page. */
+@Component({
+  selector: 'kivo-index-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSearchbar, KivoIndexComponent, KivoSelectRowComponent],
+  templateUrl: './kivo-index-search.component.html',
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .kivo-index-search {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .kivo-index-search-body {
+      flex: 1;
+      min-height: 0;
+      position: relative;
+    }
+    .kivo-index-search-results {
+      height: 100%;
+      overflow-y: auto;
+    }
+    .data-cell-item {
+      border-bottom: 1px solid #eee;
+    }
+    .data-cell-item-last {
+      border-bottom: none;
+    }
+  `,
+})
+export class KivoIndexSearchComponent implements AfterViewInit, OnDestroy {
+  private readonly globalData = inject(GlobalData);
+  private readonly logger = inject(Logger);
+
+  readonly cssClass = input<string | undefined>('');
+  readonly items = input<SelectItem[] | null | undefined>([]);
+  readonly itemsMap = input<ItemsMap | null | undefined>({});
+  readonly useSearchBar = input(false);
+  readonly showImage = input(false);
+  readonly describePosition = input('none');
+  readonly itemClick = output<SelectItem>();
+
+  readonly index = new LetterIndex('A', false);
+  readonly searchText = signal('');
+  readonly searchItems = signal<SelectItem[]>([]);
+  readonly showIndex = computed(() => this.searchText().trim() === '');
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
+
+  ngAfterViewInit(): void {
+    this.index.indexes.set(Utils.get26Letters());
+    if (this.globalData.isDebug) this.logger.log('itemsMap', this.itemsMap());
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = undefined;
+      this.index.initOffsetTops();
+    }, MEASURE_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.index.destroy();
+  }
+
+  /** `searchItems` becomes the full list. */
+  initializeItems(): void {
+    this.searchItems.set(asList(this.items()));
+  }
+
+  /** The search bar's input: every input starts again from the full list. */
+  getItems(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    const value = (detail && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value) ?? '';
+    this.search(value);
+  }
+
+  search(text: string): void {
+    this.initializeItems();
+    this.searchText.set(text);
+    if (text.trim() !== '') this.searchItems.set(filterByName(this.searchItems(), text));
+  }
+
+  selectItem(item: SelectItem): void {
+    this.itemClick.emit(item);
+  }
+}

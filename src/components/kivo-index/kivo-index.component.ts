@@ -1,0 +1,79 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  TemplateRef,
+  ViewEncapsulation,
+  input,
+  viewChild,
+} from '@angular/core';
+import { LetterIndex, LetterIndexView } from './letter-index';
+
+/** Context of a row template: the row's record. */
+export interface IndexRowContext<T = any> {
+  $implicit: T;
+}
+
+/**
+ * Draws an A-Z index over a `LetterIndex`: the scrolled list area with one section per
+ * letter (its heading, or a template of the host for special letters, then its rows), the
+ * letter bar and the letter indicator. Content given inside the element goes above the
+ * sections, in the scrolled area.
+ */
+@Component({
+  selector: 'kivo-index',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [NgTemplateOutlet],
+  templateUrl: './kivo-index.component.html',
+  styleUrl: './kivo-index.component.scss',
+})
+export class KivoIndexComponent implements AfterViewInit, OnDestroy, LetterIndexView {
+  readonly index = input.required<LetterIndex>();
+  readonly itemsMap = input<Record<string, readonly unknown[]> | null | undefined>({});
+  readonly rowTemplate = input<TemplateRef<IndexRowContext> | null>(null);
+  /** Letters whose section the host draws itself. */
+  readonly sectionTemplates = input<Record<string, TemplateRef<unknown>>>({});
+  readonly showBar = input(true);
+  /** Class of the bar entry of the current letter. */
+  readonly activeClass = input('index-list-nav-activate');
+
+  private readonly scrollRef = viewChild.required<ElementRef<HTMLElement>>('scrollContent');
+  private frame = 0;
+  private attached?: LetterIndex;
+  private readonly onScrollEvent = (): void => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.attached?.onScroll(this.scrollElement.scrollTop);
+    });
+  };
+
+  get scrollElement(): HTMLElement {
+    return this.scrollRef().nativeElement;
+  }
+
+  sections(): HTMLElement[] {
+    return Array.from(this.scrollElement.querySelectorAll<HTMLElement>(':scope > .index-section'));
+  }
+
+  rows(letter: string): readonly unknown[] {
+    const list = this.itemsMap()?.[letter];
+    return Array.isArray(list) ? list : [];
+  }
+
+  ngAfterViewInit(): void {
+    this.attached = this.index();
+    this.attached.attach(this);
+    this.scrollElement.addEventListener('scroll', this.onScrollEvent, { passive: true });
+  }
+
+  ngOnDestroy(): void {
+    this.scrollElement.removeEventListener('scroll', this.onScrollEvent);
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.attached?.detach(this);
+  }
+}

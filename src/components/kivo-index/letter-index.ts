@@ -1,0 +1,120 @@
+import { signal } from '@angular/core';
+
+/** The screen parts a letter index works on, given by the view that draws it. */
+export interface LetterIndexView {
+  /** The scrolled list area. */
+  readonly scrollElement: HTMLElement;
+  /** The section elements, in letter order. */
+  sections(): HTMLElement[];
+}
+
+/** How long the letter indicator stays after the finger leaves the bar. */
+export const INDICATOR_HIDE_MS = 500;
+
+/**
+ * State and rules of an A-Z index: the letters, the current letter, the section tops
+ * (measured once), the letter bar's jumps and the indicator. A host keeps one for the
+ * life of its list, so a redrawn index keeps its tops and current letter.
+ */
+export class LetterIndex {
+  readonly indexes = signal<readonly string[]>([]);
+  readonly currentIndicator = signal('A');
+  readonly showIndicator = signal(false);
+  offsetTops: number[] = [];
+  indicatorTimer: ReturnType<typeof setTimeout> | undefined;
+  navOffsetX = 0;
+
+  /** Finds the topmost element at a screen point. */
+  elementAt: (x: number, y: number) => Element | null = (x, y) => document.elementFromPoint(x, y);
+
+  private view?: LetterIndexView;
+
+  constructor(
+    firstLetter = 'A',
+    /** Whether the touch end's default handling is stopped too. */
+    readonly stopTouchEnd = false,
+  ) {
+    this.currentIndicator.set(firstLetter);
+  }
+
+  attach(view: LetterIndexView): void {
+    this.view = view;
+  }
+
+  detach(view: LetterIndexView): void {
+    if (this.view === view) this.view = undefined;
+  }
+
+  get measured(): boolean {
+    return this.offsetTops.length > 0;
+  }
+
+  /** Appends the top of every section, in order, counted from the top of the scrolled content. */
+  initOffsetTops(): void {
+    const view = this.view;
+    if (!view) return;
+    const sections = view.sections();
+    if (sections.length === 0) return;
+    const area = view.scrollElement;
+    const base = area.getBoundingClientRect().top - area.scrollTop;
+    for (const section of sections) this.offsetTops.push(section.getBoundingClientRect().top - base);
+  }
+
+  /** The current letter becomes that of the last section whose top lies at or above `scrollTop`. */
+  onScroll(scrollTop: number): void {
+    const tops = this.offsetTops;
+    let found = -1;
+    for (let i = 0; i < tops.length; i++) if (tops[i] <= scrollTop) found = i;
+    if (found < 0) return;
+    const letter = this.indexes()[found];
+    if (letter !== undefined) this.currentIndicator.set(letter);
+  }
+
+  touchstart(event: TouchEvent): void {
+    const touch = event.changedTouches[0];
+    if (!touch) return;
+    this.navOffsetX = touch.clientX;
+    this.scrollList(touch.clientY);
+  }
+
+  touchmove(event: TouchEvent): void {
+    if (event.cancelable) event.preventDefault();
+    const touch = event.changedTouches[0];
+    if (!touch) return;
+    this.scrollList(touch.clientY);
+  }
+
+  touchend(event: TouchEvent): void {
+    if (this.stopTouchEnd && event.cancelable) event.preventDefault();
+    this.indicatorTimer = setTimeout(() => {
+      this.indicatorTimer = undefined;
+      this.showIndicator.set(false);
+    }, INDICATOR_HIDE_MS);
+  }
+
+  /** Jumps to the section of the bar entry under (`navOffsetX`, y), if there is one. */
+  scrollList(y: number): void {
+    const element = this.elementAt(this.navOffsetX, y);
+    if (!element || !element.classList.contains('index-bar')) return;
+    const letter = (element.textContent ?? '').trim();
+    this.currentIndicator.set(letter);
+    const top = this.offsetTops[this.indexes().indexOf(letter)];
+    if (top !== undefined) this.scrollTo(top);
+    this.showIndicator.set(true);
+    if (this.indicatorTimer !== undefined) {
+      clearTimeout(this.indicatorTimer);
+      this.indicatorTimer = undefined;
+    }
+  }
+
+  /** Sets the list area's scroll position at once. */
+  scrollTo(top: number): void {
+    if (this.view) this.view.scrollElement.scrollTop = top;
+  }
+
+  destroy(): void {
+    if (this.indicatorTimer !== undefined) clearTimeout(this.indicatorTimer);
+    this.indicatorTimer = undefined;
+    this.view = undefined;
+  }
+}
