@@ -1,0 +1,163 @@
+/**
+ * The development server: the built app, the API under "/app/" in the wire form of
+ * docs/protocol.md, the push stream and the control interface.
+ */
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { API, Fields, type ApiContext } from './api';
+import { Auth } from './auth';
+import { handleControl } from './control';
+import { CODE, Refusal, decodeRecord, encodeAnswer } from './envelope';
+import { bearerToken, corsHeaders, readBody, sendJson, sendStatus } from './http-util';
+import { PushHub } from './push';
+import { serveStatic } from './static';
+import { Store } from './store';
+
+export interface DevServerOptions {
+  /** the built app (dist/app) */
+  root: string;
+  /** SMS code accepted besides the sent ones; "" for none */
+  fixedSmsCode?: string;
+  controlEnabled?: boolean;
+  log?: (line: string) => void;
+  now?: () => number;
+}
+
+export interface DevServer {
+  server: Server;
+  store: Store;
+  auth: Auth;
+  push: PushHub;
+  /** http://127.0.0.1:<port> once listening */
+  origin(): string;
+  close(): Promise<void>;
+}
+
+/** The origin written in the shipped configuration; replaced by the server's own when served. */
+const CONFIG_ORIGIN = 'http://127.0.0.1:8081';
+
+export function createDevServer(options: DevServerOptions): DevServer {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const store = new Store(now);
+  const auth = new Auth(options.fixedSmsCode ?? '', now);
+  const push = new PushHub();
+  const controlEnabled = options.controlEnabled ?? true;
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
+      sendStatus(res, 500, 'internal error');
+    });
+  });
+
+  const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      sendStatus(res, 400, 'bad request');
+      return;
+    }
+    const path = url.pathname;
+    if (path.startsWith('/app/')) return api(req, res, path.slice('/app'.length), url);
+    if (path === '/push/stream') return pushStream(req, res, url);
+    if (path.startsWith('/control/')) return handleControl(req, res, path.slice('/control/'.length), { store, auth, push, enabled: controlEnabled });
+    if (path === '/assets/config/config.json') return config(req, res);
+    serveStatic(options.root, req, res);
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const route = Object.hasOwn(API, path) ? API[path] : undefined;
+    if (!route) return sendStatus(res, 404, 'not found', cors);
+    if (req.method !== 'POST' && req.method !== 'GET') return sendStatus(res, 405, 'method not allowed', { ...cors, allow: 'GET, POST' });
+
+    const answer = (code: string, msg: string, payload?: unknown) => {
+      log(`${req.method} /app${path} ${code}`);
+      sendJson(res, 200, encodeAnswer(code, msg, payload), cors);
+    };
+
+    let envelope: { data?: unknown; body?: unknown } = {};
+    if (req.method === 'POST') {
+      const body = await readBody(req);
+      if (body === 'too-large') return sendStatus(res, 413, 'request body too large', { ...cors, connection: 'close' });
+      try {
+        const parsed: unknown = JSON.parse(body.toString('utf8'));
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a record');
+        envelope = parsed as typeof envelope;
+      } catch {
+        return answer(CODE.BAD_REQUEST, '请求体不是有效的JSON');
+      }
+    } else {
+      // Base64 holds no blanks: a "+" left unescaped in the query arrives as one
+      const data = url.searchParams.get('data');
+      if (data !== null) envelope = { data: data.replaceAll(' ', '+') };
+    }
+
+    const session = auth.session(bearerToken(req));
+    const account = session ? store.account(session.userId) : undefined;
+    if (!route.public && !account) return answer(CODE.INVALID_TOKEN, '登录已过期，请重新登录');
+
+    try {
+      const record = decodeRecord(envelope.data);
+      if (account && record['userId'] !== undefined && String(record['userId']) !== account.user.userId) {
+        throw new Refusal(CODE.FORBIDDEN, '无权访问其他用户的数据');
+      }
+      const ctx: ApiContext = { store, auth, log, now, account, body: envelope.body };
+      const payload = route.handle(new Fields(record), ctx);
+      answer(CODE.SUCCESS, 'success', payload);
+    } catch (e) {
+      if (e instanceof Refusal) return answer(e.code, e.message);
+      log(`error on /app${path}: ${e instanceof Error ? e.message : String(e)}`);
+      answer(CODE.SERVER_ERROR, '服务器内部错误，请稍后再试');
+    }
+  }
+
+  function pushStream(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method !== 'GET') return sendStatus(res, 405, 'method not allowed');
+    const token = url.searchParams.get('token') ?? undefined;
+    const session = auth.session(token);
+    if (!session || !token) return sendStatus(res, 401, 'sign in first', corsHeaders(req));
+    push.open(res, session.userId, token, corsHeaders(req));
+  }
+
+  async function config(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendStatus(res, 405, 'method not allowed');
+    let text: string;
+    try {
+      text = await readFile(join(options.root, 'assets', 'config', 'config.json'), 'utf8');
+    } catch {
+      return sendStatus(res, 404, 'not found');
+    }
+    const body = text.replaceAll(CONFIG_ORIGIN, origin());
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      'cache-control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  return {
+    server,
+    store,
+    auth,
+    push,
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        push.closeAll();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

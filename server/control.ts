@@ -1,0 +1,166 @@
+/**
+ * Control interface for tests and developers: POST /control/<action> with a JSON record, answered
+ * with JSON. Reachable only from this machine, only with a JSON body (so a web page cannot post
+ * to it with a plain form), and not at all when DISABLE_CONTROL is set.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Auth } from './auth';
+import { Refusal } from './envelope';
+import { isLoopback, readBody, sendJson } from './http-util';
+import type { PushHub } from './push';
+import type { Account, Order, Store } from './store';
+
+export interface ControlDeps {
+  store: Store;
+  auth: Auth;
+  push: PushHub;
+  enabled: boolean;
+}
+
+/** The push type that tells the passenger's app an order reached a status. */
+export const STATUS_PUSH: Readonly<Record<string, string>> = {
+  '2': 'pushOrder',
+  '3': 'takeOrder',
+  '4': 'onTheWay',
+  '5': 'onTheCar',
+  '6': 'startTrip',
+  '7': 'giveYou',
+  '8': 'offTheCar',
+};
+
+class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Input = Record<string, unknown>;
+
+function text(input: Input, name: string): string | undefined {
+  const v = input[name];
+  return typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined;
+}
+
+function need(input: Input, name: string): string {
+  const v = text(input, name);
+  if (v === undefined) throw new ControlError(400, `missing ${name}`);
+  return v;
+}
+
+function accountOf(deps: ControlDeps, input: Input): Account {
+  const phone = text(input, 'phone');
+  const userId = text(input, 'userId');
+  const account = phone ? deps.store.accountByPhone(phone) : userId ? deps.store.account(userId) : undefined;
+  if (!account) throw new ControlError(404, 'no such user (give phone or userId of a signed-in user)');
+  return account;
+}
+
+const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
+  /** {phone|userId, notification: {type, ...}} */
+  push(deps, input) {
+    const account = accountOf(deps, input);
+    const n = input['notification'];
+    if (typeof n !== 'object' || n === null || typeof (n as Input)['type'] !== 'string') {
+      throw new ControlError(400, 'notification must be a record with a text type');
+    }
+    return { delivered: deps.push.send(account.user.userId, n as Input) };
+  },
+
+  /** {orderNo} or {phone|userId} (its current trip), and {status}; pushes the status's type. */
+  'trip-status'(deps, input) {
+    const status = need(input, 'status');
+    const orderNo = text(input, 'orderNo');
+    let found: { account: Account; order: Order } | undefined;
+    if (orderNo) {
+      found = deps.store.findOrder(orderNo);
+    } else {
+      const account = accountOf(deps, input);
+      const order = deps.store.currentOrder(account);
+      found = order ? { account, order } : undefined;
+    }
+    if (!found) throw new ControlError(404, 'no such order');
+    try {
+      deps.store.setOrderStatus(found.order, status);
+    } catch (e) {
+      if (e instanceof Refusal) throw new ControlError(400, 'status must be "1" to "15"');
+      throw e;
+    }
+    const type = STATUS_PUSH[status] ?? 'pushOrder';
+    const delivered = deps.push.send(found.account.user.userId, { type, orderNo: found.order.orderNo, orderStatus: status });
+    return { order: deps.store.tripProgressView(found.order), delivered };
+  },
+
+  /** {token} or {phone}: every token of that phone. */
+  'revoke-token'(deps, input) {
+    const token = text(input, 'token');
+    const phone = text(input, 'phone');
+    if (!token && !phone) throw new ControlError(400, 'give token or phone');
+    const gone = deps.auth.revoke({ token, phone });
+    deps.push.closeTokens(gone);
+    return { revoked: gone.length };
+  },
+
+  /** {phone}: the code last sent to it while still valid, else null. */
+  'sms-code'(deps, input) {
+    return { code: deps.auth.lastCode(need(input, 'phone')) ?? null };
+  },
+
+  /** {version, updateLog?}: what the version path answers from now on. */
+  'latest-version'(deps, input) {
+    const version = need(input, 'version');
+    if (!/^\d+\.\d+\.\d+$/.test(version)) throw new ControlError(400, 'version must look like 1.2.3');
+    deps.store.latestVersion = { version, updateLog: text(input, 'updateLog') ?? '' };
+    return { latestVersion: deps.store.latestVersion };
+  },
+
+  /** {phone|userId, sendTitle, sendMessage}: a new unread message, announced by a "message" push. */
+  message(deps, input) {
+    const account = accountOf(deps, input);
+    const message = deps.store.addMessage(account, need(input, 'sendTitle'), need(input, 'sendMessage'));
+    const delivered = deps.push.send(account.user.userId, { type: 'message', messageId: message.messageId });
+    return { message, delivered };
+  },
+
+  /** {phone|userId}: the user's orders, oldest first. */
+  orders(deps, input) {
+    const account = accountOf(deps, input);
+    return { orders: account.orders.map((o) => deps.store.tripOrderView(account, o)) };
+  },
+
+  /** Back to the seed state: users, codes, tokens and open streams are dropped. */
+  reset(deps) {
+    deps.push.closeAll();
+    deps.auth.reset();
+    deps.store.reset();
+    return {};
+  },
+};
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, action: string, deps: ControlDeps): Promise<void> {
+  try {
+    if (!deps.enabled) throw new ControlError(403, 'control interface disabled');
+    if (!isLoopback(req)) throw new ControlError(403, 'control interface answers this machine only');
+    if (req.method !== 'POST') throw new ControlError(405, 'use POST');
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) throw new ControlError(415, 'send application/json');
+    const run = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+    if (!run) throw new ControlError(404, `unknown control action ${action}`);
+    const body = await readBody(req, 64 * 1024);
+    if (body === 'too-large') throw new ControlError(413, 'body too large');
+    let input: unknown = {};
+    if (body.length > 0) {
+      try {
+        input = JSON.parse(body.toString('utf8'));
+      } catch {
+        throw new ControlError(400, 'body is not JSON');
+      }
+    }
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new ControlError(400, 'body must be a record');
+    sendJson(res, 200, { ok: true, ...(run(deps, input as Input) as object) });
+  } catch (e) {
+    if (e instanceof ControlError) sendJson(res, e.status, { ok: false, error: e.message });
+    else sendJson(res, 500, { ok: false, error: 'control action failed' });
+  }
+}

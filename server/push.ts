@@ -1,0 +1,70 @@
+/**
+ * The push channel: one server-sent-events stream per signed-in browser; each event's data is
+ * the JSON of a push notification ({type, ...}).
+ */
+import type { ServerResponse } from 'node:http';
+
+interface Stream {
+  res: ServerResponse;
+  token: string;
+}
+
+export const HEARTBEAT_MS = 25_000;
+
+export class PushHub {
+  private streams = new Map<string, Set<Stream>>();
+  private heartbeat: NodeJS.Timeout | undefined;
+
+  /** Keeps the response open as the user's stream until the browser goes away. */
+  open(res: ServerResponse, userId: string, token: string, headers: Record<string, string> = {}): void {
+    res.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const stream = { res, token };
+    let set = this.streams.get(userId);
+    if (!set) this.streams.set(userId, (set = new Set()));
+    set.add(stream);
+    res.on('close', () => {
+      set.delete(stream);
+      if (set.size === 0 && this.streams.get(userId) === set) this.streams.delete(userId);
+    });
+    this.startHeartbeat();
+  }
+
+  /** Sends to every open stream of the user; answers how many streams got it. */
+  send(userId: string, notification: Record<string, unknown>): number {
+    const set = this.streams.get(userId);
+    if (!set) return 0;
+    const event = `data: ${JSON.stringify(notification)}\n\n`;
+    for (const s of set) s.res.write(event);
+    return set.size;
+  }
+
+  /** Ends the streams opened with these tokens (revoked sign-ins). */
+  closeTokens(tokens: readonly string[]): void {
+    const gone = new Set(tokens);
+    for (const set of this.streams.values()) {
+      for (const s of set) if (gone.has(s.token)) s.res.end();
+    }
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const s of set) s.res.end();
+    this.streams.clear();
+    clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+  }
+
+  private startHeartbeat(): void {
+    if (this.heartbeat) return;
+    this.heartbeat = setInterval(() => {
+      for (const set of this.streams.values()) for (const s of set) s.res.write(': ping\n\n');
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+}
