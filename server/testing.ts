@@ -1,0 +1,86 @@
+/** An in-process development server on a free port, and a client that speaks its envelopes. */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createDevServer, type DevServer, type DevServerOptions } from './app';
+import { decodeAnswer, encodeRecord } from './envelope';
+
+export interface Decoded {
+  code: string;
+  msg: string;
+  data: string;
+}
+
+export interface CallOptions {
+  token?: string;
+  formatPlus?: boolean;
+  body?: unknown;
+  method?: 'GET' | 'POST';
+}
+
+export interface TestServer {
+  dev: DevServer;
+  base: string;
+  logs: string[];
+  /** Sends a request record as the app does; answers the decoded envelope. */
+  call(path: string, record?: unknown, options?: CallOptions): Promise<Decoded>;
+  /** Signs a phone in with the fixed code; answers the token and the user. */
+  signIn(phone: string): Promise<{ token: string; user: Record<string, string> }>;
+  control(action: string, input?: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+export const FIXED_CODE = '123456';
+
+/** A built-app stand-in holding index.html and the configuration file. */
+export function fakeAppRoot(): string {
+  const root = mkdtempSync(join(tmpdir(), 'devserver-'));
+  writeFileSync(join(root, 'index.html'), '<html>app</html>');
+  mkdirSync(join(root, 'assets', 'config'), { recursive: true });
+  writeFileSync(
+    join(root, 'assets', 'config', 'config.json'),
+    JSON.stringify({ requestURL: { development: { appServeURL: 'http://127.0.0.1:8081/app/', webSocketURL: 'ws://127.0.0.1:8089/x' } } }),
+  );
+  return root;
+}
+
+export async function startTestServer(options: Partial<DevServerOptions> = {}): Promise<TestServer> {
+  const logs: string[] = [];
+  const dev = createDevServer({ root: fakeAppRoot(), fixedSmsCode: FIXED_CODE, log: (l) => logs.push(l), ...options });
+  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
+  const base = dev.origin();
+
+  const call: TestServer['call'] = async (path, record, options = {}) => {
+    const data = record === undefined ? undefined : encodeRecord(record, options.formatPlus);
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
+    const res =
+      options.method === 'GET'
+        ? await fetch(`${base}/app${path}${data === undefined ? '' : `?data=${encodeURIComponent(data)}`}`, { headers })
+        : await fetch(`${base}/app${path}`, { method: 'POST', headers, body: JSON.stringify({ data, body: options.body ?? null }) });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
+    return decodeAnswer(await res.json());
+  };
+
+  return {
+    dev,
+    base,
+    logs,
+    call,
+    async signIn(phone) {
+      const answer = await call('/userAction/login', { phone, code: FIXED_CODE });
+      if (answer.code !== '00000') throw new Error(`login refused: ${answer.msg}`);
+      const { appToken, user } = JSON.parse(answer.data);
+      return { token: appToken, user };
+    },
+    async control(action, input = {}) {
+      const res = await fetch(`${base}/control/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(input),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+    close: () => dev.close(),
+  };
+}
