@@ -1,18 +1,170 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonMenu, IonNav, MenuController, Platform } from '@ionic/angular';
+import { TextZoomBridge } from '../services/bridge/text-zoom';
+import { AUTH, COMMON_KEY } from '../services/constants';
+import { GlobalData, UserInfo } from '../services/global-data';
+import { GlobalService } from '../services/global.service';
+import { Logger } from '../services/logger';
+import { NativeService } from '../services/native.service';
 import { NavElement, NavService } from '../services/nav.service';
+import { StorageService } from '../services/storage.service';
+import { SystemInit } from '../services/system-init';
+import { keepStatusBarOutOfWebView } from './status-bar-overlay';
+
+/** One row of the side menu. */
+export interface MenuItem {
+  title: string;
+  pageName: string;
+  /** The icon-font glyph class, then a colour class. */
+  icon: string;
+}
+
+export const MENU_ID = 'kivo-menu';
+
+export const MENU_PAGES: readonly MenuItem[] = [
+  { title: '我的行程', pageName: 'TripListPage', icon: 'icon-xingcheng font-sky-blue' },
+  { title: '优惠券', pageName: 'CouponPage', icon: 'icon-youhuiquan font-orange' },
+  { title: '常用乘车人', pageName: 'PassengerListPage', icon: 'icon-users font-blue-green' },
+  { title: '常用司机', pageName: 'DriverListPage', icon: 'icon-siji font-light-green' },
+  { title: '消息通知', pageName: 'NotifyPage', icon: 'icon-movement_icon_notice font-tip' },
+  { title: '关于我们', pageName: 'AboutPage', icon: 'icon-guanyu font-green-yellow' },
+];
+
+/** The first page: home only with a connection, a stored token and a stored user with an id. */
+export function firstPage(connected: boolean, token: unknown, user: unknown): 'HomePage' | 'LoginPage' {
+  if (!connected) return 'LoginPage';
+  const userId = user && typeof user === 'object' ? (user as UserInfo).userId : undefined;
+  const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
+  return filled(token) && filled(userId) ? 'HomePage' : 'LoginPage';
+}
+
+/** Whether an invalid-token value counts: equal to 1 under loose comparison. */
+export function countsAsInvalid(value: unknown): boolean {
+  if (value === 1 || value === true) return true;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1;
+}
 
 @Component({
   selector: 'page-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonNav, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonMenu, IonNav, IonContent, IonList, IonItem, IonLabel, IonButton],
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppComponent implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuController);
   private readonly navService = inject(NavService);
-  private readonly nav = viewChild.required('rootNav', { read: ElementRef });
+  private readonly textZoom = inject(TextZoomBridge);
+  private readonly logger = inject(Logger);
+  readonly systemInit = inject(SystemInit);
+  readonly nativeService = inject(NativeService);
+  readonly storageService = inject(StorageService);
+  readonly globalService = inject(GlobalService);
+  readonly globalData = inject(GlobalData);
+
+  readonly user = signal<UserInfo>({});
+  readonly rootPage = signal('');
+  readonly pages = MENU_PAGES;
+
+  private readonly navRef = viewChild.required('rootNav', { read: ElementRef });
+  private resolveView!: () => void;
+  private readonly viewReady = new Promise<void>((resolve) => (this.resolveView = resolve));
+
+  constructor() {
+    this.initializeApp();
+  }
 
   ngAfterViewInit(): void {
-    this.navService.attachRoot(this.nav().nativeElement as NavElement);
+    this.navService.attachRoot(this.nav);
+    this.resolveView();
+  }
+
+  get nav(): NavElement {
+    return this.navRef().nativeElement as NavElement;
+  }
+
+  initializeApp(): void {
+    this.platform.resume.subscribe((event) => {
+      if (this.globalData.isDebug) this.logger.log('app从后台恢复到前台：', event);
+    });
+    Promise.all([this.platform.ready(), this.viewReady]).then(() => this.startUp());
+  }
+
+  private startUp(): void {
+    this.textZoom.ignorePreferred();
+    keepStatusBarOutOfWebView();
+    this.nativeService.showStatusBar();
+    this.nativeService.hideSplashScreen();
+    this.systemInit.init({ nav: this.nav });
+    this.assertLogin();
+    this.assertUser();
+    this.assertToken();
+  }
+
+  assertLogin(): void {
+    const local = this.storageService.localStorage;
+    const page = firstPage(this.nativeService.isConnecting(), local.get(AUTH.TOKEN_NAME), local.get(COMMON_KEY.USER));
+    this.rootPage.set(page);
+    this.show(this.navService.setRoot(page));
+  }
+
+  assertUser(): void {
+    this.globalService.getUser().subscribe((user) => {
+      if (this.globalData.isDebug) this.logger.log('globalService-user:', user);
+      this.user.set(user ?? {});
+    });
+  }
+
+  assertToken(): void {
+    this.globalService.getInvalidToken().subscribe((value) => {
+      if (this.globalData.isDebug) this.logger.log('globalService-invalidToken:', value);
+      if (!countsAsInvalid(value)) return;
+      this.storageService.localStorage.clear();
+      this.show(this.navService.setRoot('LoginPage', { invalidToken: value }));
+    });
+  }
+
+  openPage(page: MenuItem): void {
+    this.closeMenuThen(() => this.navService.push(page.pageName));
+  }
+
+  toUserCenter(): void {
+    this.show(this.navService.push('UserCenterPage'));
+  }
+
+  tapHeader(): void {
+    this.closeMenuThen(() => this.toUserCenter());
+  }
+
+  logout(): void {
+    this.nativeService.confirm('确定要退出系统吗？', '', () =>
+      this.nativeService.loading('正在退出系统', 0, () => {
+        this.storageService.localStorage.clear();
+        this.show(this.navService.setRoot('LoginPage'));
+        this.menu.enable(false, MENU_ID).catch(() => undefined);
+      }),
+    );
+  }
+
+  /** Header texts with their fallbacks. */
+  portrait(): string {
+    return this.user().headUrl || 'assets/imgs/user.png';
+  }
+
+  userName(): string {
+    return this.user().userName || 'Vantrel用户';
+  }
+
+  private closeMenuThen(next: () => unknown): void {
+    this.menu
+      .close(MENU_ID)
+      .catch(() => undefined)
+      .then(() => this.show(Promise.resolve(next())));
+  }
+
+  /** Navigation failures go to the log; the screen stays as it is. */
+  private show(done: Promise<unknown>): void {
+    done.catch((error) => this.logger.error('页面切换失败', error));
   }
 }

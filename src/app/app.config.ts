@@ -1,8 +1,11 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { ERROR_SINK } from '../services/app-error-handler';
+import { ErrorReporter } from '../services/error-reporter';
 import { PAGE_RESOLVER, routeResolver } from '../services/nav.service';
 import { provideServices } from '../services/providers';
+import { modalSlideIn, modalSlideOut } from '../services/transitions';
 import { ROUTES } from './routes';
 
 export const appConfig: ApplicationConfig = {
@@ -15,8 +18,11 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       scrollAssist: false,
       useSetInputAPI: false,
+      modalEnter: modalSlideIn,
+      modalLeave: modalSlideOut,
     }),
     { provide: PAGE_RESOLVER, useValue: routeResolver(ROUTES) },
+    { provide: ERROR_SINK, useExisting: ErrorReporter },
     provideServices(),
   ],
 };

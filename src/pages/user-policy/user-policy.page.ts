@@ -1,11 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { SETTINGS } from '../../environments/settings';
+import { NavService } from '../../services/nav.service';
+import { POLICY_CHAPTERS, PolicyChapter, isListEntry } from './user-policy.text';
 
-/** Placeholder until this page is built. */
 @Component({
   selector: 'page-user-policy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>用户规则</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  templateUrl: './user-policy.page.html',
+  styleUrl: './user-policy.page.scss',
 })
-export class UserPolicyPage {}
+export class UserPolicyPage {
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly navService = inject(NavService);
+
+  readonly chapters: readonly PolicyChapter[] = POLICY_CHAPTERS;
+  readonly company = SETTINGS.companyName;
+  readonly website = SETTINGS.companyWebsite;
+  readonly isListEntry = isListEntry;
+
+  /** Closes the page, handing back the data or an empty record. */
+  dismiss(data?: unknown): void {
+    void this.navService.close(this.host, data ?? {});
+  }
+}
