@@ -1,0 +1,150 @@
+import { INDICATOR_HIDE_MS, LetterIndex } from './letter-index';
+
+/** A list area whose sections sit at the given tops. */
+function viewWith(tops: number[]) {
+  const scrollElement = document.createElement('div');
+  Object.defineProperty(scrollElement, 'scrollTop', { value: 0, writable: true });
+  scrollElement.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
+  const sections = tops.map((top) => {
+    const el = document.createElement('section');
+    el.getBoundingClientRect = () => ({ top: 100 + top - scrollElement.scrollTop }) as DOMRect;
+    return el;
+  });
+  return { scrollElement, sections: () => sections };
+}
+
+/** A bar entry element, or a gap. */
+function barEntry(letter: string | null): Element | null {
+  if (letter === null) {
+    const gap = document.createElement('div');
+    gap.className = 'index-list-nav';
+    return gap;
+  }
+  const el = document.createElement('div');
+  el.className = 'index-bar';
+  el.textContent = ` ${letter} `;
+  return el;
+}
+
+function touch(x: number, y: number, cancelable = true) {
+  const event = { changedTouches: [{ clientX: x, clientY: y }], cancelable, preventDefault: vi.fn() };
+  return event as unknown as TouchEvent & { preventDefault: ReturnType<typeof vi.fn> };
+}
+
+function indexOver(letters: string[], tops: number[], first = 'A', stopTouchEnd = false) {
+  const index = new LetterIndex(first, stopTouchEnd);
+  const view = viewWith(tops);
+  index.indexes.set(letters);
+  index.attach(view);
+  return { index, view };
+}
+
+describe('LetterIndex', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('measures section tops once, from the top of the scrolled content', () => {
+    const { index, view } = indexOver(['A', 'B', 'C'], [0, 120, 300]);
+    view.scrollElement.scrollTop = 50;
+    index.initOffsetTops();
+    expect(index.offsetTops).toEqual([0, 120, 300]);
+  });
+
+  it.each([
+    [0, 'A'],
+    [119, 'A'],
+    [120, 'B'],
+    [299, 'B'],
+    [5000, 'D'],
+  ])('scroll position %i makes %s current', (scrollTop, letter) => {
+    const { index } = indexOver(['A', 'B', 'C', 'D'], [0, 120, 300, 300]);
+    index.initOffsetTops();
+    index.onScroll(scrollTop);
+    expect(index.currentIndicator()).toBe(letter);
+  });
+
+  it('keeps the current letter before measuring and when no top qualifies; never shows the indicator', () => {
+    const { index } = indexOver(['定位', 'A', 'B'], [40, 80, 160], '定位');
+    index.onScroll(500);
+    expect(index.currentIndicator()).toBe('定位');
+    index.initOffsetTops();
+    index.onScroll(10);
+    expect(index.currentIndicator()).toBe('定位');
+    index.onScroll(90);
+    expect(index.currentIndicator()).toBe('A');
+    expect(index.showIndicator()).toBe(false);
+  });
+
+  it('jumps to the section of the entry under the finger, keeping the x of the touch start', () => {
+    const { index, view } = indexOver(['A', 'B', 'C'], [0, 120, 300]);
+    index.initOffsetTops();
+    const points: [number, number][] = [];
+    index.elementAt = (x, y) => {
+      points.push([x, y]);
+      return barEntry(y < 20 ? 'A' : y < 40 ? null : 'C');
+    };
+    index.touchstart(touch(370, 50));
+    expect(index.currentIndicator()).toBe('C');
+    expect(view.scrollElement.scrollTop).toBe(300);
+    const move = touch(200, 5);
+    index.touchmove(move);
+    expect(move.preventDefault).toHaveBeenCalled();
+    expect(points).toEqual([
+      [370, 50],
+      [370, 5],
+    ]);
+    expect(index.currentIndicator()).toBe('A');
+    expect(view.scrollElement.scrollTop).toBe(0);
+    expect(index.showIndicator()).toBe(true);
+  });
+
+  it('changes nothing while the finger is between entries or off the bar', () => {
+    const { index, view } = indexOver(['A', 'B'], [0, 120]);
+    index.initOffsetTops();
+    view.scrollElement.scrollTop = 33;
+    index.elementAt = () => barEntry(null);
+    index.touchstart(touch(370, 30));
+    index.elementAt = () => null;
+    index.touchmove(touch(370, 30));
+    expect(index.currentIndicator()).toBe('A');
+    expect(view.scrollElement.scrollTop).toBe(33);
+    expect(index.showIndicator()).toBe(false);
+  });
+
+  it('a touch before measuring sets the letter and indicator but leaves the list where it is', () => {
+    const { index, view } = indexOver(['A', 'B'], [0, 120]);
+    view.scrollElement.scrollTop = 33;
+    index.elementAt = () => barEntry('B');
+    index.touchstart(touch(370, 30));
+    expect(index.currentIndicator()).toBe('B');
+    expect(view.scrollElement.scrollTop).toBe(33);
+  });
+
+  it('hides the indicator 500 ms after the touch ends; a new touch within them keeps it up', () => {
+    vi.useFakeTimers();
+    const { index } = indexOver(['A', 'B'], [0, 120]);
+    index.initOffsetTops();
+    index.elementAt = () => barEntry('B');
+    index.touchstart(touch(370, 30));
+    index.touchend(touch(370, 30));
+    vi.advanceTimersByTime(INDICATOR_HIDE_MS - 100);
+    index.touchstart(touch(370, 30));
+    vi.advanceTimersByTime(400);
+    expect(index.showIndicator()).toBe(true);
+    index.touchend(touch(370, 30));
+    vi.advanceTimersByTime(INDICATOR_HIDE_MS - 1);
+    expect(index.showIndicator()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(index.showIndicator()).toBe(false);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('stopTouchEnd %s stops the touch end default %i times', (stop, calls) => {
+    vi.useFakeTimers();
+    const { index } = indexOver(['A'], [0], 'A', stop);
+    const end = touch(0, 0);
+    index.touchend(end);
+    expect(end.preventDefault).toHaveBeenCalledTimes(calls);
+  });
+});

@@ -1,0 +1,80 @@
+import { Provider } from '@angular/core';
+import { NavParams } from '@ionic/angular';
+import { Observable, of } from 'rxjs';
+import { DataService } from '../../services/data.service';
+import { GlobalData } from '../../services/global-data';
+import { Logger } from '../../services/logger';
+import { NavService } from '../../services/nav.service';
+
+/** One close of a page, as the fake navigation saw it. */
+export interface CloseCall {
+  data: unknown;
+  /** Whether data was handed at all (a close without data differs from one with `undefined`). */
+  withData: boolean;
+}
+
+/** Navigation stand-in for the selection pages' tests: records each close. */
+export class FakeNav {
+  readonly closes: CloseCall[] = [];
+
+  close(_host: HTMLElement, ...data: unknown[]): Promise<void> {
+    this.closes.push({ data: data[0], withData: data.length > 0 });
+    return Promise.resolve();
+  }
+}
+
+/** Data files for the tests: each getter answers with what the test gives, or nothing. */
+export class FakeData {
+  cities?: unknown;
+  groups?: unknown;
+  tree?: unknown;
+  calls = { cities: 0, groups: 0, tree: 0 };
+
+  getCities(): Observable<unknown> {
+    this.calls.cities++;
+    return answer(this.cities);
+  }
+
+  getCitiesGroup(): Observable<unknown> {
+    this.calls.groups++;
+    return answer(this.groups);
+  }
+
+  getCityData(): Observable<unknown> {
+    this.calls.tree++;
+    return answer(this.tree);
+  }
+}
+
+function answer(value: unknown): Observable<unknown> {
+  return value === undefined ? new Observable<unknown>() : of(value);
+}
+
+/** A logger that keeps its lines. */
+export class FakeLogger {
+  readonly lines: unknown[][] = [];
+
+  log(...parts: unknown[]): void {
+    this.lines.push(parts);
+  }
+
+  error(...parts: unknown[]): void {
+    this.lines.push(parts);
+  }
+}
+
+/** Providers for a selection page opened with the given navigation parameters. */
+export function pageProviders(params: Record<string, unknown>, nav: FakeNav, data = new FakeData(), logger = new FakeLogger()): Provider[] {
+  return [
+    { provide: NavParams, useValue: new NavParams(params) },
+    { provide: NavService, useValue: nav },
+    { provide: DataService, useValue: data },
+    { provide: Logger, useValue: logger },
+    { provide: GlobalData, useValue: Object.assign(new GlobalData(), { isDebug: false }) },
+  ];
+}
+
+/** Text of an element with runs of white space folded. */
+export function textOf(element: Element | null | undefined): string {
+  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
