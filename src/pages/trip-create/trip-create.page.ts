@@ -1,11 +1,376 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import {
+  AfterContentInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { carOutline, chevronForward, createOutline, locateOutline, peopleOutline, personCircleOutline, volumeMediumOutline } from 'ionicons/icons';
+import { SETTINGS } from '../../environments/settings';
+import { AMapLoader } from '../../services/bridge/amap/amap-loader';
+import type { AMapMap, LngLatInput } from '../../services/bridge/amap/amap.types';
+import { Base64Codec } from '../../services/base64-codec';
+import { API_PATH } from '../../services/constants';
+import { GlobalData } from '../../services/global-data';
+import { HttpService } from '../../services/http.service';
+import { Logger } from '../../services/logger';
+import { LocationResult, MapService } from '../../services/map.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { PageMap } from '../../services/page-map';
+import {
+  CarType,
+  Driver,
+  OrderAddressPoint,
+  OrderReservation,
+  OrderRouteRef,
+  Passenger,
+  TripCreateData,
+  TripOrder,
+  buildCreateTripRequest,
+  checkOrderInput,
+  estimateAmount,
+  isSuccessCode,
+  joinPassengers,
+  redactForLog,
+  sameId,
+} from '../../services/trip-order';
+import { Utils } from '../../services/utils';
 
-/** Placeholder until this page is built. */
+interface Answer {
+  code?: unknown;
+  msg?: string;
+  data?: string;
+}
+
+/** One step of the notice marquee, in px. */
+const MARQUEE_STEP = 2;
+const MARQUEE_INTERVAL = 120;
+
+/** The route notice: trips between the notice town and the city gather at one place. */
+export const ROUTE_NOTICE =
+  '温馨提示：' +
+  `${SETTINGS.noticeTown}到${SETTINGS.noticeCity}往返的${SETTINGS.noticeCity}集散地为${SETTINGS.gatheringPoint}！`;
+
+/** A marker position from a place record; none while the place has no coordinate. */
+function toLngLat(point: OrderAddressPoint): LngLatInput | undefined {
+  const lng = Number(point.position?.lng);
+  const lat = Number(point.position?.lat);
+  if (point.position?.lng === undefined || point.position?.lat === undefined || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+    return undefined;
+  }
+  return { lng, lat };
+}
+
+/** Confirms a new order and creates it. */
 @Component({
   selector: 'page-trip-create',
+  templateUrl: './trip-create.page.html',
+  styleUrl: './trip-create.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>确认订单</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonBadge,
+    IonInput,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
-export class TripCreatePage {}
+export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
+  private readonly navParams = inject(NavParams);
+  private readonly navService = inject(NavService);
+  public nativeService = inject(NativeService);
+  public httpService = inject(HttpService);
+  public globalData = inject(GlobalData);
+  public logger = inject(Logger);
+  public mapService = inject(MapService);
+
+  readonly notice = ROUTE_NOTICE;
+
+  /** The home page's records, read at the moment of use. */
+  startPosition: OrderAddressPoint = { position: {}, address: '' };
+  endPosition: OrderAddressPoint = { position: {}, address: '' };
+  route: OrderRouteRef = { id: '', name: '' };
+  readonly reserve = signal<OrderReservation>({ isReserve: false, reserveDate: {} }, { equal: () => false });
+
+  carTypeList: CarType[] = [];
+  readonly selectedCarType = signal<CarType>({}, { equal: () => false });
+  readonly selectPassengerList = signal<Passenger[]>([]);
+  selectPassengerIds = '';
+  readonly selectPassengerNames = signal('');
+  readonly selectDriver = signal<Driver>({}, { equal: () => false });
+  readonly orderAmount = signal(0);
+  readonly isQrcode = signal(false);
+  qrcodeStrokeNo = '';
+  readonly isShowTip = signal(false);
+
+  readonly remark = new FormControl('', { nonNullable: true, validators: [Validators.maxLength(100)] });
+
+  /** Marquee offset of the notice text, px from the left of its box. */
+  readonly noticeOffset = signal(0);
+  private noticePaused = false;
+  private noticeTimer?: ReturnType<typeof setInterval>;
+  private readonly noticeBox = viewChild<ElementRef<HTMLElement>>('noticeBox');
+  private readonly noticeText = viewChild<ElementRef<HTMLElement>>('noticeText');
+
+  readonly pageMap = new PageMap(
+    {
+      mapService: this.mapService,
+      nativeService: this.nativeService,
+      globalData: this.globalData,
+      logger: this.logger,
+      loader: inject(AMapLoader),
+    },
+    { elementId: 'kivo-amap', secondAttempt: true, onPosition: (result) => this.amapDrawMarker(result) },
+  );
+
+  /** A CREATE_TRIP is outstanding: further taps send nothing. */
+  private creating = false;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ carOutline, chevronForward, createOutline, locateOutline, peopleOutline, personCircleOutline, volumeMediumOutline });
+  }
+
+  ngOnInit(): void {
+    const data = (this.navParams.get('data') as TripCreateData | undefined) ?? {};
+    if (data.isQrcode) {
+      this.isQrcode.set(true);
+      this.selectDriver.set((data.selectDriver as Driver | undefined) ?? {});
+      this.qrcodeStrokeNo = data.strokeNo ?? '';
+    }
+    this.startPosition = data.startPosition ?? this.startPosition;
+    this.endPosition = data.endPosition ?? this.endPosition;
+    this.route = data.route ?? this.route;
+    this.reserve.set(data.reserve ?? this.reserve());
+    this.getCarType(data);
+    this.showTip();
+  }
+
+  ngAfterContentInit(): void {
+    this.loadMap();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.globalData.reserve.createTrip) void this.navService.setRoot('TripHomePage');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearInterval(this.noticeTimer);
+    this.pageMap.destroy();
+  }
+
+  showTip(): void {
+    const name = this.route.name ?? '';
+    this.isShowTip.set(name.includes(SETTINGS.noticeTown));
+    if (this.isShowTip()) this.startMarquee();
+  }
+
+  getCarType(data: TripCreateData): void {
+    const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify({ routeId: this.route.id })) };
+    this.httpService.post(API_PATH.GET_CAR_TYPE, null, envelope).subscribe((raw: { result: string }) => {
+      const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
+      if (!isSuccessCode(answer.code)) return;
+      const list = JSON.parse(answer.data ?? 'null') as CarType[] | null;
+      this.carTypeList = Array.isArray(list) ? list : [];
+      if (data.isQrcode) this.getQrcodeType(data);
+    });
+  }
+
+  /** The ride code names the car type: the last one of the route that matches becomes chosen. */
+  getQrcodeType(data: TripCreateData): void {
+    const wanted = data.selectedCarType?.id;
+    for (const carType of this.carTypeList) {
+      if (sameId(carType.carTypeId, wanted)) {
+        carType.id = wanted;
+        this.selectedCarType.set(carType);
+      }
+    }
+  }
+
+  selectPassengers(): void {
+    this.nativeService.modal('PassengerSelectPage', { selectPassengerList: this.selectPassengerList() }, (result: unknown) => {
+      const list = Array.isArray(result) ? (result as Passenger[]) : [];
+      const joined = joinPassengers(list);
+      this.selectPassengerList.set(list);
+      this.selectPassengerIds = joined.ids;
+      this.selectPassengerNames.set(joined.names);
+      this.calculateOrderAmount();
+    });
+  }
+
+  selectCarType(): void {
+    for (const carType of this.carTypeList) {
+      carType.id = carType.carTypeId;
+      carType.describe = `${carType.actualPrice}元/人`;
+    }
+    const options = {
+      items: this.carTypeList,
+      selectedItems: [this.selectedCarType()],
+      title: '请选择车型',
+      useMultiSelect: false,
+      describePosition: 'right',
+    };
+    this.nativeService.modal(
+      'KivoRadioCheckboxPage',
+      { options },
+      (result: unknown) => {
+        if (result === undefined || result === null || typeof result !== 'object' || Array.isArray(result)) return;
+        this.selectedCarType.set(result as CarType);
+        this.calculateOrderAmount();
+      },
+      { enterAnimation: 'modal-enter-bottom-40', leaveAnimation: 'modal-leave-bottom-40' },
+    );
+  }
+
+  getDriver(): void {
+    this.nativeService.modal('DriverSelectPage', { selectDriver: this.selectDriver() }, (result: unknown) => {
+      const chosen = result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
+      this.selectDriver.set(chosen);
+    });
+  }
+
+  calculateOrderAmount(): void {
+    const amount = estimateAmount(this.selectedCarType(), this.selectPassengerList().length);
+    if (amount !== null) this.orderAmount.set(amount);
+  }
+
+  toTripInfo(remark: string | null = this.remark.value): void {
+    if (this.creating) return;
+    const problem = checkOrderInput(this.selectPassengerList(), this.selectedCarType());
+    if (problem) {
+      this.nativeService.alert(problem);
+      return;
+    }
+    const record = buildCreateTripRequest({
+      userId: this.globalData.user.userId,
+      reserve: this.reserve(),
+      selectedCarType: this.selectedCarType(),
+      route: this.route,
+      startPosition: this.startPosition,
+      endPosition: this.endPosition,
+      selectPassengerIds: this.selectPassengerIds,
+      selectDriver: this.selectDriver(),
+      remarks: remark,
+      strokeNo: this.qrcodeStrokeNo,
+    });
+    const text = JSON.stringify(record);
+    if (this.globalData.isDebug) this.logger.log('创建订单发送参数', text);
+    const envelope = { data: Utils.formatPlus(Base64Codec.encodeBase64String(text)) };
+    this.creating = true;
+    this.httpService.post(API_PATH.CREATE_TRIP, null, envelope).subscribe({
+      next: (raw: { result: string }) => {
+        this.creating = false;
+        const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
+        if (this.globalData.isDebug) this.logger.log('创建订单返回信息', redactForLog(answer));
+        if (!isSuccessCode(answer.code)) {
+          this.nativeService.alert(answer.msg ?? '');
+          return;
+        }
+        const tripOrder = (JSON.parse(answer.data ?? 'null') as TripOrder | null) ?? {};
+        this.globalData.reserve.createTrip = true;
+        void this.navService.push('TripInfoPage', { tripOrder });
+      },
+      // a failed request delivers nothing: the passenger may submit again
+      complete: () => (this.creating = false),
+      error: () => (this.creating = false),
+    });
+  }
+
+  // --- map ---
+
+  get map(): AMapMap | undefined {
+    return this.pageMap.map;
+  }
+
+  loadMap(): void {
+    this.pageMap.start();
+  }
+
+  getAMapCurrentLocation(): void {
+    this.pageMap.getAMapCurrentLocation();
+  }
+
+  /** The current position, the start and the end, with the view fitted to them. */
+  amapDrawMarker(result: LocationResult): void {
+    const markers = [];
+    if (result.position) {
+      markers.push({
+        image: 'assets/imgs/location-18.png',
+        size: [18, 18] as [number, number],
+        position: result.position as LngLatInput,
+        title: '当前位置',
+        animation: 'AMAP_ANIMATION_BOUNCE',
+      });
+    }
+    for (const [point, image, title] of [
+      [this.startPosition, 'assets/imgs/start-position-24.png', '出发地点'],
+      [this.endPosition, 'assets/imgs/end-position-24.png', '目的地点'],
+    ] as const) {
+      const position = toLngLat(point);
+      if (!position) continue;
+      markers.push({
+        image,
+        size: [24, 24] as [number, number],
+        position,
+        title,
+        label: { content: point.address ?? '', offset: [20, 20] as [number, number] },
+      });
+    }
+    this.pageMap.drawMarkers(markers);
+  }
+
+  // --- notice marquee ---
+
+  pauseNotice(paused: boolean): void {
+    this.noticePaused = paused;
+  }
+
+  private startMarquee(): void {
+    if (this.noticeTimer !== undefined) return;
+    this.noticeTimer = setInterval(() => {
+      if (this.noticePaused || this.destroyed) return;
+      const box = this.noticeBox()?.nativeElement.clientWidth ?? 0;
+      const width = this.noticeText()?.nativeElement.scrollWidth ?? 0;
+      let next = this.noticeOffset() - MARQUEE_STEP;
+      if (next < -width) next = box;
+      this.noticeOffset.set(next);
+    }, MARQUEE_INTERVAL);
+  }
+}

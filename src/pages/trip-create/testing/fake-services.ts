@@ -1,0 +1,108 @@
+import { Observable, Subject } from 'rxjs';
+import { Base64Codec } from '../../../services/base64-codec';
+
+/** One request sent through the fake channel; the test answers it. */
+export interface SentRequest {
+  path: string;
+  body: unknown;
+  /** The envelope's data text as sent (after formatPlus where applied). */
+  data: string | undefined;
+  /** The decoded request record. */
+  record: Record<string, unknown>;
+  /** Answers with an envelope whose `data` is the JSON text of `payload`. */
+  reply(code: unknown, payload?: unknown, msg?: string): void;
+  /** Ends the request without an answer, as a failed transport does. */
+  fail(): void;
+}
+
+/** Stands in for HttpService: keeps each request until the test answers it. */
+export class FakeHttp {
+  readonly sent: SentRequest[] = [];
+
+  post(path: string, body: unknown, envelope: { data?: string }): Observable<{ result: string }> {
+    const answers = new Subject<{ result: string }>();
+    const data = envelope?.data;
+    const plain = data === undefined ? '{}' : Base64Codec.decodeBase64String(data.replaceAll('%2B', '+'));
+    this.sent.push({
+      path,
+      body,
+      data,
+      record: JSON.parse(plain) as Record<string, unknown>,
+      reply: (code, payload = null, msg = '') => {
+        const answer = { code, msg, data: JSON.stringify(payload) };
+        answers.next({ result: Base64Codec.encodeBase64String(JSON.stringify(answer)) });
+        answers.complete();
+      },
+      fail: () => answers.complete(),
+    });
+    return answers.asObservable();
+  }
+
+  last(path?: string): SentRequest {
+    const list = path ? this.sent.filter((r) => r.path === path) : this.sent;
+    const found = list[list.length - 1];
+    if (!found) throw new Error(`no request${path ? ' to ' + path : ''}`);
+    return found;
+  }
+
+  count(path: string): number {
+    return this.sent.filter((r) => r.path === path).length;
+  }
+}
+
+/** One overlay opened through the fake NativeService. */
+export interface OpenedModal {
+  route: string;
+  params: Record<string, unknown> | undefined;
+  onClose: (data: unknown) => void;
+  options?: { enterAnimation?: string; leaveAnimation?: string };
+}
+
+/** Stands in for NativeService: records what the page shows and opens. */
+export class FakeNative {
+  readonly alerts: string[] = [];
+  readonly toasts: string[] = [];
+  readonly modals: OpenedModal[] = [];
+
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+
+  toast(message: string): void {
+    this.toasts.push(message);
+  }
+
+  modal(route: string, params: Record<string, unknown> | undefined, onClose: (data: unknown) => void, options?: OpenedModal['options']): void {
+    this.modals.push({ route, params, onClose, options });
+  }
+
+  lastModal(route: string): OpenedModal {
+    const found = this.modals.filter((m) => m.route === route).pop();
+    if (!found) throw new Error(`${route} was not opened`);
+    return found;
+  }
+}
+
+/** Stands in for NavService. */
+export class FakeNav {
+  readonly closed: { data: unknown }[] = [];
+  readonly pushed: { name: string; params?: Record<string, unknown> }[] = [];
+  readonly roots: { name: string; params?: Record<string, unknown> }[] = [];
+
+  async close(_host: HTMLElement, data?: unknown): Promise<void> {
+    this.closed.push({ data });
+  }
+
+  async push(name: string, params?: Record<string, unknown>): Promise<void> {
+    this.pushed.push({ name, params });
+  }
+
+  async setRoot(name: string, params?: Record<string, unknown>): Promise<void> {
+    this.roots.push({ name, params });
+  }
+}
+
+/** NavParams over a plain record. */
+export function fakeNavParams(params: Record<string, unknown>): { get(key: string): unknown; data: Record<string, unknown> } {
+  return { data: params, get: (key: string) => params[key] };
+}
