@@ -37,7 +37,8 @@ export class Fields {
     const v = this.raw(name);
     if (v === undefined || v === '') throw new Refusal(CODE.BAD_FIELD, `缺少必填参数：${name}`);
     const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
-    if (!Number.isInteger(n) || n < min || n > max) throw new Refusal(CODE.BAD_FIELD, `参数格式不正确：${name}`);
+    if (!Number.isInteger(n) || n < min || n > max)
+      throw new Refusal(CODE.BAD_FIELD, `参数格式不正确：${name}`);
     return n;
   }
 
@@ -96,7 +97,8 @@ function readOrder(f: Fields, now: number): NewOrder {
     bespokeDepartureEndTime = f.text('bespokeDepartureEndTime');
     const start = parseHourText(bespokeDepartureTime);
     const end = parseHourText(bespokeDepartureEndTime);
-    if (Number.isNaN(start) || Number.isNaN(end) || end <= start) throw new Refusal(CODE.BAD_FIELD, '预约时间不正确');
+    if (Number.isNaN(start) || Number.isNaN(end) || end <= start)
+      throw new Refusal(CODE.BAD_FIELD, '预约时间不正确');
     if (end <= now) refuse('预约时间已过，请重新选择');
   }
   const passengerIds = f

@@ -66,7 +66,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     const path = url.pathname;
     if (path.startsWith('/app/')) return api(req, res, path.slice('/app'.length), url);
     if (path === '/push/stream') return pushStream(req, res, url);
-    if (path.startsWith('/control/')) return handleControl(req, res, path.slice('/control/'.length), { store, auth, push, enabled: controlEnabled });
+    if (path.startsWith('/control/'))
+      return handleControl(req, res, path.slice('/control/'.length), {
+        store,
+        auth,
+        push,
+        enabled: controlEnabled,
+      });
     if (path === '/assets/config/config.json') return config(req, res);
     serveStatic(options.root, req, res);
   }
@@ -79,7 +85,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }
     const route = Object.hasOwn(API, path) ? API[path] : undefined;
     if (!route) return sendStatus(res, 404, 'not found', cors);
-    if (req.method !== 'POST' && req.method !== 'GET') return sendStatus(res, 405, 'method not allowed', { ...cors, allow: 'GET, POST' });
+    if (req.method !== 'POST' && req.method !== 'GET')
+      return sendStatus(res, 405, 'method not allowed', { ...cors, allow: 'GET, POST' });
 
     const answer = (code: string, msg: string, payload?: unknown) => {
       log(`${req.method} /app${path} ${code}`);
@@ -89,10 +96,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
     let envelope: { data?: unknown; body?: unknown } = {};
     if (req.method === 'POST') {
       const body = await readBody(req);
-      if (body === 'too-large') return sendStatus(res, 413, 'request body too large', { ...cors, connection: 'close' });
+      if (body === 'too-large')
+        return sendStatus(res, 413, 'request body too large', { ...cors, connection: 'close' });
       try {
         const parsed: unknown = JSON.parse(body.toString('utf8'));
-        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a record');
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+          throw new Error('not a record');
         envelope = parsed as typeof envelope;
       } catch {
         return answer(CODE.BAD_REQUEST, '请求体不是有效的JSON');
@@ -109,7 +118,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
     try {
       const record = decodeRecord(envelope.data);
-      if (account && record['userId'] !== undefined && String(record['userId']) !== account.user.userId) {
+      const claimed = record['userId'];
+      const named = (typeof claimed === 'string' && claimed !== '') || typeof claimed === 'number';
+      if (account && named && String(claimed) !== account.user.userId) {
         throw new Refusal(CODE.FORBIDDEN, '无权访问其他用户的数据');
       }
       const ctx: ApiContext = { store, auth, log, now, account, body: envelope.body };

@@ -63,11 +63,16 @@ describe('SMS codes', () => {
 
   test('at most five codes a day per phone; the next day starts afresh', async () => {
     const phone = '13800000004';
-    for (let i = 0; i < SMS_PER_DAY; i++) assert.equal((await s.call(SEND, { phone })).code, '00000', `send ${i + 1}`);
+    for (let i = 0; i < SMS_PER_DAY; i++)
+      assert.equal((await s.call(SEND, { phone })).code, '00000', `send ${i + 1}`);
     const sixth = await s.call(SEND, { phone });
     assert.equal(sixth.code, '2001');
     assert.match(sixth.msg, /上限/);
-    assert.equal((await s.call(SEND, { phone: '13800000005' })).code, '00000', 'another phone is not limited');
+    assert.equal(
+      (await s.call(SEND, { phone: '13800000005' })).code,
+      '00000',
+      'another phone is not limited',
+    );
     clock += DAY_MS;
     assert.equal((await s.call(SEND, { phone })).code, '00000');
   });
@@ -103,9 +108,19 @@ describe('tokens', () => {
   test('the development code signs in, and a new phone gets a user that can order at once', async () => {
     const { token, user } = await s.signIn('13800000010');
     assert.equal(user.userPhone, '13800000010');
-    const passengers = JSON.parse((await s.call('/tbUserPassengersAction/getPassengers', { phone: user.userPhone, userId: user.userId, startRow: 0, pageSize: 15 }, { token })).data);
+    const passengers = JSON.parse(
+      (
+        await s.call(
+          '/tbUserPassengersAction/getPassengers',
+          { phone: user.userPhone, userId: user.userId, startRow: 0, pageSize: 15 },
+          { token },
+        )
+      ).data,
+    );
     assert.ok(passengers.dataList.length > 0);
-    const drivers = JSON.parse((await s.call('/tbUserDriversAction/getUserDrivers', { userId: user.userId }, { token })).data);
+    const drivers = JSON.parse(
+      (await s.call('/tbUserDriversAction/getUserDrivers', { userId: user.userId }, { token })).data,
+    );
     assert.ok(drivers.length > 0);
     const again = await s.signIn('13800000010');
     assert.equal(again.user.userId, user.userId, 'the same phone is the same user');
@@ -142,7 +157,11 @@ describe('tokens', () => {
   test("a token cannot reach another user's data", async () => {
     const a = await s.signIn('13800000013');
     const b = await s.signIn('13800000014');
-    const answer = await s.call('/tbUserDriversAction/getUserDrivers', { userId: b.user.userId }, { token: a.token });
+    const answer = await s.call(
+      '/tbUserDriversAction/getUserDrivers',
+      { userId: b.user.userId },
+      { token: a.token },
+    );
     assert.equal(answer.code, '4003');
   });
 
@@ -151,7 +170,10 @@ describe('tokens', () => {
     const second = await s.signIn('13800000015');
     assert.equal((await s.control('revoke-token', { phone: '13800000015' })).body['revoked'], 2);
     for (const { token, user } of [first, second]) {
-      assert.equal((await s.call('/tbUserDriversAction/getUserDrivers', { userId: user.userId }, { token })).code, '4001');
+      assert.equal(
+        (await s.call('/tbUserDriversAction/getUserDrivers', { userId: user.userId }, { token })).code,
+        '4001',
+      );
     }
   });
 

@@ -46,7 +46,8 @@ export class Auth {
     const day = chinaTime(this.now(), true);
     const sent = this.sentToday.get(phone);
     const count = sent && sent.day === day ? sent.count : 0;
-    if (count >= SMS_PER_DAY) throw new Refusal(CODE.REFUSED, `今日验证码发送次数已达上限（${SMS_PER_DAY}次），请明天再试`);
+    if (count >= SMS_PER_DAY)
+      throw new Refusal(CODE.REFUSED, `今日验证码发送次数已达上限（${SMS_PER_DAY}次），请明天再试`);
     this.sentToday.set(phone, { day, count: count + 1 });
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(phone, { code, expires: this.now() + SMS_VALID_MS, tries: 0 });
@@ -93,7 +94,10 @@ export class Auth {
   revoke(target: { token?: string; phone?: string }): string[] {
     const gone: string[] = [];
     for (const [token, s] of this.sessions) {
-      if ((target.token !== undefined && token === target.token) || (target.phone !== undefined && s.phone === target.phone)) {
+      if (
+        (target.token !== undefined && token === target.token) ||
+        (target.phone !== undefined && s.phone === target.phone)
+      ) {
         gone.push(token);
       }
     }

@@ -89,7 +89,11 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
       throw e;
     }
     const type = STATUS_PUSH[status] ?? 'pushOrder';
-    const delivered = deps.push.send(found.account.user.userId, { type, orderNo: found.order.orderNo, orderStatus: status });
+    const delivered = deps.push.send(found.account.user.userId, {
+      type,
+      orderNo: found.order.orderNo,
+      orderStatus: status,
+    });
     return { order: deps.store.tripProgressView(found.order), delivered };
   },
 
@@ -139,12 +143,18 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   },
 };
 
-export async function handleControl(req: IncomingMessage, res: ServerResponse, action: string, deps: ControlDeps): Promise<void> {
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  action: string,
+  deps: ControlDeps,
+): Promise<void> {
   try {
     if (!deps.enabled) throw new ControlError(403, 'control interface disabled');
     if (!isLoopback(req)) throw new ControlError(403, 'control interface answers this machine only');
     if (req.method !== 'POST') throw new ControlError(405, 'use POST');
-    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) throw new ControlError(415, 'send application/json');
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+      throw new ControlError(415, 'send application/json');
     const run = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
     if (!run) throw new ControlError(404, `unknown control action ${action}`);
     const body = await readBody(req, 64 * 1024);
@@ -157,7 +167,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, a
         throw new ControlError(400, 'body is not JSON');
       }
     }
-    if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new ControlError(400, 'body must be a record');
+    if (typeof input !== 'object' || input === null || Array.isArray(input))
+      throw new ControlError(400, 'body must be a record');
     sendJson(res, 200, { ok: true, ...(run(deps, input as Input) as object) });
   } catch (e) {
     if (e instanceof ControlError) sendJson(res, e.status, { ok: false, error: e.message });

@@ -1,9 +1,25 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CODE, Refusal, decodeAnswer, decodeRecord, decodeText, encodeAnswer, encodeRecord, encodeText } from './envelope';
+import {
+  CODE,
+  Refusal,
+  decodeAnswer,
+  decodeRecord,
+  decodeText,
+  encodeAnswer,
+  encodeRecord,
+  encodeText,
+} from './envelope';
 
 test('texts survive the Base64 round trip, Chinese and emoji included', () => {
-  for (const text of ['', 'abc', '桂林市七星区漓江路28号', '出发地点-两江国际机场 T2航站楼', '😀👨‍👩‍👧 ok', '"quoted" \\ \n']) {
+  for (const text of [
+    '',
+    'abc',
+    '桂林市七星区漓江路28号',
+    '出发地点-两江国际机场 T2航站楼',
+    '😀👨‍👩‍👧 ok',
+    '"quoted" \\ \n',
+  ]) {
     assert.equal(decodeText(encodeText(text)), text);
   }
 });
@@ -11,7 +27,11 @@ test('texts survive the Base64 round trip, Chinese and emoji included', () => {
 test('an answer carries code, msg and the payload as JSON text', () => {
   const answer = encodeAnswer('2001', '验证码错误或已过期', { name: '阳朔县', list: [1, '二'] });
   const decoded = decodeAnswer(answer);
-  assert.deepEqual(decoded, { code: '2001', msg: '验证码错误或已过期', data: '{"name":"阳朔县","list":[1,"二"]}' });
+  assert.deepEqual(decoded, {
+    code: '2001',
+    msg: '验证码错误或已过期',
+    data: '{"name":"阳朔县","list":[1,"二"]}',
+  });
   assert.equal(decodeAnswer(encodeAnswer('00000', 'success')).data, 'null');
 });
 
@@ -41,7 +61,8 @@ test('request data that is not Base64 of a JSON record is refused with a Chinese
   for (const [name, data] of cases) {
     assert.throws(
       () => decodeRecord(data),
-      (e: unknown) => e instanceof Refusal && e.code === CODE.BAD_REQUEST && /[\u4e00-\u9fff]/.test(e.message),
+      (e: unknown) =>
+        e instanceof Refusal && e.code === CODE.BAD_REQUEST && /[\u4e00-\u9fff]/.test(e.message),
       name,
     );
   }

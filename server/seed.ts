@@ -86,7 +86,19 @@ function driver(
   carModelName: string,
   carColor: string,
 ): RegisteredDriver {
-  return { driverId, realName, phone, age, driverYears, carTypeId, carVehicleNo, carBrandName, carModelName, carColor, driverHeadUrl: '' };
+  return {
+    driverId,
+    realName,
+    phone,
+    age,
+    driverYears,
+    carTypeId,
+    carVehicleNo,
+    carBrandName,
+    carModelName,
+    carColor,
+    driverHeadUrl: '',
+  };
 }
 
 /** Drivers registered with the service (frequent drivers are added from these, by phone). */
@@ -130,24 +142,114 @@ export interface PassengerSeed {
 
 /** A pool of people of the city; new users get the first three, the demo user most of them. */
 export const PASSENGER_POOL: readonly PassengerSeed[] = [
-  { userName: '李明', phone: '13807731001', cardNod: idCard('450302', '19850312', '031'), adress: '桂林市秀峰区中山中路12号' },
-  { userName: '王芳', phone: '13807731002', cardNod: idCard('450303', '19900527', '062'), adress: '桂林市叠彩区芦笛路45号' },
-  { userName: '陈建国', phone: '13807731003', cardNod: idCard('450304', '19620809', '113'), adress: '桂林市象山区文明路8号' },
-  { userName: '刘洋', phone: '13807731004', cardNod: idCard('450305', '19951120', '015'), adress: '桂林市七星区穿山路101号' },
-  { userName: '赵丽华', phone: '13807731005', cardNod: idCard('450321', '19780203', '246'), adress: '阳朔县西街33号' },
-  { userName: '周杰', phone: '13807731006', cardNod: idCard('450312', '19880716', '057'), adress: '桂林市临桂区世纪大道66号' },
-  { userName: '吴敏', phone: '13807731007', cardNod: idCard('450323', '19920430', '088'), adress: '灵川县八里街兴桂路9号' },
-  { userName: '郑海涛', phone: '13807731008', cardNod: idCard('450325', '19830918', '139'), adress: '兴安县兴安镇灵渠路20号' },
-  { userName: '孙小红', phone: '13807731009', cardNod: idCard('450328', '19970101', '224'), adress: '龙胜各族自治县龙胜镇桂龙路5号' },
-  { userName: '马俊', phone: '13807731010', cardNod: idCard('450311', '19890622', '171'), adress: '桂林市雁山区雁山镇雁中路3号' },
-  { userName: '朱婷', phone: '13807731011', cardNod: idCard('450302', '19931014', '208'), adress: '桂林市秀峰区解放西路27号' },
-  { userName: '胡伟', phone: '13807731012', cardNod: idCard('450305', '19750305', '079'), adress: '桂林市七星区漓江路60号' },
-  { userName: '林静', phone: '13807731013', cardNod: idCard('450303', '19860829', '142'), adress: '桂林市叠彩区北辰路18号' },
-  { userName: '何强', phone: '13807731014', cardNod: idCard('450304', '19910211', '035'), adress: '桂林市象山区翠竹路22号' },
-  { userName: '高雪', phone: '13807731015', cardNod: idCard('450312', '19990707', '266'), adress: '桂林市临桂区临桂大道2号' },
-  { userName: '罗斌', phone: '13807731016', cardNod: idCard('450321', '19800425', '157'), adress: '阳朔县叠翠路14号' },
-  { userName: '梁晓燕', phone: '13807731017', cardNod: idCard('450302', '19870113', '184'), adress: '桂林市秀峰区翊武路7号' },
-  { userName: '宋志刚', phone: '13807731018', cardNod: idCard('450305', '19721230', '091'), adress: '桂林市七星区七星路39号' },
+  {
+    userName: '李明',
+    phone: '13807731001',
+    cardNod: idCard('450302', '19850312', '031'),
+    adress: '桂林市秀峰区中山中路12号',
+  },
+  {
+    userName: '王芳',
+    phone: '13807731002',
+    cardNod: idCard('450303', '19900527', '062'),
+    adress: '桂林市叠彩区芦笛路45号',
+  },
+  {
+    userName: '陈建国',
+    phone: '13807731003',
+    cardNod: idCard('450304', '19620809', '113'),
+    adress: '桂林市象山区文明路8号',
+  },
+  {
+    userName: '刘洋',
+    phone: '13807731004',
+    cardNod: idCard('450305', '19951120', '015'),
+    adress: '桂林市七星区穿山路101号',
+  },
+  {
+    userName: '赵丽华',
+    phone: '13807731005',
+    cardNod: idCard('450321', '19780203', '246'),
+    adress: '阳朔县西街33号',
+  },
+  {
+    userName: '周杰',
+    phone: '13807731006',
+    cardNod: idCard('450312', '19880716', '057'),
+    adress: '桂林市临桂区世纪大道66号',
+  },
+  {
+    userName: '吴敏',
+    phone: '13807731007',
+    cardNod: idCard('450323', '19920430', '088'),
+    adress: '灵川县八里街兴桂路9号',
+  },
+  {
+    userName: '郑海涛',
+    phone: '13807731008',
+    cardNod: idCard('450325', '19830918', '139'),
+    adress: '兴安县兴安镇灵渠路20号',
+  },
+  {
+    userName: '孙小红',
+    phone: '13807731009',
+    cardNod: idCard('450328', '19970101', '224'),
+    adress: '龙胜各族自治县龙胜镇桂龙路5号',
+  },
+  {
+    userName: '马俊',
+    phone: '13807731010',
+    cardNod: idCard('450311', '19890622', '171'),
+    adress: '桂林市雁山区雁山镇雁中路3号',
+  },
+  {
+    userName: '朱婷',
+    phone: '13807731011',
+    cardNod: idCard('450302', '19931014', '208'),
+    adress: '桂林市秀峰区解放西路27号',
+  },
+  {
+    userName: '胡伟',
+    phone: '13807731012',
+    cardNod: idCard('450305', '19750305', '079'),
+    adress: '桂林市七星区漓江路60号',
+  },
+  {
+    userName: '林静',
+    phone: '13807731013',
+    cardNod: idCard('450303', '19860829', '142'),
+    adress: '桂林市叠彩区北辰路18号',
+  },
+  {
+    userName: '何强',
+    phone: '13807731014',
+    cardNod: idCard('450304', '19910211', '035'),
+    adress: '桂林市象山区翠竹路22号',
+  },
+  {
+    userName: '高雪',
+    phone: '13807731015',
+    cardNod: idCard('450312', '19990707', '266'),
+    adress: '桂林市临桂区临桂大道2号',
+  },
+  {
+    userName: '罗斌',
+    phone: '13807731016',
+    cardNod: idCard('450321', '19800425', '157'),
+    adress: '阳朔县叠翠路14号',
+  },
+  {
+    userName: '梁晓燕',
+    phone: '13807731017',
+    cardNod: idCard('450302', '19870113', '184'),
+    adress: '桂林市秀峰区翊武路7号',
+  },
+  {
+    userName: '宋志刚',
+    phone: '13807731018',
+    cardNod: idCard('450305', '19721230', '091'),
+    adress: '桂林市七星区七星路39号',
+  },
 ];
 
 export const NEW_USER_PASSENGERS = 3;
@@ -215,10 +317,38 @@ export function ruleOf(minAmount: number): string {
 
 /** The coupons a new user already holds. */
 export const SEED_COUPONS: readonly CouponSeed[] = [
-  { name: '出行立减券', money: 5, minAmount: 0, explainInfo: '适用于全部线路，每单限用一张。', usableDays: 30, status: '1' },
-  { name: '山水季优惠券', money: 20, minAmount: 80, explainInfo: '适用于桂林市区往返阳朔线路，每单限用一张。', usableDays: 15, status: '1' },
-  { name: '拼车优惠券', money: 3, minAmount: 0, explainInfo: '适用于全部线路，不与其他优惠同享。', usableDays: 7, status: '1' },
-  { name: '首单立减券', money: 10, minAmount: 20, explainInfo: '新用户首单使用。', usableDays: 20, status: '2' },
+  {
+    name: '出行立减券',
+    money: 5,
+    minAmount: 0,
+    explainInfo: '适用于全部线路，每单限用一张。',
+    usableDays: 30,
+    status: '1',
+  },
+  {
+    name: '山水季优惠券',
+    money: 20,
+    minAmount: 80,
+    explainInfo: '适用于桂林市区往返阳朔线路，每单限用一张。',
+    usableDays: 15,
+    status: '1',
+  },
+  {
+    name: '拼车优惠券',
+    money: 3,
+    minAmount: 0,
+    explainInfo: '适用于全部线路，不与其他优惠同享。',
+    usableDays: 7,
+    status: '1',
+  },
+  {
+    name: '首单立减券',
+    money: 10,
+    minAmount: 20,
+    explainInfo: '新用户首单使用。',
+    usableDays: 20,
+    status: '2',
+  },
   { name: '国庆出游券', money: 6, minAmount: 0, explainInfo: '国庆期间使用。', usableDays: -3, status: '3' },
 ];
 
@@ -236,10 +366,42 @@ export interface CouponRelease {
 
 /** Coupons offered in the coupon centre. */
 export const COUPON_RELEASES: readonly CouponRelease[] = [
-  { id: 'R101', name: '新用户专享券', money: 10, minAmount: 30, explainInfo: '新注册用户可领取，每人限领一张。', validDays: 30, releaseDays: 30 },
-  { id: 'R102', name: '阳朔线路立减券', money: 15, minAmount: 60, explainInfo: '限桂林市区往返阳朔线路使用。', validDays: 15, releaseDays: 20 },
-  { id: 'R103', name: '机场专线券', money: 8, minAmount: 0, explainInfo: '限桂林市区往返两江国际机场线路使用。', validDays: 30, releaseDays: 45 },
-  { id: 'R104', name: '周末出游券', money: 5, minAmount: 0, explainInfo: '周六、周日出行可用。', validDays: 7, releaseDays: 10 },
+  {
+    id: 'R101',
+    name: '新用户专享券',
+    money: 10,
+    minAmount: 30,
+    explainInfo: '新注册用户可领取，每人限领一张。',
+    validDays: 30,
+    releaseDays: 30,
+  },
+  {
+    id: 'R102',
+    name: '阳朔线路立减券',
+    money: 15,
+    minAmount: 60,
+    explainInfo: '限桂林市区往返阳朔线路使用。',
+    validDays: 15,
+    releaseDays: 20,
+  },
+  {
+    id: 'R103',
+    name: '机场专线券',
+    money: 8,
+    minAmount: 0,
+    explainInfo: '限桂林市区往返两江国际机场线路使用。',
+    validDays: 30,
+    releaseDays: 45,
+  },
+  {
+    id: 'R104',
+    name: '周末出游券',
+    money: 5,
+    minAmount: 0,
+    explainInfo: '周六、周日出行可用。',
+    validDays: 7,
+    releaseDays: 10,
+  },
 ];
 
 /** Version record answered by the version path; the app is 0.1.0. */

@@ -43,7 +43,9 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     }
     target = join(root, 'index.html');
     if (!existsSync(target)) {
-      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('app not built: run `ng build`');
+      res
+        .writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
+        .end('app not built: run `ng build`');
       return;
     }
   }

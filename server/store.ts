@@ -204,7 +204,16 @@ export class Store {
     const userId = String(100000 + this.accounts.size + 1);
     const now = this.now();
     const account: Account = {
-      user: { userId, userPhone: phone, phone, userName: '', headUrl: '', birthDate: '', sexName: '', email: '' },
+      user: {
+        userId,
+        userPhone: phone,
+        phone,
+        userName: '',
+        headUrl: '',
+        birthDate: '',
+        sexName: '',
+        email: '',
+      },
       passengers: PASSENGER_POOL.slice(0, passengerCount).map((p) => ({ passengerId: this.nextId(), ...p })),
       driverIds: [...SEED_FREQUENT_DRIVERS],
       messages: SEED_MESSAGES.map((m, i) => ({
@@ -237,8 +246,15 @@ export class Store {
 
   // ----- passengers
 
-  passengerPage(account: Account, startRow: number, pageSize: number): { dataList: Passenger[]; dataCount: number } {
-    return { dataList: account.passengers.slice(startRow, startRow + pageSize), dataCount: account.passengers.length };
+  passengerPage(
+    account: Account,
+    startRow: number,
+    pageSize: number,
+  ): { dataList: Passenger[]; dataCount: number } {
+    return {
+      dataList: account.passengers.slice(startRow, startRow + pageSize),
+      dataCount: account.passengers.length,
+    };
   }
 
   addPassenger(account: Account, p: Omit<Passenger, 'passengerId'>): Passenger {
@@ -279,7 +295,10 @@ export class Store {
   }
 
   frequentDrivers(account: Account): Record<string, unknown>[] {
-    return account.driverIds.map((id) => this.driverById(id)).filter((d) => d !== undefined).map((d) => this.driverView(d));
+    return account.driverIds
+      .map((id) => this.driverById(id))
+      .filter((d) => d !== undefined)
+      .map((d) => this.driverView(d));
   }
 
   addFrequentDriver(account: Account, phone: string): RegisteredDriver {
@@ -315,7 +334,8 @@ export class Store {
 
   createOrder(account: Account, req: NewOrder): Order {
     const route = ROUTES.find((r) => r.id === req.routeId) ?? refuse('线路不存在');
-    const carType = carTypesOf(route.id).find((c) => c.carTypeId === req.carTypeId) ?? refuse('该线路没有所选车型');
+    const carType =
+      carTypesOf(route.id).find((c) => c.carTypeId === req.carTypeId) ?? refuse('该线路没有所选车型');
     const passengers = req.passengerIds.map(
       (id) => account.passengers.find((p) => p.passengerId === id) ?? refuse('所选乘车人不存在，请重新选择'),
     );
@@ -363,7 +383,8 @@ export class Store {
     const n = Number(status);
     if (n >= 2 && n <= 9 && !order.successTime) order.successTime = chinaTime(this.now());
     if (n >= 3 && n <= 9 && !order.driverId) {
-      order.driverId = order.designatedDriverId || DRIVERS[Number(order.orderNo.slice(-4)) % DRIVERS.length].driverId;
+      order.driverId =
+        order.designatedDriverId || DRIVERS[Number(order.orderNo.slice(-4)) % DRIVERS.length].driverId;
     }
     if (n >= 3 && n <= 8) {
       const lng = Number(order.bespokeLongitude);
@@ -404,7 +425,11 @@ export class Store {
       destinationLatitude: order.destinationLatitude,
       remarks: order.remarks,
       strokeNo: order.strokeNo,
-      orderPassengerlist: order.passengers.map((p) => ({ realName: p.userName, idCardNo: p.cardNod, phone: p.phone })),
+      orderPassengerlist: order.passengers.map((p) => ({
+        realName: p.userName,
+        idCardNo: p.cardNod,
+        phone: p.phone,
+      })),
       tbDrivers: designated ? { realName: designated.realName, phone: designated.phone } : null,
       isLaunchPay: '0',
       couponId: '',
@@ -456,7 +481,9 @@ export class Store {
 
   private openReleases(account: Account) {
     const today = chinaTime(this.now(), true);
-    return COUPON_RELEASES.filter((r) => !account.received.has(r.id) && this.releaseEnd(r.releaseDays) >= today);
+    return COUPON_RELEASES.filter(
+      (r) => !account.received.has(r.id) && this.releaseEnd(r.releaseDays) >= today,
+    );
   }
 
   private releaseEnd(days: number): string {
@@ -511,7 +538,13 @@ export class Store {
   // ----- messages
 
   addMessage(account: Account, sendTitle: string, sendMessage: string): NotifyMessage {
-    const message: NotifyMessage = { messageId: this.nextId(), sendTitle, sendTime: chinaTime(this.now()), sendMessage, status: 1 };
+    const message: NotifyMessage = {
+      messageId: this.nextId(),
+      sendTitle,
+      sendTime: chinaTime(this.now()),
+      sendMessage,
+      status: 1,
+    };
     account.messages.unshift(message);
     return message;
   }

@@ -39,14 +39,23 @@ export function fakeAppRoot(): string {
   mkdirSync(join(root, 'assets', 'config'), { recursive: true });
   writeFileSync(
     join(root, 'assets', 'config', 'config.json'),
-    JSON.stringify({ requestURL: { development: { appServeURL: 'http://127.0.0.1:8081/app/', webSocketURL: 'ws://127.0.0.1:8089/x' } } }),
+    JSON.stringify({
+      requestURL: {
+        development: { appServeURL: 'http://127.0.0.1:8081/app/', webSocketURL: 'ws://127.0.0.1:8089/x' },
+      },
+    }),
   );
   return root;
 }
 
 export async function startTestServer(options: Partial<DevServerOptions> = {}): Promise<TestServer> {
   const logs: string[] = [];
-  const dev = createDevServer({ root: fakeAppRoot(), fixedSmsCode: FIXED_CODE, log: (l) => logs.push(l), ...options });
+  const dev = createDevServer({
+    root: fakeAppRoot(),
+    fixedSmsCode: FIXED_CODE,
+    log: (l) => logs.push(l),
+    ...options,
+  });
   await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
   const base = dev.origin();
 
@@ -56,10 +65,16 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     if (options.token) headers['authorization'] = `Bearer ${options.token}`;
     const res =
       options.method === 'GET'
-        ? await fetch(`${base}/app${path}${data === undefined ? '' : `?data=${encodeURIComponent(data)}`}`, { headers })
-        : await fetch(`${base}/app${path}`, { method: 'POST', headers, body: JSON.stringify({ data, body: options.body ?? null }) });
+        ? await fetch(`${base}/app${path}${data === undefined ? '' : `?data=${encodeURIComponent(data)}`}`, {
+            headers,
+          })
+        : await fetch(`${base}/app${path}`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ data, body: options.body ?? null }),
+          });
     if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
-    return decodeAnswer(await res.json());
+    return decodeAnswer((await res.json()) as { result: string });
   };
 
   return {
@@ -79,7 +94,7 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(input),
       });
-      return { status: res.status, body: await res.json() };
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
     },
     close: () => dev.close(),
   };
