@@ -1,0 +1,201 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestServer, type TestServer } from './testing';
+
+let s: TestServer;
+before(async () => {
+  s = await startTestServer();
+});
+after(() => s.close());
+
+/** Opens the push stream; `next` answers the next event's record, or null once the stream ended. */
+async function openStream(token: string) {
+  const abort = new AbortController();
+  const res = await fetch(`${s.base}/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: abort.signal,
+  });
+  assert.equal(res.status, 200);
+  assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    async next(): Promise<Record<string, unknown> | null> {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (event.startsWith('data: ')) return JSON.parse(event.slice('data: '.length));
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) return null;
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
+describe('push stream', () => {
+  test('refuses a missing, unknown or revoked token with 401', async () => {
+    const revoked = (await s.signIn('13800000050')).token;
+    await s.control('revoke-token', { token: revoked });
+    for (const query of ['', '?token=', '?token=nope', `?token=${revoked}`]) {
+      assert.equal((await fetch(`${s.base}/push/stream${query}`)).status, 401, query);
+    }
+  });
+
+  test("delivers pushes to the user's open streams only", async () => {
+    const a = await s.signIn('13800000051');
+    const b = await s.signIn('13800000052');
+    const streamA = await openStream(a.token);
+    const streamB = await openStream(b.token);
+    try {
+      const sent = await s.control('push', {
+        phone: '13800000051',
+        notification: { type: 'message', title: '新消息' },
+      });
+      assert.equal(sent.body['delivered'], 1);
+      assert.deepEqual(await streamA.next(), { type: 'message', title: '新消息' });
+      await s.control('push', { userId: b.user.userId, notification: { type: 'upgrade' } });
+      assert.deepEqual(await streamB.next(), { type: 'upgrade' }, 'B gets only its own push');
+    } finally {
+      streamA.close();
+      streamB.close();
+    }
+  });
+
+  test('a trip moved to a status pushes its type, and a new message pushes "message"', async () => {
+    const { token, user } = await s.signIn('13800000053');
+    const passengers = JSON.parse(
+      (
+        await s.call(
+          '/tbUserPassengersAction/getPassengers',
+          { phone: user.userPhone, userId: user.userId, startRow: 0, pageSize: 15 },
+          { token },
+        )
+      ).data,
+    ).dataList;
+    const order = {
+      userId: user.userId,
+      orderType: '01',
+      departureType: '01',
+      bespokeDepartureTime: '',
+      bespokeDepartureEndTime: '',
+      carTypeId: '1',
+      routeId: '1',
+      bespokeLongitude: '110.2995',
+      bespokeLatitude: '25.2742',
+      bespokeAddress: '象鼻山-桂林市象山区滨江路',
+      destinationLongitude: '110.4967',
+      destinationLatitude: '24.7786',
+      destinationAddress: '西街-阳朔县阳朔镇',
+      passengers: passengers[0].passengerId,
+      conpunId: '',
+      children: '',
+      remarks: '',
+      strokeNo: '',
+    };
+    const trip = JSON.parse(
+      (await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true })).data,
+    );
+    const stream = await openStream(token);
+    try {
+      const cases: [string, string][] = [
+        ['2', 'pushOrder'],
+        ['3', 'takeOrder'],
+        ['4', 'onTheWay'],
+        ['5', 'onTheCar'],
+        ['6', 'startTrip'],
+        ['7', 'giveYou'],
+        ['8', 'offTheCar'],
+      ];
+      for (const [status, type] of cases) {
+        const moved = await s.control('trip-status', { phone: '13800000053', status });
+        assert.equal(moved.status, 200);
+        assert.deepEqual(await stream.next(), { type, orderNo: trip.orderNo, orderStatus: status });
+      }
+      const added = await s.control('message', {
+        phone: '13800000053',
+        sendTitle: '行程提醒',
+        sendMessage: '司机已到达上车点',
+      });
+      const pushed = await stream.next();
+      assert.equal(pushed?.['type'], 'message');
+      const list = JSON.parse(
+        (
+          await s.call(
+            '/tbNetcarMessageSendUserAction/getTbNetcarMessageList',
+            { userId: user.userId, startRow: 0, pageSize: 1 },
+            { token },
+          )
+        ).data,
+      );
+      assert.deepEqual(list.dataList[0], (added.body as { message: unknown }).message);
+      assert.equal(list.dataList[0].status, 1);
+    } finally {
+      stream.close();
+    }
+  });
+
+  test('revoking the token ends its stream', async () => {
+    const { token } = await s.signIn('13800000054');
+    const stream = await openStream(token);
+    await s.control('revoke-token', { token });
+    assert.equal(await stream.next(), null);
+  });
+});
+
+describe('control interface', () => {
+  test('refuses what is not a JSON post of a known action for a known user', async () => {
+    const cases: [string, RequestInit, number][] = [
+      ['GET', { method: 'GET' }, 405],
+      ['form post', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' }, 415],
+      [
+        'unknown action',
+        { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+        404,
+      ],
+      ['not JSON', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' }, 400],
+    ];
+    for (const [name, init, status] of cases) {
+      const action = name === 'unknown action' ? 'explode' : 'push';
+      assert.equal((await fetch(`${s.base}/control/${action}`, init)).status, status, name);
+    }
+    assert.equal(
+      (await s.control('push', { phone: '13000000000', notification: { type: 'message' } })).status,
+      404,
+    );
+    assert.equal((await s.control('trip-status', { orderNo: 'none', status: '3' })).status, 404);
+    assert.equal((await s.control('sms-code', {})).status, 400);
+  });
+
+  test('reset drops users, codes and tokens', async () => {
+    const { token, user } = await s.signIn('13800000055');
+    await s.call('/publicAction/sendSms', { phone: '13800000055' });
+    assert.equal((await s.control('reset')).status, 200);
+    assert.equal(
+      (await s.call('/tbUserDriversAction/getUserDrivers', { userId: user.userId }, { token })).code,
+      '4001',
+    );
+    assert.equal((await s.control('sms-code', { phone: '13800000055' })).body['code'], null);
+  });
+
+  test('is off when disabled', async () => {
+    const off = await startTestServer({ controlEnabled: false });
+    try {
+      assert.equal((await off.control('reset')).status, 403);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+test('the served configuration points at this server; other files are served as built', async () => {
+  const config = await (await fetch(`${s.base}/assets/config/config.json`)).json();
+  assert.equal(config.requestURL.development.appServeURL, `${s.base}/app/`);
+  assert.equal(config.requestURL.development.webSocketURL, 'ws://127.0.0.1:8089/x');
+  assert.equal(await (await fetch(`${s.base}/orders/page`)).text(), '<html>app</html>');
+});
