@@ -11,6 +11,7 @@ import {
 import { IonSearchbar } from '@ionic/angular';
 import { KivoIndexComponent } from '../kivo-index/kivo-index.component';
 import { LetterIndex } from '../kivo-index/letter-index';
+import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
 import { INDEX_LETTERS, SelectionMap, asList, filterByName, isClearItem, preselect } from '../select/select-kit';
 import { KivoSelectRowComponent } from '../select/kivo-select-row.component';
@@ -30,7 +31,7 @@ export type ChoiceResult = SelectItem | SelectItem[] | null;
 @Component({
   selector: 'kivo-data-multi',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, KivoIndexComponent, KivoSelectRowComponent],
+  imports: [IonSearchbar, KivoIndexComponent, KivoNoDataComponent, KivoSelectRowComponent],
   templateUrl: './kivo-data-multi.component.html',
   styleUrl: './kivo-data-multi.component.scss',
 })
@@ -103,9 +104,9 @@ export class KivoDataMultiComponent implements AfterViewInit, OnDestroy {
     this.touch();
   }
 
-  /** Flat preselection over the rows of the flat list. */
+  /** Flat preselection over the rows of the flat list; they come on screen already marked. */
   initializeItems(): void {
-    this.withScreenToggles(() => preselect(this.searchItems(), asList(this.selectedItems()), this.selectedItemsMap));
+    preselect(this.searchItems(), asList(this.selectedItems()), this.selectedItemsMap);
   }
 
   /** Preselection over the rows of the sections. */

@@ -43,9 +43,14 @@ export function clearItem(name: string, fields: Partial<SelectItem> = {}): Selec
   return { ...fields, id: SELECT_KEY.CLEAR, name };
 }
 
-/** A list that may be given as anything: a single record or an absent value counts as empty. */
+const NO_ROWS: never[] = Object.freeze([]) as unknown as never[];
+
+/**
+ * A list that may be given as anything: a single record or an absent value counts as empty
+ * (one shared, frozen empty list, so views see a stable value).
+ */
 export function asList<T>(value: T[] | T | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+  return Array.isArray(value) ? value : NO_ROWS;
 }
 
 /**

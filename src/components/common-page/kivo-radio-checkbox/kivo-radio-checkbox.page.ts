@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar, Na
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
+import { KivoNoDataComponent } from '../../kivo-no-data/kivo-no-data.component';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
 import { SelectionCloser, SelectionMap, asList, isClearItem, preselect } from '../../select/select-kit';
 import { SelectItem, SelectOptions } from '../../select/select.types';
@@ -11,7 +12,7 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
 @Component({
   selector: 'page-kivo-radio-checkbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, KivoSelectRowComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, KivoSelectRowComponent, KivoNoDataComponent],
   templateUrl: './kivo-radio-checkbox.page.html',
   styleUrl: '../../select/select-page.scss',
 })
