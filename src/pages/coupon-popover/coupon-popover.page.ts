@@ -1,11 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { NavService } from '../../services/nav.service';
 
-/** Placeholder until this page is built. */
+/** What the popover hands back when the passenger wants the coupon centre. */
+export const TO_COUPON_CENTER = 'toCouponCenter';
+
+/** The invitation to receive coupons: a picture, "前往领取" and a close icon. */
 @Component({
   selector: 'page-coupon-popover',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>优惠券</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonButton, IonIcon],
+  templateUrl: 'coupon-popover.page.html',
+  styleUrl: 'coupon-popover.page.scss',
 })
-export class CouponPopoverPage {}
+export class CouponPopoverPage {
+  private readonly navService = inject(NavService);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
+
+  /** Closes with the value given, or an empty record when none is given. */
+  dismiss(value?: unknown): void {
+    void this.navService.close(this.host, value === undefined ? {} : value);
+  }
+
+  toCouponCenter(): void {
+    this.dismiss(TO_COUPON_CENTER);
+  }
+}

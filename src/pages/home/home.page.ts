@@ -1,11 +1,486 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  chatbubbleEllipsesOutline,
+  chevronDown,
+  chevronForward,
+  ellipse,
+  gitNetworkOutline,
+  locateOutline,
+  locationOutline,
+  qrCodeOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { SETTINGS } from '../../environments/settings';
+import { Base64Codec } from '../../services/base64-codec';
+import { AMapLoader } from '../../services/bridge/amap/amap-loader';
+import type { AMapMap, LngLatInput, MapVendor, Poi, PositionPickerClass, PositionPickerResult } from '../../services/bridge/amap/amap.types';
+import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants';
+import { GlobalData, UserInfo } from '../../services/global-data';
+import { GlobalService } from '../../services/global.service';
+import { Events } from '../../services/events';
+import { AnswerEnvelope, HttpService, RequestEnvelope, decodeAnswer } from '../../services/http.service';
+import { Logger } from '../../services/logger';
+import { LocationResult, MapService } from '../../services/map.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { PageMap } from '../../services/page-map';
+import { StorageService } from '../../services/storage.service';
+import { Utils } from '../../services/utils';
+import {
+  AddressPoint,
+  CouponCount,
+  OrderRoute,
+  Route,
+  TripCreateData,
+  applyRoute,
+  emptyAddressPoint,
+  emptyOrderRoute,
+  endDateText,
+  isTripUnderWay,
+  makeReservation,
+  pickerMinimum,
+  placeAddress,
+  readRideCode,
+  shouldInvite,
+} from './home.logic';
 
-/** Placeholder until this page is built. */
+export const SUCCESS = '00000';
+export const ROUTE_LIST_FAILED = '获取起始点失败';
+export const CHOOSE_ROUTE_FIRST = '请先选择起始点';
+export const SAME_ADDRESS = '目的地点不能和出发地点相同';
+export const RESERVE_NOTICE = '您预约的时间段若没有司机接单，您可以在我的行程中“预约延时”或“转为实时订单”';
+export const RIDE_CODE_CONFIRM = '扫码乘车终点为系统自动为您指定，若您介意请按正常流程下单';
+export const TO_COUPON_CENTER = 'toCouponCenter';
+
+/** The city in the title, and the order's start and end, held together. */
+export interface HomePosition {
+  currentCity: { code: string; name: string };
+  startPosition: AddressPoint;
+  endPosition: AddressPoint;
+}
+
+type Which = 'start' | 'end';
+
+/** The passenger's main screen: the map, and the panel in which an order is prepared. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>首页</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonModal, IonDatetime],
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  readonly httpService = inject(HttpService);
+  readonly nativeService = inject(NativeService);
+  readonly globalData = inject(GlobalData);
+  readonly globalService = inject(GlobalService);
+  readonly storageService = inject(StorageService);
+  readonly mapService = inject(MapService);
+  readonly events = inject(Events);
+  readonly logger = inject(Logger);
+  readonly navService = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly loader = inject(AMapLoader);
+
+  readonly operatingCity = SETTINGS.operatingCity;
+
+  readonly user = signal<UserInfo>({}, { equal: () => false });
+  /** The shared records; set again after each in-place change. */
+  readonly position = signal<HomePosition>(
+    { currentCity: { code: '', name: SETTINGS.operatingCity }, startPosition: emptyAddressPoint(), endPosition: emptyAddressPoint() },
+    { equal: () => false },
+  );
+  readonly routeList = signal<Route[]>([]);
+  readonly route = signal<OrderRoute>(emptyOrderRoute(), { equal: () => false });
+  readonly isReserve = signal(false);
+  readonly currentDate = signal(Utils.dateFormat(new Date()));
+  readonly startDate = signal(this.currentDate());
+  readonly endDate = signal('');
+  readonly isToCreatePage = signal(false);
+  readonly isNewMsg = signal(false);
+  readonly pickerOpen = signal(false);
+
+  readonly pickerMin = computed(() => pickerMinimum(this.currentDate()));
+  readonly startDateText = computed(() => Utils.dateFormat(this.startDate(), 'MM月dd HH:00'));
+
+  readonly pageMap = new PageMap(
+    {
+      mapService: this.mapService,
+      nativeService: this.nativeService,
+      globalData: this.globalData,
+      logger: this.logger,
+      loader: this.loader,
+    },
+    {
+      elementId: 'map-location',
+      secondAttempt: false,
+      onComplete: () => this.dragPosition(),
+      onPosition: (result) => this.onPosition(result),
+    },
+  );
+
+  private userSubscription?: Subscription;
+  private releaseNotification?: () => void;
+
+  constructor() {
+    addIcons({
+      chatbubbleEllipsesOutline,
+      chevronDown,
+      chevronForward,
+      ellipse,
+      gitNetworkOutline,
+      locateOutline,
+      locationOutline,
+      qrCodeOutline,
+      timeOutline,
+    });
+    this.setEndDate();
+    this.openNotification();
+  }
+
+  /** The vendor map, once created. */
+  get map(): AMapMap | undefined {
+    return this.pageMap.map;
+  }
+
+  ngOnInit(): void {
+    this.userSubscription = this.globalService.getUser().subscribe((user) => {
+      this.globalData.user = user;
+      this.user.set(user);
+    });
+    this.assertCurrentTrip();
+    this.assertCoupon();
+  }
+
+  ionViewWillEnter(): void {
+    this.nativeService.setStatusBarBackgroundColorByHexString(COLOR.STATUS_BAR);
+  }
+
+  ngOnDestroy(): void {
+    this.pageMap.destroy();
+    this.userSubscription?.unsubscribe();
+    this.releaseNotification?.();
+  }
+
+  // --- start: current trip, routes, coupons ---
+
+  assertCurrentTrip(): void {
+    this.request(API_PATH.GET_USER_TRIP, { userId: this.globalData.user.userId }, (answer) => {
+      this.debug('查询用户当前订单返回:', answer);
+      if (!this.succeeded(answer)) {
+        this.nativeService.alert(answer?.msg ?? '');
+        return;
+      }
+      const trip = this.parseData(answer!);
+      if (isTripUnderWay(trip)) {
+        void this.navService.setRoot('TripHomePage', { tripOrder: trip });
+        return;
+      }
+      this.getRoute();
+      if (!this.map) this.pageMap.start();
+    });
+  }
+
+  getRoute(): void {
+    this.httpService.post(API_PATH.GET_ROUTE, null, {}).subscribe((raw) => {
+      const answer = decodeAnswer(raw);
+      this.debug('获取起始点列表返回：', answer);
+      if (!this.succeeded(answer)) {
+        this.nativeService.alert(ROUTE_LIST_FAILED);
+        return;
+      }
+      const list = this.parseData(answer!);
+      this.routeList.set(Array.isArray(list) ? (list as Route[]) : []);
+    });
+  }
+
+  assertCoupon(): void {
+    this.request(API_PATH.GET_COUPON_COUNT, { userId: this.globalData.user.userId }, (answer) => {
+      this.debug('查询用户是否有优惠券可领返回：', answer);
+      if (!this.succeeded(answer)) {
+        this.nativeService.alert(answer?.msg ?? '');
+        return;
+      }
+      const coupon = this.parseData(answer!) as CouponCount | null;
+      const stored = this.storageService.localStorage.get(COMMON_KEY.USER) as UserInfo | null | undefined;
+      if (!shouldInvite(coupon, stored?.couponCount)) return;
+      this.openCouponPopover();
+      this.globalData.user.couponCount = coupon!.count as number;
+      this.storageService.localStorage.set(COMMON_KEY.USER, this.globalData.user);
+    });
+  }
+
+  openCouponPopover(): void {
+    this.nativeService.popover('CouponPopoverPage', {}, (data) => {
+      this.debug('关闭优惠券弹窗返回：', data);
+      if (data === TO_COUPON_CENTER) void this.navService.push('CouponCenterPage');
+    });
+  }
+
+  // --- messages and push ---
+
+  openNotification(): void {
+    this.releaseNotification = this.events.subscribe('receiveNotification', (notification: unknown) => {
+      this.logger.log('接到消息通知', notification);
+      if ((notification as { type?: unknown } | null)?.type === PUSH_TYPE.MESSAGE) this.isNewMsg.set(true);
+    });
+  }
+
+  toMsgList(): void {
+    let taken = false;
+    const resolve = (list: unknown) => {
+      if (taken) return;
+      taken = true;
+      if (Array.isArray(list) && list.some((m) => Number((m as { status?: unknown })?.status) === 1)) this.isNewMsg.set(true);
+    };
+    void this.navService.push('NotifyPage', { resolve });
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle('kivo-menu');
+  }
+
+  // --- route, city, addresses ---
+
+  selectRoute(): void {
+    const items = this.routeList();
+    this.nativeService.modal(
+      'KivoIndexSearchPage',
+      { options: { title: '选择起始点', items, itemsMap: Utils.letterSortGroup(items) } },
+      (picked) => {
+        applyRoute(this.route(), picked);
+        this.route.set(this.route());
+      },
+    );
+  }
+
+  selectCity(): void {
+    this.nativeService.modal('KivoIndexSearchPage', { options: {} }, (picked) => {
+      const name = (picked as { name?: unknown } | null | undefined)?.name;
+      const city = this.position().currentCity;
+      const hasName = typeof name === 'string' && Utils.isNotEmptyStr(name);
+      city.name = hasName ? name : SETTINGS.operatingCity;
+      this.position.set(this.position());
+      if (hasName && this.map) this.map.setCity(name);
+    });
+  }
+
+  /** The drag picker: fills the start from the map's centre while `update` is on. */
+  dragPosition(startPoint?: LngLatInput, update = true): void {
+    const map = this.map;
+    const vendor = this.pageMap.vendor;
+    if (!map || !vendor) return;
+    vendor.AMapUI.loadUI(['misc/PositionPicker'], (PositionPicker: PositionPickerClass) => {
+      const picker = new PositionPicker({
+        mode: 'dragMap',
+        map,
+        iconStyle: { url: 'assets/imgs/position.png', ancher: [24, 40], size: [36, 36] },
+      });
+      picker.on('success', (result: PositionPickerResult) => {
+        if (!update) return;
+        const start = this.position().startPosition;
+        start.address = result.nearestPOI;
+        start.position = result.position as unknown as AddressPoint['position'];
+        this.debug('拖拽地图选址成功', result);
+        this.position.set(this.position());
+      });
+      picker.on('fail', (result: unknown) => this.logger.error('拖拽地图选址失败', result));
+      if (startPoint) picker.start(startPoint);
+      else picker.start();
+      map.panBy(0, 1);
+      map.addControl(new vendor.AMap.ToolBar({ liteStyle: true }));
+    });
+  }
+
+  searchAddress(which: Which, areaName: string): void {
+    const route = this.route();
+    if (Utils.isEmptyStr(route.name) || Utils.isEmptyStr(route.id)) {
+      this.nativeService.toast(CHOOSE_ROUTE_FIRST);
+      return;
+    }
+    this.nativeService.modal('KivoSearchAddressPage', { address: areaName }, (place: Poi | undefined) => {
+      this.debug('弹窗选择地址返回', place);
+      if (!place || typeof place !== 'object' || !place.location) return;
+      const point = this.vendorPoint(place.location);
+      const { startPosition, endPosition } = this.position();
+      const target = which === 'start' ? startPosition : endPosition;
+      if (which === 'start') this.dragPosition(point as LngLatInput, false);
+      target.address = placeAddress(place);
+      target.position = point as AddressPoint['position'];
+      this.position.set(this.position());
+      if (Utils.isNotEmptyStr(startPosition.address) && Utils.isNotEmptyStr(endPosition.address)) {
+        if (startPosition.address === endPosition.address) {
+          this.isToCreatePage.set(false);
+          this.nativeService.alert(SAME_ADDRESS);
+        } else {
+          this.toCreatePage();
+          this.isToCreatePage.set(true);
+        }
+      }
+    });
+  }
+
+  // --- now or reservation ---
+
+  changeReserve(reserve: boolean): void {
+    if (!reserve) {
+      this.isReserve.set(false);
+      return;
+    }
+    this.nativeService.alert(RESERVE_NOTICE, '温馨提示', '', '知道了');
+    this.isReserve.set(true);
+  }
+
+  onDateChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string' && text) this.startDate.set(text);
+    this.setEndDate();
+  }
+
+  setEndDate(): void {
+    this.endDate.set(endDateText(this.startDate()));
+  }
+
+  toCreatePage(): void {
+    const { startPosition, endPosition } = this.position();
+    const data: TripCreateData = {
+      startPosition,
+      endPosition,
+      route: this.route(),
+      reserve: makeReservation(this.isReserve(), this.startDate()),
+    };
+    void this.navService.push('TripCreatePage', { data });
+  }
+
+  // --- ride code ---
+
+  scanner(): void {
+    this.nativeService.scan((text) => {
+      this.debug('scanner-data：', text, typeof text);
+      const reading = readRideCode(text);
+      if ('error' in reading) {
+        this.nativeService.toast(reading.error);
+        return;
+      }
+      const { code, endName } = reading;
+      this.searchEndAddress(endName);
+      this.nativeService.confirm(RIDE_CODE_CONFIRM, '温馨提示', () => {
+        const { startPosition, endPosition } = this.position();
+        const data: TripCreateData = {
+          isQrcode: true,
+          startPosition,
+          endPosition,
+          route: { id: code.routeId, name: '' },
+          strokeNo: code.strokeNo,
+          selectedCarType: { id: code.carTypeId },
+          selectDriver: { driverId: code.driverId },
+          reserve: makeReservation(this.isReserve(), this.startDate()),
+        };
+        void this.navService.push('TripCreatePage', { data });
+      });
+    });
+  }
+
+  /** The end found by name: the first place of the search becomes the end address. */
+  searchEndAddress(name: string): void {
+    this.loader
+      .load()
+      .then(({ AMap }) =>
+        AMap.service('AMap.PlaceSearch', () => {
+          const search = new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: name });
+          search.search(name, (status, result) => {
+            const place = status === 'complete' && typeof result === 'object' ? result.poiList?.pois?.[0] : undefined;
+            if (!place) return;
+            const end = this.position().endPosition;
+            end.address = placeAddress(place);
+            end.position = this.vendorPoint(place.location) as AddressPoint['position'];
+            this.debug('place:', place);
+            this.debug('endPosition:', end);
+            this.position.set(this.position());
+          });
+        }),
+      )
+      .catch((e: unknown) => this.logger.error('地点搜索不可用', e));
+  }
+
+  // --- map ---
+
+  getAMapCurrentLocation(): void {
+    this.pageMap.getAMapCurrentLocation();
+  }
+
+  private onPosition(result: LocationResult): void {
+    const position = result.position;
+    if (!position) return;
+    this.drawMarker(position);
+    const vendor = this.pageMap.vendor as MapVendor;
+    const lng = typeof position.getLng === 'function' ? position.getLng() : position.lng;
+    const lat = typeof position.getLat === 'function' ? position.getLat() : position.lat;
+    this.mapService.amapReverseGeocoder(new vendor.AMap.LngLat(lng, lat), (regeocode) => {
+      const parts = regeocode?.addressComponent;
+      const city = this.position().currentCity;
+      city.code = typeof parts?.citycode === 'string' ? parts.citycode : '';
+      city.name = typeof parts?.city === 'string' ? parts.city : '';
+      this.position.set(this.position());
+    });
+  }
+
+  drawMarker(position: LngLatInput): void {
+    this.pageMap.drawMarkers([{ image: 'assets/imgs/location.png', size: [24, 24], position }]);
+  }
+
+  /** Title text: the city's name, else the operating city. */
+  cityName(): string {
+    const name = this.position().currentCity.name;
+    return Utils.isNotEmptyStr(name) ? name : SETTINGS.operatingCity;
+  }
+
+  // --- helpers ---
+
+  /** A coordinate in the vendor's form, so it serves as a marker position and through its accessors. */
+  private vendorPoint(location: unknown): unknown {
+    const loc = location as { lng?: unknown; lat?: unknown } | null;
+    const AMap = this.pageMap.vendor?.AMap ?? this.loader.loaded?.AMap;
+    const lng = Number(loc?.lng);
+    const lat = Number(loc?.lat);
+    if (!AMap || !Number.isFinite(lng) || !Number.isFinite(lat)) return location;
+    return new AMap.LngLat(lng, lat);
+  }
+
+  private request(path: string, record: Record<string, unknown>, onAnswer: (answer: AnswerEnvelope | undefined) => void): void {
+    const envelope: RequestEnvelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
+    this.httpService.post(path, null, envelope).subscribe((raw) => onAnswer(decodeAnswer(raw)));
+  }
+
+  private succeeded(answer: AnswerEnvelope | undefined): boolean {
+    return !!answer && String(answer.code) === SUCCESS;
+  }
+
+  private parseData(answer: AnswerEnvelope): unknown {
+    try {
+      return typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+    } catch (e) {
+      this.logger.error('数据解析失败', e);
+      return null;
+    }
+  }
+
+  private debug(label: string, ...values: unknown[]): void {
+    if (this.globalData.isDebug) this.logger.log(label, ...values);
+  }
+}

@@ -1,11 +1,155 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import { Subject, Subscription, debounceTime, distinctUntilChanged } from 'rxjs';
+import { SETTINGS } from '../../../environments/settings';
+import { AMapLoader } from '../../../services/bridge/amap/amap-loader';
+import type { PlaceSearch, PlaceSearchResult, Poi } from '../../../services/bridge/amap/amap.types';
+import { NativeService } from '../../../services/native.service';
+import { NavService } from '../../../services/nav.service';
+import { SearchHistory } from './search-history';
 
-/** Placeholder until this page is built. */
+export const NO_MATCH = '未找到匹配的结果';
+export const SEARCH_FAILED = '地图查询失败，请稍后再试';
+
+/** Place search in the operating city, with the history of places picked earlier. */
 @Component({
   selector: 'page-kivo-search-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoSearchAddressPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  templateUrl: 'kivo-search-address.page.html',
+  styleUrl: 'kivo-search-address.page.scss',
+  providers: [NativeService],
 })
-export class KivoSearchAddressPage {}
+export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
+  readonly nativeService = inject(NativeService);
+  private readonly navService = inject(NavService);
+  private readonly navParams = inject(NavParams);
+  private readonly loader = inject(AMapLoader);
+  private readonly history = new SearchHistory(inject(Storage));
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+
+  /** The search bar's text ("address" is the navigation parameter that starts it). */
+  readonly keyword = signal<string>('');
+  readonly items = signal<Poi[]>([]);
+  readonly historyButton = signal(false);
+
+  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly texts = new Subject<string>();
+  private subscription?: Subscription;
+  private placeSearch?: Promise<PlaceSearch>;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    const first = this.navParams.get('address');
+    this.keyword.set(typeof first === 'string' ? first : '');
+  }
+
+  ngOnInit(): void {
+    this.placeSearch = this.loader.load().then(
+      ({ AMap }) =>
+        new Promise<PlaceSearch>((resolve) =>
+          AMap.service('AMap.PlaceSearch', () =>
+            resolve(new AMap.PlaceSearch({ pageSize: 15, pageIndex: 1, city: SETTINGS.operatingCity })),
+          ),
+        ),
+    );
+    this.placeSearch.catch(() => undefined);
+  }
+
+  ngAfterViewInit(): void {
+    this.subscription = this.texts
+      .pipe(debounceTime(300), distinctUntilChanged())
+      .subscribe((text) => this.getSearchData(text));
+    this.getItems(this.navParams.get('address'));
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), 300);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+    this.subscription?.unsubscribe();
+  }
+
+  /** Every input of the search bar goes into the stream of search texts. */
+  getItems(text: unknown): void {
+    this.texts.next(typeof text === 'string' ? text : '');
+  }
+
+  onInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.keyword.set(value);
+    this.getItems(value);
+  }
+
+  /** Searches a text with content; a blank text lists the history, newest first. */
+  getSearchData(text: string): void {
+    if (text && text.trim()) {
+      if (!this.placeSearch) return;
+      this.placeSearch.then(
+        (search) => search.search(text, (status, result) => this.onResult(status, result)),
+        () => this.nativeService.toast(SEARCH_FAILED),
+      );
+      return;
+    }
+    void this.history.read().then((list) => {
+      this.items.set([...list].reverse());
+      this.historyButton.set(true);
+    });
+  }
+
+  /** Picks a place: it joins the history (once per id) and is handed back at once. */
+  selectItem(poi: Poi): void {
+    void this.history.add(poi);
+    void this.navService.close(this.host, poi);
+  }
+
+  clearHistory(): void {
+    void this.history.clear();
+    this.items.set([]);
+  }
+
+  dismiss(): void {
+    void this.navService.close(this.host, undefined);
+  }
+
+  /** The ";"-separated parts of an address, each shown on its own. */
+  addressParts(address: unknown): string[] {
+    return typeof address === 'string' ? address.split(';').filter((p) => p !== '') : [];
+  }
+
+  private onResult(status: string, result: PlaceSearchResult | string): void {
+    if (status === 'complete' && typeof result === 'object') {
+      this.items.set(result.poiList?.pois ?? []);
+      this.historyButton.set(false);
+    } else if (status === 'no_data') {
+      this.nativeService.toast(NO_MATCH);
+    } else {
+      this.nativeService.toast(SEARCH_FAILED);
+    }
+  }
+}

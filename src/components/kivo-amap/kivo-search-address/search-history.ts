@@ -1,0 +1,69 @@
+import type { Poi } from '../../../services/bridge/amap/amap.types';
+
+/** Key of the place-search history in the framework's key-value storage. */
+export const HISTORY_KEY = 'amapSearchHistory';
+
+/** The framework storage as far as the history uses it. */
+export interface KeyValueStore {
+  create(): Promise<unknown>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+}
+
+const opened = new WeakMap<KeyValueStore, Promise<unknown>>();
+
+/** A place as stored: plain fields only, its coordinate as {lng, lat}. */
+function toStored(poi: Poi): Poi {
+  const plain = JSON.parse(JSON.stringify(poi)) as Poi;
+  const loc = poi.location as { lng?: unknown; lat?: unknown } | undefined;
+  if (loc) plain.location = { lng: Number(loc.lng), lat: Number(loc.lat) };
+  return plain;
+}
+
+/**
+ * The places picked earlier, oldest first, one per `id`, without a limit. Storage failures
+ * are swallowed: reading then gives an empty list, writing and clearing do nothing.
+ */
+export class SearchHistory {
+  constructor(private readonly store: KeyValueStore) {}
+
+  private ready(): Promise<unknown> {
+    let p = opened.get(this.store);
+    if (!p) {
+      p = this.store.create();
+      opened.set(this.store, p);
+    }
+    return p;
+  }
+
+  async read(): Promise<Poi[]> {
+    try {
+      await this.ready();
+      const list = await this.store.get(HISTORY_KEY);
+      return Array.isArray(list) ? (list as Poi[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Appends the place unless one with the same `id` is already there. */
+  async add(poi: Poi): Promise<void> {
+    try {
+      const list = await this.read();
+      if (list.length && list.some((p) => String(p?.id) === String(poi.id))) return;
+      await this.store.set(HISTORY_KEY, [...list, toStored(poi)]);
+    } catch {
+      // the pick stands without its history entry
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      await this.ready();
+      await this.store.remove(HISTORY_KEY);
+    } catch {
+      // nothing to report
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { Base64Codec } from '../../services/base64-codec';
+import { Utils } from '../../services/utils';
+
+/** One fixed route of the service, as the route list answers it. */
+export interface Route {
+  id: string;
+  name: string;
+  startAreaName: string;
+  endAreaName: string;
+  [field: string]: unknown;
+}
+
+/** The route of the order being prepared. */
+export interface OrderRoute {
+  id: string;
+  name: string;
+  startRoute: { id: string; name: string };
+  endRoute: { id: string; name: string };
+}
+
+/** A chosen place: its coordinate and its address text, both empty until chosen. */
+export interface AddressPoint {
+  position: { lng?: number; lat?: number; [field: string]: unknown } | '';
+  address: string;
+}
+
+/** The time part of an order: now or a one-hour window, "yyyy-MM-dd HH:00". */
+export interface Reservation {
+  isReserve: boolean;
+  reserveDate: { reserveStartDate: string; reserveEndDate: string };
+}
+
+/** The parsed answer of the coupon count. */
+export interface CouponCount {
+  isReceive: string;
+  count: number | string;
+}
+
+/** A driver's ride code, as its QR code holds it. */
+export interface RideCode {
+  routeId: string;
+  endName: string;
+  strokeNo: string;
+  carTypeId: string;
+  driverId: string;
+}
+
+/** What the order page is handed. */
+export interface TripCreateData {
+  startPosition: AddressPoint;
+  endPosition: AddressPoint;
+  route: OrderRoute | { id: string; name: string };
+  reserve: Reservation;
+  isQrcode?: boolean;
+  strokeNo?: string;
+  selectedCarType?: { id: string };
+  selectDriver?: { driverId: string };
+}
+
+export const HOUR = 3600000;
+
+export function emptyOrderRoute(): OrderRoute {
+  return { id: '', name: '', startRoute: { id: '', name: '' }, endRoute: { id: '', name: '' } };
+}
+
+export function emptyAddressPoint(): AddressPoint {
+  return { position: '', address: '' };
+}
+
+/** Copies a picked route into the order's route record in place; an empty pick empties it. */
+export function applyRoute(route: OrderRoute, picked: unknown): void {
+  const r = (picked && typeof picked === 'object' ? picked : {}) as Partial<Route>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  route.id = text(r.id);
+  route.name = text(r.name);
+  route.startRoute.name = text(r.startAreaName);
+  route.endRoute.name = text(r.endAreaName);
+}
+
+/** A time text of the picker or `dateFormat` read back as milliseconds (NaN when unreadable). */
+export function readTime(text: string): number {
+  return new Date(text).getTime();
+}
+
+/** The end of the window as shown: one hour after the start, "MM月dd HH:00". */
+export function endDateText(startDate: string): string {
+  return Utils.dateFormat(readTime(startDate) + HOUR, 'MM月dd HH:00');
+}
+
+/** The reservation handed to the order page; made for an order made now as well. */
+export function makeReservation(isReserve: boolean, startDate: string): Reservation {
+  const start = readTime(startDate);
+  return {
+    isReserve,
+    reserveDate: {
+      reserveStartDate: Utils.dateFormat(start, 'yyyy-MM-dd HH:00'),
+      reserveEndDate: Utils.dateFormat(start + HOUR, 'yyyy-MM-dd HH:00'),
+    },
+  };
+}
+
+/** The picker's lowest choice: the whole hour of `currentDate` (the picker has no minutes). */
+export function pickerMinimum(currentDate: string): string {
+  return Utils.dateFormat(readTime(currentDate), 'yyyy-MM-ddTHH:00:00');
+}
+
+function isUnset(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || Number(value) === 0;
+}
+
+/**
+ * Whether to invite to the coupon centre: coupons can be received, and the stored count is not
+ * a set value (neither empty nor 0) equal to the answered count. Compared as values ("3" == 3).
+ */
+export function shouldInvite(answer: CouponCount | null | undefined, stored: unknown): boolean {
+  if (!answer || String(answer.isReceive) !== '1') return false;
+  return !(!isUnset(stored) && String(stored) === String(answer.count));
+}
+
+/** A trip under way is a record with at least one field; null, "{}" or a list are none. */
+export function isTripUnderWay(data: unknown): data is Record<string, unknown> {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
+}
+
+export type RideCodeReading = { code: RideCode; endName: string } | { error: string };
+
+export const RIDE_CODE_INVALID = '无法识别的乘车码，请扫描司机的乘车码';
+export const RIDE_CODE_BAD_END = '乘车码的目的地无法识别，请按正常流程下单';
+
+const RIDE_CODE_FIELDS = ['routeId', 'endName', 'strokeNo', 'carTypeId', 'driverId'] as const;
+
+/** Reads a scanned text as a ride code; a text that is not one gives the message to show. */
+export function readRideCode(text: unknown): RideCodeReading {
+  let parsed: unknown;
+  try {
+    parsed = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    return { error: RIDE_CODE_INVALID };
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { error: RIDE_CODE_INVALID };
+  const record = parsed as Record<string, unknown>;
+  for (const field of RIDE_CODE_FIELDS) {
+    const v = record[field];
+    if (v === undefined || v === null || v === '' || typeof v === 'object') return { error: RIDE_CODE_INVALID };
+  }
+  let endName: string;
+  try {
+    endName = Base64Codec.decodeBase64String(String(record['endName'])).trim();
+  } catch {
+    return { error: RIDE_CODE_BAD_END };
+  }
+  if (!endName) return { error: RIDE_CODE_BAD_END };
+  const code = Object.fromEntries(RIDE_CODE_FIELDS.map((f) => [f, record[f]])) as unknown as RideCode;
+  return { code, endName };
+}
+
+/** The address text of a found place: its name, "-" and its address. */
+export function placeAddress(place: { name?: unknown; address?: unknown }): string {
+  const address = Array.isArray(place.address) ? place.address.join('') : (place.address ?? '');
+  return `${String(place.name ?? '')}-${String(address)}`;
+}

@@ -1,0 +1,69 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** A satellite position (WGS-84). */
+export interface GeoFix {
+  lng: number;
+  lat: number;
+  accuracy: number;
+}
+
+export type GeoErrorCode = 'denied' | 'unavailable' | 'timeout' | 'unsupported';
+
+export class GeolocationError extends Error {
+  constructor(
+    readonly code: GeoErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const CODES: Record<number, GeoErrorCode> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
+
+/** One position fix: the phone's location plugin on a phone, the browser's geolocation elsewhere. */
+@Injectable({ providedIn: 'root' })
+export class GeolocationBridge {
+  /** Resolves with one fix or rejects with a `GeolocationError`; never stays open past the time-out. */
+  getCurrentPosition(timeoutMs = 10000): Promise<GeoFix> {
+    return Capacitor.isNativePlatform() ? this.native(timeoutMs) : this.web(timeoutMs);
+  }
+
+  private async native(timeoutMs: number): Promise<GeoFix> {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      let status = await Geolocation.checkPermissions();
+      if (status.location !== 'granted') status = await Geolocation.requestPermissions({ permissions: ['location'] });
+      if (status.location === 'denied') throw new GeolocationError('denied', '定位权限被拒绝');
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 30000 });
+      return { lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy };
+    } catch (e) {
+      if (e instanceof GeolocationError) throw e;
+      throw new GeolocationError('unavailable', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private web(timeoutMs: number): Promise<GeoFix> {
+    return new Promise((resolve, reject) => {
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+      if (!geo) {
+        reject(new GeolocationError('unsupported', '浏览器不支持定位'));
+        return;
+      }
+      let done = false;
+      // Some browsers never answer while their permission prompt stays open.
+      const guard = setTimeout(() => finish(() => reject(new GeolocationError('timeout', '定位超时'))), timeoutMs + 1000);
+      const finish = (fn: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(guard);
+        fn();
+      };
+      geo.getCurrentPosition(
+        (p) => finish(() => resolve({ lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy })),
+        (err) => finish(() => reject(new GeolocationError(CODES[err.code] ?? 'unavailable', err.message || '定位失败'))),
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 30000 },
+      );
+    });
+  }
+}
