@@ -1,11 +1,196 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
+import { Base64Codec } from '../../services/base64-codec';
+import { API_PATH, PAGING, TIMEOUT } from '../../services/constants';
+import { GlobalData } from '../../services/global-data';
+import { HttpService } from '../../services/http.service';
+import { Logger } from '../../services/logger';
+import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { Passenger, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
 
-/** Placeholder until this page is built. */
+interface Answer {
+  code?: unknown;
+  msg?: string;
+  data?: string;
+}
+
+/** Ticks the travellers of a new order among the user's frequent passengers. */
 @Component({
   selector: 'page-passenger-select',
+  templateUrl: './passenger-select.page.html',
+  styleUrl: './passenger-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>选择乘车人</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  providers: [NativeService, HttpService],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonCheckbox, KivoNoDataComponent],
 })
-export class PassengerSelectPage {}
+export class PassengerSelectPage implements OnInit, OnDestroy {
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly navParams = inject(NavParams);
+  private readonly navService = inject(NavService);
+  public nativeService = inject(NativeService);
+  public httpService = inject(HttpService);
+  public globalData = inject(GlobalData);
+  public meScrollService = inject(MeScrollService);
+  public logger = inject(Logger);
+
+  /** The passengers handed in; rebuilt from the choice when the page closes. */
+  selectPassengerList: Passenger[] = [];
+  /** The choice, in the order in which passengers entered it. */
+  readonly selectPassengerMap = new Map<string, Passenger>();
+  readonly passengerList = signal<Passenger[]>([], { equal: () => false });
+  readonly isSaveBtn = signal(false);
+  pagination: Pagination = this.freshPagination();
+
+  /** Handed-in passengers whose rows have not arrived yet. */
+  private readonly awaited = new Set<string>();
+  private setupTimer?: ReturnType<typeof setTimeout>;
+  private closing = false;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    const given = this.navParams.get('selectPassengerList') as Passenger[] | undefined;
+    this.selectPassengerList = Array.isArray(given) ? given : [];
+    for (const p of this.selectPassengerList) this.awaited.add(String(p.passengerId));
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.setupTimer);
+    this.setupTimer = setTimeout(() => {
+      this.meScrollService.arrowMeScroll(
+        'mescrollPassengerSelect',
+        true,
+        true,
+        () => this.initPassengerList(true),
+        () => this.initPassengerList(false),
+      );
+    }, TIMEOUT.ME_SCROLL_INIT);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.setupTimer);
+  }
+
+  initPagination(): void {
+    this.pagination = this.freshPagination();
+  }
+
+  initPassengerList(reset: boolean): void {
+    if (reset) {
+      this.initPagination();
+      this.passengerList.set([]);
+    } else {
+      this.pagination.startRow += this.pagination.pageSize;
+      this.pagination.pageNo += 1;
+    }
+    const user = this.globalData.user;
+    const record = {
+      phone: user.userPhone,
+      userId: user.userId,
+      startRow: this.pagination.startRow,
+      pageSize: this.pagination.pageSize,
+    };
+    const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
+    this.httpService.post(API_PATH.GET_PASSENGER, null, envelope).subscribe((raw: { result: string }) => {
+      const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
+      if (this.globalData.isDebug) this.logger.log('乘车人List', redactForLog(answer));
+      if (isSuccessCode(answer.code)) {
+        const page = (JSON.parse(answer.data ?? 'null') as Partial<PageData> | null) ?? {};
+        const rows = Array.isArray(page.dataList) ? (page.dataList as Passenger[]) : [];
+        if (rows.length > 0) this.passengerList.set([...this.passengerList(), ...rows]);
+        this.pagination.pageCount = rows.length;
+        this.pagination.totalCount = Number(page.dataCount ?? 0);
+        this.meScrollService.endBySize(this.pagination);
+      } else {
+        this.nativeService.alert(answer.msg ?? '');
+        this.meScrollService.endError();
+      }
+      this.remark();
+    });
+  }
+
+  /**
+   * Brings the rows in step with the choice after every answer: a handed-in passenger enters
+   * the choice the first time its row arrives; every row then shows ticked exactly when its
+   * passenger is in the choice.
+   */
+  private remark(): void {
+    const rows = this.passengerList();
+    for (const row of rows) {
+      const key = String(row.passengerId);
+      if (this.awaited.has(key)) {
+        const given = this.selectPassengerList.find((p) => sameId(p.passengerId, row.passengerId));
+        if (given) {
+          given.selected = true;
+          this.selectPassengerMap.set(key, given);
+          if (this.globalData.isDebug) this.logger.log('选中的乘车人name', given.userName);
+        }
+        this.awaited.delete(key);
+      }
+      row.selected = this.selectPassengerMap.has(key);
+    }
+    if (this.globalData.isDebug) this.logger.log('selectPassengerMap', redactForLog([...this.selectPassengerMap.values()]));
+    this.isSaveBtn.set(this.selectPassengerMap.size > 0);
+    this.passengerList.set(rows);
+  }
+
+  setPassenger(row: Passenger, checked: boolean): void {
+    const key = String(row.passengerId);
+    row.selected = checked;
+    if (checked) {
+      this.selectPassengerMap.set(key, row);
+    } else {
+      this.selectPassengerMap.delete(key);
+    }
+    this.isSaveBtn.set(this.selectPassengerMap.size > 0);
+    this.passengerList.set(this.passengerList());
+  }
+
+  toAddPassenger(): void {
+    this.nativeService.modal('PassengerAddPage', { isModal: true }, (data: unknown) => {
+      this.logger.log('PassengerAddPage返回信息', redactForLog(data));
+      if (data === undefined || data === null) return;
+      const answer = data as Answer;
+      if (isSuccessCode(answer.code)) {
+        this.nativeService.toast('保存成功');
+        this.initPassengerList(true);
+      } else {
+        this.nativeService.toast(answer.msg ?? '');
+      }
+    });
+  }
+
+  dismiss(): void {
+    if (this.closing) return;
+    this.closing = true;
+    let result: Passenger[] | undefined;
+    if (this.selectPassengerMap.size > 0) {
+      this.selectPassengerList = [...this.selectPassengerMap.values()];
+      result = this.selectPassengerList;
+    }
+    void this.navService.close(this.host.nativeElement, result);
+  }
+
+  private freshPagination(): Pagination {
+    return { startRow: PAGING.START_ROW, pageNo: PAGING.PAGE_NO, pageSize: PAGING.PAGE_SIZE, totalCount: 0 };
+  }
+}
