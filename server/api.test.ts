@@ -10,7 +10,7 @@ before(async () => {
 });
 after(() => s.close());
 
-async function post(path: string, body: string | Buffer, token?: string): Promise<Response> {
+async function post(path: string, body: string, token?: string): Promise<Response> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers['authorization'] = `Bearer ${token}`;
   return fetch(`${s.base}/app${path}`, { method: 'POST', headers, body });
@@ -26,7 +26,7 @@ describe('malformed requests', () => {
   test('bad bodies get a failure code with a Chinese message, never a stack trace', async () => {
     const { token, user } = await s.signIn('13800000020');
     const drivers = '/tbUserDriversAction/getUserDrivers';
-    const cases: [string, string | Buffer, string][] = [
+    const cases: [string, string, string][] = [
       ['body not JSON', 'data=abc', '1001'],
       ['body a JSON array', '[]', '1001'],
       ['empty body', '', '1001'],

@@ -133,8 +133,9 @@ describe('push stream', () => {
           )
         ).data,
       );
-      assert.deepEqual(list.dataList[0], (added.body as { message: unknown }).message);
-      assert.equal(list.dataList[0].status, 1);
+      const newest = list.dataList[0];
+      assert.equal(newest.status, 1);
+      assert.deepEqual(newest, (added.body as { message: unknown }).message);
     } finally {
       stream.close();
     }
@@ -194,7 +195,9 @@ describe('control interface', () => {
 });
 
 test('the served configuration points at this server; other files are served as built', async () => {
-  const config = await (await fetch(`${s.base}/assets/config/config.json`)).json();
+  const config = (await (await fetch(`${s.base}/assets/config/config.json`)).json()) as {
+    requestURL: { development: Record<string, string> };
+  };
   assert.equal(config.requestURL.development.appServeURL, `${s.base}/app/`);
   assert.equal(config.requestURL.development.webSocketURL, 'ws://127.0.0.1:8089/x');
   assert.equal(await (await fetch(`${s.base}/orders/page`)).text(), '<html>app</html>');
