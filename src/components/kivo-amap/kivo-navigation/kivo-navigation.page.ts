@@ -1,11 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { AMapLoader } from '../../../services/bridge/amap/amap-loader';
+import type { AMapMap, LngLatRecord, RouteService, RouteServiceOptions } from '../../../services/bridge/amap/amap.types';
+import { GlobalData } from '../../../services/global-data';
+import { Logger } from '../../../services/logger';
+import { MapService, NavigationType } from '../../../services/map.service';
+import { NativeService } from '../../../services/native.service';
+import { NavService } from '../../../services/nav.service';
 
-/** Placeholder until this page is built. */
+/** The "options" parameter: the opener's map, the kind of route (1 driving, 2 public transport, 3 walking) and its ends. */
+export interface NavigationOptions {
+  map?: AMapMap;
+  navigationType?: number;
+  startPoint?: LngLatRecord;
+  endPoint?: LngLatRecord;
+}
+
+export const PREPARING = '正在准备导航，请稍后';
+
+const SERVICES: Record<number, 'Driving' | 'Transfer' | 'Walking'> = { 1: 'Driving', 2: 'Transfer', 3: 'Walking' };
+
+/** Plans a route on the opener's map and, for driving, hands it to the phone's navigation. */
 @Component({
   selector: 'page-kivo-navigation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>KivoNavigationPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  templateUrl: 'kivo-navigation.page.html',
+  styleUrl: 'kivo-navigation.page.scss',
+  providers: [NativeService, MapService],
 })
-export class KivoNavigationPage {}
+export class KivoNavigationPage implements AfterViewInit {
+  readonly nativeService = inject(NativeService);
+  readonly mapService = inject(MapService);
+  readonly logger = inject(Logger);
+  readonly globalData = inject(GlobalData);
+  private readonly navService = inject(NavService);
+  private readonly loader = inject(AMapLoader);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+
+  /** The parameter as given, or an empty record. */
+  options: NavigationOptions;
+  readonly navigationIsReady = signal(false);
+  private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
+
+  constructor() {
+    const given = inject(NavParams).get('options');
+    this.options = given && typeof given === 'object' ? (given as NavigationOptions) : {};
+  }
+
+  ngAfterViewInit(): void {
+    this.nativeService.loading(PREPARING);
+    const serviceOptions: RouteServiceOptions = { panel: this.panel()?.nativeElement, map: this.options.map };
+    const kind = SERVICES[Number(this.options.navigationType)];
+    if (!kind) {
+      this.nativeService.closeLoading();
+      this.logger.error('导航类型无效', this.options.navigationType);
+      return;
+    }
+    this.loader
+      .load()
+      .then(({ AMap }) =>
+        AMap.service(`AMap.${kind}`, () => {
+          if (kind === 'Driving') this.navigationIsReady.set(true);
+          this.searchRoute(new AMap[kind](serviceOptions));
+        }),
+      )
+      .catch((e: unknown) => {
+        this.nativeService.closeLoading();
+        this.logger.error('路线规划不可用', e);
+      });
+  }
+
+  searchRoute(service: RouteService): void {
+    const { startPoint, endPoint } = this.options;
+    service.search([Number(startPoint?.lng), Number(startPoint?.lat)], [Number(endPoint?.lng), Number(endPoint?.lat)], (status, result) => {
+      this.nativeService.closeLoading();
+      this.debug('根据起终点坐标规划路线返回：', status, result);
+    });
+  }
+
+  navigation(type: NavigationType): void {
+    const { startPoint, endPoint } = this.options;
+    if (!startPoint || !endPoint) return;
+    this.mapService.amapNavigation(startPoint, endPoint, type, (answer) => {
+      this.debug('调用高德地图导航返回：', answer, startPoint, type, this.options);
+    });
+  }
+
+  dismiss(): void {
+    this.nativeService.closeLoading();
+    void this.navService.close(this.host, undefined);
+  }
+
+  private debug(label: string, ...values: unknown[]): void {
+    if (this.globalData.isDebug) this.logger.log(label, ...values);
+  }
+}

@@ -1,0 +1,388 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { BehaviorSubject, of } from 'rxjs';
+import { Base64Codec } from '../../services/base64-codec';
+import { AMapLoader } from '../../services/bridge/amap/amap-loader';
+import { API_PATH } from '../../services/constants';
+import { Events } from '../../services/events';
+import { GlobalData } from '../../services/global-data';
+import { GlobalService } from '../../services/global.service';
+import { HttpService } from '../../services/http.service';
+import { Logger } from '../../services/logger';
+import { MapService } from '../../services/map.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from './home.logic';
+import {
+  CHOOSE_ROUTE_FIRST,
+  HomePage,
+  RESERVE_NOTICE,
+  RIDE_CODE_CONFIRM,
+  ROUTE_LIST_FAILED,
+  SAME_ADDRESS,
+} from './home.page';
+
+interface Envelope {
+  code: string;
+  msg: string;
+  data: string;
+}
+const ok = (data: unknown): Envelope => ({ code: '00000', msg: '', data: JSON.stringify(data) });
+const refused = (msg: string): Envelope => ({ code: '9999', msg, data: 'null' });
+
+const ROUTES = [
+  { id: '1', name: '桂林市区-阳朔', startAreaName: '桂林市区', endAreaName: '阳朔县' },
+  { id: '3', name: '桂林市区-两江机场', startAreaName: '桂林市区', endAreaName: '两江国际机场' },
+];
+
+const place = (name: string, address: string, lng = 110.3, lat = 25.2) => ({ id: name, name, address, location: { lng, lat } });
+
+interface Setup {
+  answers?: Partial<Record<string, Envelope>>;
+  storedUser?: Record<string, unknown> | null;
+  searchPois?: unknown[];
+}
+
+function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {}) {
+  const table: Record<string, Envelope> = {
+    [API_PATH.GET_USER_TRIP]: ok(null),
+    [API_PATH.GET_ROUTE]: ok(ROUTES),
+    [API_PATH.GET_COUPON_COUNT]: ok({ isReceive: '0', count: 0 }),
+    ...answers,
+  } as Record<string, Envelope>;
+  const posts: { path: string; record: unknown }[] = [];
+  const http = {
+    post: (path: string, _body: unknown, env: { data?: string }) => {
+      posts.push({ path, record: env.data ? JSON.parse(Base64Codec.decodeBase64String(env.data)) : undefined });
+      return of({ result: Base64Codec.encodeBase64String(JSON.stringify(table[path])) });
+    },
+  };
+  const calls = {
+    alerts: [] as unknown[][],
+    toasts: [] as string[],
+    confirms: [] as { message: string; title: string; yes: () => void }[],
+    modals: [] as { name: string; params: unknown; close: (d: unknown) => void }[],
+    popovers: [] as { name: string; params: unknown; close: (d: unknown) => void }[],
+    scans: [] as ((t: string) => void)[],
+    pushes: [] as { name: string; params?: Record<string, unknown> }[],
+    roots: [] as { name: string; params?: Record<string, unknown> }[],
+    searches: [] as { keyword: string; options: unknown }[],
+  };
+  const native = {
+    alert: (...args: unknown[]) => calls.alerts.push(args),
+    toast: (m: string) => calls.toasts.push(m),
+    confirm: (message: string, title: string, yes: () => void) => calls.confirms.push({ message, title, yes }),
+    modal: (name: string, params: unknown, close: (d: unknown) => void) => calls.modals.push({ name, params, close }),
+    popover: (name: string, params: unknown, close: (d: unknown) => void) => calls.popovers.push({ name, params, close }),
+    scan: (cb: (t: string) => void) => calls.scans.push(cb),
+    setStatusBarBackgroundColorByHexString: () => {},
+  };
+  const nav = {
+    push: async (name: string, params?: Record<string, unknown>) => void calls.pushes.push({ name, params }),
+    setRoot: async (name: string, params?: Record<string, unknown>) => void calls.roots.push({ name, params }),
+  };
+  const store = new Map<string, unknown>();
+  if (storedUser) store.set('user', storedUser);
+  const user = new BehaviorSubject<Record<string, unknown>>({ userId: 'U1', ...(storedUser ?? {}) });
+  const AMap = {
+    LngLat: class {
+      constructor(
+        public lng: number,
+        public lat: number,
+      ) {}
+      getLng() {
+        return this.lng;
+      }
+      getLat() {
+        return this.lat;
+      }
+    },
+    service: (_n: string, cb: () => void) => cb(),
+    PlaceSearch: class {
+      constructor(public options: unknown) {}
+      search(keyword: string, cb: (s: string, r: unknown) => void) {
+        calls.searches.push({ keyword, options: this.options });
+        setTimeout(() => cb(searchPois.length ? 'complete' : 'no_data', { poiList: { pois: searchPois } }));
+      }
+    },
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HttpService, useValue: http },
+      { provide: NativeService, useValue: native },
+      { provide: NavService, useValue: nav },
+      { provide: GlobalService, useValue: { getUser: () => user } },
+      { provide: StorageService, useValue: { localStorage: { get: (k: string) => store.get(k), set: (k: string, v: unknown) => store.set(k, structuredClone(v)) } } },
+      { provide: MapService, useValue: { getAMapCurrentLocation: () => {}, amapReverseGeocoder: () => {} } },
+      { provide: AMapLoader, useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }), loaded: { AMap } } },
+      { provide: MenuController, useValue: { toggle: async () => true } },
+      { provide: Logger, useValue: { log: () => {}, error: () => {} } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  const startMap = vi.spyOn(page.pageMap, 'start').mockImplementation(() => {});
+  const events = TestBed.inject(Events);
+  const globalData = TestBed.inject(GlobalData);
+  return { page, calls, posts, store, startMap, events, globalData };
+}
+
+/** Chooses a route through the picker, then a start and an end through the search page. */
+function chooseAll(s: ReturnType<typeof setup>, start: ReturnType<typeof place>, end: ReturnType<typeof place>) {
+  s.page.selectRoute();
+  s.calls.modals.at(-1)!.close(ROUTES[0]);
+  s.page.searchAddress('start', '桂林市区');
+  s.calls.modals.at(-1)!.close(start);
+  s.page.searchAddress('end', '阳朔县');
+  s.calls.modals.at(-1)!.close(end);
+}
+
+describe('HomePage start', () => {
+  it.each([
+    { note: 'no trip (null)', trip: ok(null), root: false, routes: true },
+    { note: 'no trip (empty record)', trip: ok({}), root: false, routes: true },
+    { note: 'a trip under way', trip: ok({ orderNo: 'T9', orderStatus: '3' }), root: true, routes: false },
+    { note: 'a refused check', trip: refused('查询失败'), root: false, routes: false },
+  ])('$note', ({ trip, root, routes }) => {
+    const s = setup({ answers: { [API_PATH.GET_USER_TRIP]: trip } });
+    s.page.ngOnInit();
+    expect(s.posts[0]).toEqual({ path: API_PATH.GET_USER_TRIP, record: { userId: 'U1' } });
+    expect(s.calls.roots).toEqual(root ? [{ name: 'TripHomePage', params: { tripOrder: { orderNo: 'T9', orderStatus: '3' } } }] : []);
+    expect(s.posts.some((p) => p.path === API_PATH.GET_ROUTE)).toBe(routes);
+    expect(s.startMap).toHaveBeenCalledTimes(routes ? 1 : 0);
+    expect(s.page.routeList()).toEqual(routes ? ROUTES : []);
+    expect(s.calls.alerts).toEqual(trip.code === '00000' ? [] : [['查询失败']]);
+  });
+
+  it('copies the current user into the shared state and the page', () => {
+    const s = setup();
+    s.page.ngOnInit();
+    expect(s.globalData.user).toEqual({ userId: 'U1' });
+    expect(s.page.user()).toEqual({ userId: 'U1' });
+  });
+
+  it('a refused route list shows the fixed alert, not the server text', () => {
+    const s = setup({ answers: { [API_PATH.GET_ROUTE]: refused('内部错误') } });
+    s.page.ngOnInit();
+    expect(s.calls.alerts).toEqual([[ROUTE_LIST_FAILED]]);
+    expect(s.page.routeList()).toEqual([]);
+  });
+});
+
+describe('HomePage coupon invitation', () => {
+  it.each([
+    { note: 'count 3, nothing stored', answer: { isReceive: '1', count: 3 }, stored: { userId: 'U1' }, popover: true },
+    { note: 'count 3, 3 stored', answer: { isReceive: '1', count: 3 }, stored: { userId: 'U1', couponCount: 3 }, popover: false },
+    { note: 'count 4, 3 stored', answer: { isReceive: '1', count: 4 }, stored: { userId: 'U1', couponCount: 3 }, popover: true },
+    { note: 'count 0, 0 stored', answer: { isReceive: '1', count: 0 }, stored: { userId: 'U1', couponCount: 0 }, popover: true },
+    { note: 'nothing to receive', answer: { isReceive: '0', count: 5 }, stored: { userId: 'U1' }, popover: false },
+  ])('$note', ({ answer, stored, popover }) => {
+    const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: ok(answer) }, storedUser: stored });
+    s.page.ngOnInit();
+    expect(s.calls.popovers.map((p) => [p.name, p.params])).toEqual(popover ? [['CouponPopoverPage', {}]] : []);
+    expect((s.store.get('user') as { couponCount?: number }).couponCount).toBe(popover ? answer.count : stored.couponCount);
+  });
+
+  it('a refused count shows its message and stores nothing', () => {
+    const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: refused('稍后再试') }, storedUser: { userId: 'U1' } });
+    s.page.ngOnInit();
+    expect(s.calls.alerts).toEqual([['稍后再试']]);
+    expect(s.store.get('user')).toEqual({ userId: 'U1' });
+  });
+
+  it.each([
+    ['toCouponCenter', [{ name: 'CouponCenterPage', params: undefined }]],
+    [{}, []],
+    [undefined, []],
+  ])('the popover handing back %j', (result, pushes) => {
+    const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: ok({ isReceive: '1', count: 1 }) } });
+    s.page.ngOnInit();
+    s.calls.popovers[0].close(result);
+    expect(s.calls.pushes).toEqual(pushes);
+  });
+});
+
+describe('HomePage route and addresses', () => {
+  it('copies the picked route, and the picker closed without a choice empties it', () => {
+    const s = setup();
+    s.page.ngOnInit();
+    s.page.selectRoute();
+    const opened = s.calls.modals[0];
+    expect(opened.name).toBe('KivoIndexSearchPage');
+    expect((opened.params as { options: { title: string; items: unknown } }).options).toMatchObject({ title: '选择起始点', items: ROUTES });
+    opened.close(ROUTES[1]);
+    expect(s.page.route()).toEqual({ id: '3', name: '桂林市区-两江机场', startRoute: { id: '', name: '桂林市区' }, endRoute: { id: '', name: '两江国际机场' } });
+    s.page.selectRoute();
+    s.calls.modals[1].close({});
+    expect(s.page.route().name).toBe('');
+    s.page.searchAddress('start', '');
+    expect(s.calls.toasts).toEqual([CHOOSE_ROUTE_FIRST]);
+    expect(s.calls.modals).toHaveLength(2);
+  });
+
+  it('opens the search with the area name and moves on once both differ, handing over its own records', () => {
+    const s = setup();
+    chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
+    expect(s.calls.modals[1].params).toEqual({ address: '桂林市区' });
+    expect(s.calls.modals[2].params).toEqual({ address: '阳朔县' });
+    expect(s.calls.pushes).toHaveLength(1);
+    const data = s.calls.pushes[0].params!['data'] as Record<string, any>;
+    expect(s.calls.pushes[0].name).toBe('TripCreatePage');
+    expect(data['startPosition']).toBe(s.page.position().startPosition);
+    expect(data['endPosition']).toBe(s.page.position().endPosition);
+    expect(data['route']).toBe(s.page.route());
+    expect(data['startPosition'].address).toBe('桂林站-中山南路');
+    expect(data['endPosition'].address).toBe('阳朔西街-西街');
+    expect(data['endPosition'].position.getLng()).toBe(110.3);
+    expect(data['reserve'].isReserve).toBe(false);
+    expect(s.page.isToCreatePage()).toBe(true);
+  });
+
+  it('the same start and end text: the alert, no move, and "下一步" hidden', () => {
+    const s = setup();
+    chooseAll(s, place('桂林站', '中山南路'), place('桂林站', '中山南路'));
+    expect(s.calls.alerts).toEqual([[SAME_ADDRESS]]);
+    expect(s.calls.pushes).toEqual([]);
+    expect(s.page.isToCreatePage()).toBe(false);
+  });
+
+  it('the end chosen before the start: the move follows the start', () => {
+    const s = setup();
+    s.page.selectRoute();
+    s.calls.modals[0].close(ROUTES[0]);
+    s.page.searchAddress('end', '阳朔县');
+    s.calls.modals[1].close(place('阳朔西街', '西街'));
+    expect(s.calls.pushes).toEqual([]);
+    s.page.searchAddress('start', '桂林市区');
+    s.calls.modals[2].close(place('桂林站', '中山南路'));
+    expect(s.calls.pushes).toHaveLength(1);
+  });
+
+  it('a search closed without a place changes nothing', () => {
+    const s = setup();
+    s.page.selectRoute();
+    s.calls.modals[0].close(ROUTES[0]);
+    s.page.searchAddress('start', '桂林市区');
+    s.calls.modals[1].close(undefined);
+    expect(s.page.position().startPosition).toEqual({ position: '', address: '' });
+  });
+
+  it('"预定" shows the notice at every tap; "下一步" repeats the move with the reservation', () => {
+    const s = setup();
+    chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
+    s.page.changeReserve(true);
+    s.page.changeReserve(true);
+    expect(s.calls.alerts).toEqual([
+      [RESERVE_NOTICE, '温馨提示', '', '知道了'],
+      [RESERVE_NOTICE, '温馨提示', '', '知道了'],
+    ]);
+    s.page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2031-06-01T23:00:00' } }));
+    expect(s.page.endDate()).toBe('06月02 00:00');
+    s.page.toCreatePage();
+    expect(s.calls.pushes[1].params!['data']).toMatchObject({
+      reserve: { isReserve: true, reserveDate: { reserveStartDate: '2031-06-01 23:00', reserveEndDate: '2031-06-02 00:00' } },
+    });
+    s.page.changeReserve(false);
+    expect(s.page.isReserve()).toBe(false);
+  });
+
+  it.each([
+    { note: 'a city picked', picked: { name: '南宁市' }, shown: '南宁市' },
+    { note: 'closed without a choice', picked: {}, shown: '桂林市' },
+  ])('city choice: $note', ({ picked, shown }) => {
+    const s = setup();
+    s.page.selectCity();
+    expect(s.calls.modals[0].params).toEqual({ options: {} });
+    s.calls.modals[0].close(picked);
+    expect(s.page.cityName()).toBe(shown);
+  });
+});
+
+describe('HomePage ride code', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const code = { routeId: '5', endName: Base64Codec.encodeBase64String('阳朔西街'), strokeNo: 'S1', carTypeId: '2', driverId: 'D3' };
+
+  it.each([
+    { text: 'not json', toast: RIDE_CODE_INVALID },
+    { text: JSON.stringify({ ...code, endName: '%%%' }), toast: RIDE_CODE_BAD_END },
+  ])('a bad code gives a toast and leaves the page as it was: $toast', async ({ text, toast }) => {
+    const s = setup();
+    s.page.scanner();
+    s.calls.scans[0](text);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.calls.toasts).toEqual([toast]);
+    expect(s.calls.confirms).toEqual([]);
+    expect(s.calls.searches).toEqual([]);
+  });
+
+  it('searches the decoded destination, asks at once, and on yes hands over the code with the shared end', async () => {
+    const s = setup({ searchPois: [place('阳朔西街', '阳朔镇西街', 110.49, 24.78), place('其它', 'x')] });
+    s.page.changeReserve(true);
+    s.page.scanner();
+    s.calls.scans[0](JSON.stringify(code));
+    expect(s.calls.confirms.map((c) => [c.message, c.title])).toEqual([[RIDE_CODE_CONFIRM, '温馨提示']]);
+    s.calls.confirms[0].yes();
+    const data = s.calls.pushes[0].params!['data'] as Record<string, any>;
+    expect(data).toMatchObject({
+      isQrcode: true,
+      route: { id: '5', name: '' },
+      strokeNo: 'S1',
+      selectedCarType: { id: '2' },
+      selectDriver: { driverId: 'D3' },
+      reserve: { isReserve: true },
+    });
+    expect(data['endPosition'].address).toBe('');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.calls.searches).toEqual([{ keyword: '阳朔西街', options: { pageSize: 5, pageIndex: 1, city: '阳朔西街' } }]);
+    expect(data['endPosition']).toBe(s.page.position().endPosition);
+    expect(data['endPosition'].address).toBe('阳朔西街-阳朔镇西街');
+    expect(s.page.route().id).toBe('');
+  });
+
+  it('a search without a match leaves the end as it was, and the confirm still comes', async () => {
+    const s = setup({ searchPois: [] });
+    s.page.scanner();
+    s.calls.scans[0](JSON.stringify(code));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.calls.confirms).toHaveLength(1);
+    expect(s.page.position().endPosition.address).toBe('');
+  });
+});
+
+describe('HomePage messages', () => {
+  it.each([
+    { type: 'message', dot: true },
+    { type: 'onTheWay', dot: false },
+    { type: 'pushOrder', dot: false },
+  ])('a "$type" push: dot $dot', ({ type, dot }) => {
+    const s = setup();
+    s.events.publish('receiveNotification', { type });
+    expect(s.page.isNewMsg()).toBe(dot);
+  });
+
+  it('the message list marks unread messages from its first hand-over only, and never clears the dot', () => {
+    const s = setup();
+    s.page.toMsgList();
+    const resolve = s.calls.pushes[0].params!['resolve'] as (l: unknown) => void;
+    expect(s.calls.pushes[0].name).toBe('NotifyPage');
+    resolve([{ status: 2 }]);
+    resolve([{ status: 1 }]);
+    expect(s.page.isNewMsg()).toBe(false);
+
+    s.page.toMsgList();
+    (s.calls.pushes[1].params!['resolve'] as (l: unknown) => void)([{ status: 2 }, { status: 1 }]);
+    expect(s.page.isNewMsg()).toBe(true);
+    s.page.toMsgList();
+    (s.calls.pushes[2].params!['resolve'] as (l: unknown) => void)([{ status: 2 }]);
+    expect(s.page.isNewMsg()).toBe(true);
+  });
+
+  it('stops listening once the page is gone', () => {
+    const s = setup();
+    s.page.ngOnDestroy();
+    s.events.publish('receiveNotification', { type: 'message' });
+    expect(s.page.isNewMsg()).toBe(false);
+  });
+});
