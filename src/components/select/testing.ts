@@ -78,3 +78,32 @@ export function pageProviders(params: Record<string, unknown>, nav: FakeNav, dat
 export function textOf(element: Element | null | undefined): string {
   return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
+
+/** A small region tree: provinces with cities and districts, a province leaf, a city leaf, a district with children. */
+export function regionTree() {
+  return [
+    {
+      code: '450000',
+      name: '广西壮族自治区',
+      children: [
+        {
+          code: '450300',
+          name: '桂林市',
+          children: [
+            { code: '450302', name: '秀峰区' },
+            { code: '450303', name: '叠彩区' },
+            { code: '450304', name: '象山区', children: [{ code: '450304001', name: '象山街道' }] },
+          ],
+        },
+        { code: '450100', name: '南宁市', children: [{ code: '450103', name: '青秀区' }] },
+        { code: '450500', name: '北海市', children: [] },
+      ],
+    },
+    {
+      code: '110000',
+      name: '北京市',
+      children: [{ code: '110100', name: '市辖区', children: [{ code: '110101', name: '东城区' }, { code: '110102', name: '西城区' }] }],
+    },
+    { code: '710000', name: '台湾省', children: [] },
+  ];
+}

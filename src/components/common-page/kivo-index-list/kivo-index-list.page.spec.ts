@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { SelectOptions } from '../../select/select.types';
+import { FakeData, FakeLogger, FakeNav, pageProviders, textOf } from '../../select/testing';
+import { KivoIndexListPage } from './kivo-index-list.page';
+
+const cities = [
+  { code: '110000', name: '北京市' },
+  { code: '450300', name: '桂林市' },
+  { code: '810000', name: 'Hong Kong' },
+];
+const groups = { B: [cities[0]], G: [cities[1]], H: [cities[2]], I: [], '#': [{ code: '1', name: '不在字母里' }] };
+
+function open<T>(page: new () => T, options: SelectOptions | undefined, data = new FakeData()) {
+  const nav = new FakeNav();
+  const logger = new FakeLogger();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger) });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const names = () => [...el.querySelectorAll('kivo-select-row')].map((r) => textOf(r.querySelector('.kivo-row-name')));
+  const tap = (target: Element | null) => {
+    (target as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  return { nav, el, names, tap, fixture };
+}
+
+function cityData() {
+  const data = new FakeData();
+  data.cities = cities;
+  data.groups = groups;
+  return data;
+}
+
+describe('KivoIndexListPage', () => {
+  it('an empty record shows the city groups under "城市选择"; keys outside A-Z stay hidden', () => {
+    const options: SelectOptions = {};
+    const p = open(KivoIndexListPage, options, cityData());
+    expect(options.title).toBe('城市选择');
+    expect(options.itemsMap).toBe(groups);
+    expect(p.el.querySelectorAll('.index-section').length).toBe(26);
+    expect(p.names()).toEqual(['北京市', '桂林市', 'Hong Kong']);
+    expect(p.el.querySelectorAll('.index-cell-item-last').length).toBe(3);
+  });
+
+  it('items without groups show headings alone; the page never groups them itself', () => {
+    const p = open(KivoIndexListPage, { title: '城市', items: cities });
+    expect(p.el.querySelectorAll('.index-section').length).toBe(26);
+    expect(p.names()).toEqual([]);
+  });
+
+  it('shows the groups that arrive later, and 关闭 hands back {} with no callback given', () => {
+    const data = new FakeData();
+    const p = open(KivoIndexListPage, {}, data);
+    expect(p.names()).toEqual([]);
+    expect(data.calls.groups).toBe(1);
+    p.tap(p.el.querySelector('.kivo-select-close'));
+    expect(p.nav.closes).toEqual([{ data: {}, withData: true }]);
+  });
+
+  it('with a callback: a row goes to it, the page closes without data', () => {
+    const callback = vi.fn();
+    const p = open(KivoIndexListPage, { title: 'T', itemsMap: groups, callback });
+    p.tap(p.el.querySelector('kivo-select-row'));
+    expect(callback.mock.calls).toEqual([[cities[0]]]);
+    expect(p.nav.closes).toEqual([{ data: undefined, withData: false }]);
+  });
+});
