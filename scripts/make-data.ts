@@ -92,6 +92,9 @@ function buildGroups(list: CityRecord[]): Record<string, CityRecord[]> {
 function buildTree(): Node[] {
   const districts = new Map<string, Node[]>();
   for (const a of areas) {
+    // Cities without districts (东莞, 中山, 儋州) list themselves once more as their only
+    // district; they are leaves instead.
+    if (a.code === six(a.cityCode)) continue;
     const list = districts.get(a.cityCode) ?? [];
     list.push({ code: a.code, name: a.name });
     districts.set(a.cityCode, list);
@@ -103,7 +106,9 @@ function buildTree(): Node[] {
       .filter((c) => c.provinceCode === p.code)
       .map((c) => {
         const children = (districts.get(c.code) ?? []).sort(byCode);
-        return children.length ? { code: six(c.code), name: c.name, children } : { code: six(c.code), name: c.name };
+        return children.length
+          ? { code: six(c.code), name: c.name, children }
+          : { code: six(c.code), name: c.name };
       }),
   }));
   // The three outlying regions carry no codes below province level in the package:

@@ -81,8 +81,8 @@ export class ConfigService {
   /** Runs during app initialisation; never rejects, so a broken file cannot stop the app. */
   async load(): Promise<void> {
     try {
-      const config = await firstValueFrom(this.http.get<AppConfig>(CONFIG_PATH));
-      this.apply(config);
+      const text = await firstValueFrom(this.http.get(CONFIG_PATH, { responseType: 'text' }));
+      this.apply(JSON.parse(text) as AppConfig);
     } catch (error) {
       this.logger.error('读取配置文件失败', CONFIG_PATH, error);
     }

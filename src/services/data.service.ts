@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError } from 'rxjs';
+import { EMPTY, Observable, catchError, map } from 'rxjs';
 import { GlobalData } from './global-data';
 import { Logger } from './logger';
 
@@ -56,7 +56,9 @@ export class DataService {
   }
 
   getData<T = unknown>(path: string): Observable<T> {
-    return this.http.get<T>(path).pipe(
+    // Read as text and parse here, so a file that is not JSON fails the same way everywhere.
+    return this.http.get(path, { responseType: 'text' }).pipe(
+      map((text) => JSON.parse(text) as T),
       catchError((error: unknown) => {
         if (this.globalData.isDebug) this.logger.log('数据文件读取失败：', path, error);
         return EMPTY;

@@ -1,0 +1,97 @@
+import { Logger, safeText } from './logger';
+
+const circular: Record<string, unknown> = { name: '环' };
+circular['self'] = circular;
+
+const throwingGetter = Object.defineProperty({}, 'boom', {
+  enumerable: true,
+  get() {
+    throw new Error('getter');
+  },
+});
+
+const hostile = new Proxy(
+  {},
+  {
+    get() {
+      throw new Error('get trap');
+    },
+    ownKeys() {
+      throw new Error('ownKeys trap');
+    },
+    getPrototypeOf() {
+      throw new Error('prototype trap');
+    },
+  },
+);
+
+const badToString = {
+  toString: () => {
+    throw new Error('toString');
+  },
+  toJSON: () => {
+    throw new Error('toJSON');
+  },
+};
+
+const values: [string, unknown][] = [
+  ['a circular record', circular],
+  ['a record with a throwing getter', throwingGetter],
+  ['a proxy whose every trap throws', hostile],
+  ['a record whose toString and toJSON throw', badToString],
+  ['a bigint inside a record', { n: 10n }],
+  ['a symbol', Symbol('s')],
+  ['an error', new Error('失败')],
+];
+
+describe('Logger', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the label and every value', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = new Logger();
+    const record = { id: 1 };
+    logger.log('路线：', record, 'x', 3);
+    logger.error('拖拽地图选址失败', record);
+    expect(log).toHaveBeenCalledWith('路线：', record, 'x', 3);
+    expect(error).toHaveBeenCalledWith('拖拽地图选址失败', record);
+  });
+
+  it.each(values)('never throws for %s, even when the console chokes on it', (_case, value) => {
+    const logger = new Logger();
+    let calls = 0;
+    const choking = () => {
+      if (calls++ === 0) throw new Error('console could not render');
+    };
+    vi.spyOn(console, 'log').mockImplementation(choking);
+    vi.spyOn(console, 'error').mockImplementation(choking);
+    expect(() => logger.log('label:', value)).not.toThrow();
+    calls = 0;
+    expect(() => logger.error('错误', value)).not.toThrow();
+  });
+
+  it('never throws when the console itself is broken', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const logger = new Logger();
+    expect(() => logger.log('a', circular)).not.toThrow();
+    expect(() => logger.error('b', hostile)).not.toThrow();
+  });
+
+  it('falls back to plain texts that keep what can be shown', () => {
+    const log = vi.spyOn(console, 'log').mockImplementationOnce(() => {
+      throw new Error('render');
+    });
+    new Logger().log('label:', circular, new Error('原因'));
+    expect(log).toHaveBeenLastCalledWith('label:', '{"name":"环","self":"[Circular]"}', 'Error: 原因');
+  });
+
+  it.each(values)('safeText gives a text for %s', (_case, value) => {
+    expect(typeof safeText(value)).toBe('string');
+  });
+});
