@@ -19,17 +19,18 @@ export class Fields {
   /** A required text; identifiers may come as numbers and are read as their decimal text. */
   text(name: string, maxLength = 200): string {
     const v = this.optText(name, maxLength);
-    if (v === '') throw new Refusal(CODE.BAD_FIELD, `缺少必填参数：${name}`);
+    if (v.trim() === '') throw new Refusal(CODE.BAD_FIELD, `缺少必填参数：${name}`);
     return v;
   }
 
+  /** An optional text, as sent ("" when absent). */
   optText(name: string, maxLength = 200): string {
     const v = this.raw(name);
     if (v === undefined) return '';
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     if (typeof v !== 'string') throw new Refusal(CODE.BAD_FIELD, `参数格式不正确：${name}`);
     if ([...v].length > maxLength) throw new Refusal(CODE.BAD_FIELD, `参数过长：${name}`);
-    return v.trim();
+    return v;
   }
 
   /** A required whole number within [min, max] (a numeric text is read as its number). */

@@ -4,7 +4,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { CODE, Refusal } from './envelope';
-import { chinaTime } from './time';
+import { formatTime } from './time';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_PER_DAY = 5;
@@ -43,7 +43,7 @@ export class Auth {
 
   /** Makes and keeps a new code for the phone; refused after the day's limit. */
   sendCode(phone: string): string {
-    const day = chinaTime(this.now(), true);
+    const day = formatTime(this.now(), true);
     const sent = this.sentToday.get(phone);
     const count = sent && sent.day === day ? sent.count : 0;
     if (count >= SMS_PER_DAY)

@@ -21,7 +21,7 @@ import {
   type RegisteredDriver,
   type Route,
 } from './seed';
-import { DAY_MS, chinaTime } from './time';
+import { DAY_MS, formatTime } from './time';
 
 export interface UserInfo {
   userId: string;
@@ -220,7 +220,7 @@ export class Store {
         messageId: this.nextId(),
         sendTitle: m.sendTitle,
         // a few minutes apart on the same day, newest first
-        sendTime: chinaTime(now - m.daysAgo * DAY_MS - i * 600_000),
+        sendTime: formatTime(now - m.daysAgo * DAY_MS - i * 600_000),
         sendMessage: m.sendMessage,
         status: m.status,
       })),
@@ -230,9 +230,9 @@ export class Store {
         money: c.money,
         rule: ruleOf(c.minAmount),
         explainInfo: c.explainInfo,
-        usableDeadline: chinaTime(now + c.usableDays * DAY_MS, true),
+        usableDeadline: formatTime(now + c.usableDays * DAY_MS, true),
         status: c.status,
-        periodOfValidity: `${chinaTime(now - 10 * DAY_MS, true)}至${chinaTime(now + c.usableDays * DAY_MS, true)}`,
+        periodOfValidity: `${formatTime(now - 10 * DAY_MS, true)}至${formatTime(now + c.usableDays * DAY_MS, true)}`,
         releaseEndDate: '',
         minAmount: c.minAmount,
       })),
@@ -345,7 +345,7 @@ export class Store {
     if (this.currentOrder(account)) refuse('您还有未完成的行程，请先完成当前行程');
     const now = this.now();
     const order: Order = {
-      orderNo: `GL${chinaTime(now).replace(/\D/g, '')}${String(this.seq++).padStart(4, '0')}`,
+      orderNo: `GL${formatTime(now).replace(/\D/g, '')}${String(this.seq++).padStart(4, '0')}`,
       userId: account.user.userId,
       status: '1',
       routeId: route.id,
@@ -366,7 +366,7 @@ export class Store {
       driverId: '',
       strokeNo: req.strokeNo,
       remarks: req.remarks,
-      createTime: chinaTime(now),
+      createTime: formatTime(now),
       successTime: '',
       orderAmount: times(carType.actualPrice, passengers.length),
       strokeLongitude: '',
@@ -381,7 +381,7 @@ export class Store {
     if (!STATUS_NAMES[status]) throw new Refusal(CODE.BAD_FIELD, '订单状态不存在');
     order.status = status;
     const n = Number(status);
-    if (n >= 2 && n <= 9 && !order.successTime) order.successTime = chinaTime(this.now());
+    if (n >= 2 && n <= 9 && !order.successTime) order.successTime = formatTime(this.now());
     if (n >= 3 && n <= 9 && !order.driverId) {
       order.driverId =
         order.designatedDriverId || DRIVERS[Number(order.orderNo.slice(-4)) % DRIVERS.length].driverId;
@@ -480,14 +480,14 @@ export class Store {
   }
 
   private openReleases(account: Account) {
-    const today = chinaTime(this.now(), true);
+    const today = formatTime(this.now(), true);
     return COUPON_RELEASES.filter(
       (r) => !account.received.has(r.id) && this.releaseEnd(r.releaseDays) >= today,
     );
   }
 
   private releaseEnd(days: number): string {
-    return chinaTime(this.now() + days * DAY_MS, true);
+    return formatTime(this.now() + days * DAY_MS, true);
   }
 
   couponCount(account: Account): { isReceive: string; count: number } {
@@ -524,9 +524,9 @@ export class Store {
       money: release.money,
       rule: ruleOf(release.minAmount),
       explainInfo: release.explainInfo,
-      usableDeadline: chinaTime(now + release.validDays * DAY_MS, true),
+      usableDeadline: formatTime(now + release.validDays * DAY_MS, true),
       status: '1',
-      periodOfValidity: `${chinaTime(now, true)}至${chinaTime(now + release.validDays * DAY_MS, true)}`,
+      periodOfValidity: `${formatTime(now, true)}至${formatTime(now + release.validDays * DAY_MS, true)}`,
       releaseEndDate: this.releaseEnd(release.releaseDays),
       minAmount: release.minAmount,
     };
@@ -541,7 +541,7 @@ export class Store {
     const message: NotifyMessage = {
       messageId: this.nextId(),
       sendTitle,
-      sendTime: chinaTime(this.now()),
+      sendTime: formatTime(this.now()),
       sendMessage,
       status: 1,
     };

@@ -1,6 +1,8 @@
-/** Dates as the service writes them: China Standard Time (UTC+8, no daylight saving). */
+/**
+ * Dates as the service writes them, in this machine's time zone: on a developer's machine the
+ * browser and this server share it, so the reservation hours the app sends read back alike.
+ */
 
-const OFFSET_MS = 8 * 3600 * 1000;
 export const DAY_MS = 24 * 3600 * 1000;
 
 function pad(n: number): string {
@@ -8,19 +10,19 @@ function pad(n: number): string {
 }
 
 /** "yyyy-MM-dd HH:mm:ss", or only the date with `dateOnly`. */
-export function chinaTime(at: number, dateOnly = false): string {
-  const t = new Date(at + OFFSET_MS);
-  const date = `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
+export function formatTime(at: number, dateOnly = false): string {
+  const t = new Date(at);
+  const date = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
   if (dateOnly) return date;
-  return `${date} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
+  return `${date} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
 }
 
-/** Reads "yyyy-MM-dd HH:00" (China time) into a time; NaN when the text has another form. */
+/** Reads "yyyy-MM-dd HH:00" into a time; NaN when the text has another form or names no real hour. */
 export function parseHourText(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00$/.exec(text);
   if (!m) return NaN;
   const [y, mo, d, h] = m.slice(1).map(Number);
-  const at = Date.UTC(y, mo - 1, d, h) - OFFSET_MS;
-  // reject rolled-over dates such as 2027-02-30
-  return chinaTime(at).startsWith(`${m[1]}-${m[2]}-${m[3]} ${m[4]}`) ? at : NaN;
+  const at = new Date(y, mo - 1, d, h).getTime();
+  // rejects rolled-over dates such as 2027-02-30
+  return formatTime(at).startsWith(`${m[1]}-${m[2]}-${m[3]} ${m[4]}`) ? at : NaN;
 }
