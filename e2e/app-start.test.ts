@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
 
 let server: ChildProcess | undefined;
@@ -17,13 +17,82 @@ after(async () => {
   await stopServer(server);
 });
 
+const CONFIG = '/assets/config/config.json';
+
+async function shellShown(page: Page): Promise<void> {
+  await page.locator('ion-nav#kivo-root-nav').waitFor({ state: 'attached' });
+  await page.locator('ion-menu[menu-id="kivo-menu"]').waitFor({ state: 'attached' });
+}
+
 test('the app starts in a phone viewport without console errors', async () => {
   const context = await phoneContext(browser!);
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(BASE + '/');
-  await page.locator('ion-nav#kivo-root-nav').waitFor({ state: 'attached' });
-  await page.locator('ion-menu[menu-id="kivo-menu"]').waitFor({ state: 'attached' });
+  await shellShown(page);
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the configuration is read once, before any request reaches the API server', async () => {
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const events: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/app/')) events.push('api ' + path);
+  });
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === CONFIG) events.push('config');
+  });
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CONFIG);
+  await page.goto(BASE + '/');
+  const config = await (await answer).json();
+  await shellShown(page);
+  // let the first page send what it sends when it loads
+  await page.waitForTimeout(1000);
+  assert.equal(config.productMode, 'development');
+  assert.equal(events.filter((e) => e === 'config').length, 1);
+  assert.equal(events[0], 'config', `first event: ${events.join(', ')}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without a readable configuration the app still starts and says why', async () => {
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.route('**' + CONFIG, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"productMode": ' }),
+  );
+  await page.goto(BASE + '/');
+  await shellShown(page);
+  assert.ok(
+    errors.some((e) => e.includes('读取配置文件失败')),
+    errors.join('\n'),
+  );
+  await context.close();
+});
+
+test("an uncaught error in a callback reaches the app's error handler and the app runs on", async () => {
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(BASE + '/');
+  await shellShown(page);
+  const handled = page.waitForEvent(
+    'console',
+    (m) => m.type() === 'error' && m.text().includes('未捕获的错误'),
+  );
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('callback fault');
+    });
+  });
+  await handled;
+  assert.ok(errors.some((e) => e.includes('callback fault')));
+  assert.equal(await page.evaluate(() => 1 + 1), 2);
+  await page.locator('ion-nav#kivo-root-nav').waitFor({ state: 'attached' });
   await context.close();
 });
