@@ -79,11 +79,11 @@ export class WebPushChannel implements PushChannel {
 
   constructor(
     private readonly streamUrl: () => string,
-    private readonly createSource: (url: string) => EventSource = (url) => new EventSource(url),
+    private readonly createSource?: (url: string) => EventSource,
   ) {}
 
   async start(onMessage: (message: PushRecord) => void): Promise<void> {
-    if (typeof EventSource === 'undefined') return;
+    if (!this.createSource && typeof EventSource === 'undefined') return;
     this.onMessage = onMessage;
     this.id = stableWebId();
     this.open();
@@ -94,8 +94,8 @@ export class WebPushChannel implements PushChannel {
   }
 
   async setAlias(): Promise<void> {
-    // the server addresses the stream by its token; a new sign-in reopens it with the new one
-    this.open();
+    // the server addresses the stream by its token: open it if no stream is open yet
+    if (!this.source) this.open();
   }
 
   async setTags(): Promise<void> {}
@@ -117,7 +117,7 @@ export class WebPushChannel implements PushChannel {
     const base = this.streamUrl();
     if (!this.onMessage || !this.token || !base) return;
     const url = `${base}?token=${encodeURIComponent(this.token)}`;
-    const source = this.createSource(url);
+    const source = this.createSource ? this.createSource(url) : new EventSource(url);
     this.source = source;
     source.onmessage = (event: MessageEvent) => {
       const record = parseRecord(event.data);

@@ -1,0 +1,239 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { TextZoomBridge } from '../services/bridge/text-zoom';
+import { GlobalData, UserInfo } from '../services/global-data';
+import { GlobalService } from '../services/global.service';
+import { Logger } from '../services/logger';
+import { NativeService } from '../services/native.service';
+import { NavService } from '../services/nav.service';
+import { StorageService } from '../services/storage.service';
+import { SystemInit } from '../services/system-init';
+import { AppComponent, MENU_PAGES, countsAsInvalid, firstPage } from './app.component';
+
+/** The root component with fakes of everything it is given. */
+function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<string, unknown> } = {}) {
+  const calls: string[] = [];
+  const store: Record<string, unknown> = { ...(options.store ?? {}) };
+  let resolveReady!: () => void;
+  const ready = new Promise<string>((r) => (resolveReady = () => r('dom')));
+  if (options.ready !== false) resolveReady();
+  const users = new Subject<UserInfo>();
+  const invalid = new Subject<unknown>();
+  let confirmAnswer = true;
+
+  const nativeService = {
+    isConnecting: vi.fn(() => (calls.push('isConnecting'), options.connected ?? true)),
+    showStatusBar: vi.fn(() => calls.push('showStatusBar')),
+    hideSplashScreen: vi.fn(() => calls.push('hideSplashScreen')),
+    confirm: vi.fn((_m: string, _t: string, onConfirm: () => void) => {
+      if (confirmAnswer) onConfirm();
+    }),
+    loading: vi.fn((_c: string, _d: number, onEnd: () => void) => onEnd()),
+  };
+  const nav = {
+    attachRoot: vi.fn(),
+    setRoot: vi.fn(async (name: string) => void calls.push(`setRoot ${name}`)),
+    push: vi.fn(async () => undefined),
+  };
+  const menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
+  const storage = {
+    localStorage: {
+      get: (key: string) => (key in store ? store[key] : null),
+      set: (key: string, value: unknown) => (store[key] = value),
+      clear: vi.fn(() => Object.keys(store).forEach((k) => delete store[k])),
+    },
+  };
+  const globalService = {
+    getUser: vi.fn(() => (calls.push('getUser'), users.asObservable())),
+    getInvalidToken: vi.fn(() => (calls.push('getInvalidToken'), invalid.asObservable())),
+  };
+  const systemInit = { init: vi.fn(() => calls.push('init')) };
+  const textZoom = { ignorePreferred: vi.fn(() => calls.push('textZoom')) };
+  const globalData = new GlobalData();
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: () => ready, resume: new Subject() } },
+      { provide: MenuController, useValue: menu },
+      { provide: NavService, useValue: nav },
+      { provide: TextZoomBridge, useValue: textZoom },
+      { provide: NativeService, useValue: nativeService },
+      { provide: StorageService, useValue: storage },
+      { provide: GlobalService, useValue: globalService },
+      { provide: SystemInit, useValue: systemInit },
+      { provide: GlobalData, useValue: globalData },
+      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+    ],
+  });
+  const component = TestBed.runInInjectionContext(() => new AppComponent());
+  const navElement = { id: 'root-nav' };
+  Object.defineProperty(component, 'nav', { get: () => navElement });
+  component.ngAfterViewInit();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    component,
+    calls,
+    store,
+    nav,
+    menu,
+    users,
+    invalid,
+    nativeService,
+    systemInit,
+    navElement,
+    settle,
+    resolveReady,
+    refuse: () => (confirmAnswer = false),
+  };
+}
+
+describe('first page', () => {
+  it.each([
+    [true, 'tok', { userId: 'u1' }, 'HomePage'],
+    [true, '', { userId: 'u1' }, 'LoginPage'],
+    [true, null, { userId: 'u1' }, 'LoginPage'],
+    [true, 'tok', {}, 'LoginPage'],
+    [true, 'tok', null, 'LoginPage'],
+    [true, 'tok', { userId: '' }, 'LoginPage'],
+    [true, 'tok', { userId: 7 }, 'HomePage'],
+    [false, 'tok', { userId: 'u1' }, 'LoginPage'],
+  ])('connected %s, token %j, user %j: %s', (connected, token, user, page) => {
+    expect(firstPage(connected, token, user)).toBe(page);
+  });
+
+  it('sets the decided page as root once the platform is ready', async () => {
+    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+    await t.settle();
+    expect(t.component.rootPage()).toBe('HomePage');
+    expect(t.nav.setRoot).toHaveBeenCalledWith('HomePage');
+  });
+
+  it('without a connection shows the login page even with a stored sign-in', async () => {
+    const t = setUp({ connected: false, store: { appToken: 'tok', user: { userId: 'u1' } } });
+    await t.settle();
+    expect(t.component.rootPage()).toBe('LoginPage');
+  });
+});
+
+describe('start-up', () => {
+  it('shows nothing and calls no service before the platform is ready', async () => {
+    const t = setUp({ ready: false });
+    await t.settle();
+    expect(t.calls).toEqual([]);
+    expect(t.component.rootPage()).toBe('');
+  });
+
+  it('runs the steps in order once ready, handing the root navigation to init', async () => {
+    const t = setUp({ ready: false });
+    t.resolveReady();
+    await t.settle();
+    expect(t.calls).toEqual([
+      'textZoom',
+      'showStatusBar',
+      'hideSplashScreen',
+      'init',
+      'isConnecting',
+      'setRoot LoginPage',
+      'getUser',
+      'getInvalidToken',
+    ]);
+    expect(t.systemInit.init).toHaveBeenCalledWith({ nav: t.navElement });
+  });
+});
+
+describe('menu', () => {
+  it('lists the six rows in order', () => {
+    expect(MENU_PAGES.map((p) => [p.title, p.pageName])).toEqual([
+      ['我的行程', 'TripListPage'],
+      ['优惠券', 'CouponPage'],
+      ['常用乘车人', 'PassengerListPage'],
+      ['常用司机', 'DriverListPage'],
+      ['消息通知', 'NotifyPage'],
+      ['关于我们', 'AboutPage'],
+    ]);
+  });
+
+  it('closes the menu before pushing the row page without parameters', async () => {
+    const t = setUp();
+    await t.settle();
+    t.component.openPage(MENU_PAGES[3]);
+    expect(t.nav.push).not.toHaveBeenCalled();
+    await t.settle();
+    expect(t.menu.close).toHaveBeenCalledWith('kivo-menu');
+    expect(t.nav.push).toHaveBeenCalledWith('DriverListPage');
+  });
+
+  it('header falls back to the default portrait and name until a user with them arrives', async () => {
+    const t = setUp();
+    await t.settle();
+    t.users.next({});
+    expect([t.component.portrait(), t.component.userName()]).toEqual(['assets/imgs/user.png', 'Vantrel用户']);
+    t.users.next({ userName: '李雷', headUrl: 'http://x/p.png' });
+    expect([t.component.portrait(), t.component.userName()]).toEqual(['http://x/p.png', '李雷']);
+  });
+});
+
+describe('invalid token', () => {
+  it.each([[1], [true], ['1'], [' 1 '], ['1.0']])('%j clears the store and shows the login page with it', async (value) => {
+    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.invalid.next(value);
+    expect(t.store).toEqual({});
+    expect(t.nav.setRoot).toHaveBeenCalledWith('LoginPage', { invalidToken: value });
+  });
+
+  it.each([[0], [false], ['0'], [2], [null], [''], [undefined], ['abc']])('%j changes nothing', async (value) => {
+    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.invalid.next(value);
+    expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('a second signal clears the store and replaces the root again', async () => {
+    const t = setUp();
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.invalid.next(1);
+    t.store['appToken'] = 'newer';
+    t.invalid.next('1');
+    expect(t.store).toEqual({});
+    expect(t.nav.setRoot.mock.calls).toEqual([
+      ['LoginPage', { invalidToken: 1 }],
+      ['LoginPage', { invalidToken: '1' }],
+    ]);
+  });
+
+  it('reads loose equality with 1 only from numbers, booleans and number texts', () => {
+    expect([[1], {}, '0x1', '1e0'].map(countsAsInvalid)).toEqual([false, false, true, true]);
+  });
+});
+
+describe('logout', () => {
+  it('confirmed: asks, shows the notice, empties the store, shows login and switches the menu off', async () => {
+    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' }, invalidToken: false } });
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.component.logout();
+    expect(t.nativeService.confirm).toHaveBeenCalledWith('确定要退出系统吗？', '', expect.any(Function));
+    expect(t.nativeService.loading).toHaveBeenCalledWith('正在退出系统', 0, expect.any(Function));
+    expect(t.store).toEqual({});
+    expect(t.nav.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(t.menu.enable).toHaveBeenCalledWith(false, 'kivo-menu');
+  });
+
+  it('refused: the store and the page stay as they are', async () => {
+    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.refuse();
+    t.component.logout();
+    expect(t.nativeService.loading).not.toHaveBeenCalled();
+    expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(t.menu.enable).not.toHaveBeenCalled();
+  });
+});
