@@ -76,7 +76,7 @@ describe('KivoDataMultiComponent', () => {
     expect(textOf(s.button('end'))).toBe('确定');
     tap(s, s.button('end'));
     expect(s.emitted).toEqual([[entries[1], entries[3], entries[0]]]);
-    expect(entries[2].hasOwnProperty('selected')).toBe(false);
+    expect('selected' in entries[2]).toBe(false);
   });
 
   it('moves a row unticked and ticked again to the end of the result', () => {

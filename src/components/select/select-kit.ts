@@ -181,7 +181,6 @@ export function markAgainst<T extends AreaNode>(list: T[], reference: AreaField 
   const code = reference && typeof reference === 'object' ? (reference as AreaNode).code : undefined;
   const usable = hasCode(reference as AreaField);
   for (const entry of list) {
-    // eslint-disable-next-line eqeqeq
     entry.selected = usable && entry.code == code;
   }
   return list;
