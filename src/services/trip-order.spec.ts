@@ -13,7 +13,10 @@ import {
 function draft(over: Partial<OrderDraft> = {}): OrderDraft {
   return {
     userId: 'u1',
-    reserve: { isReserve: false, reserveDate: { reserveStartDate: '2027-01-01 09:00', reserveEndDate: '2027-01-01 10:00' } },
+    reserve: {
+      isReserve: false,
+      reserveDate: { reserveStartDate: '2027-01-01 09:00', reserveEndDate: '2027-01-01 10:00' },
+    },
     selectedCarType: { id: 3 },
     route: { id: '1', name: '桂林市区-阳朔' },
     startPosition: { position: { lng: 110.29, lat: 25.27 }, address: '桂林站-中山南路' },
@@ -60,7 +63,9 @@ describe('buildCreateTripRequest', () => {
   });
 
   it('writes every field in the sent order, with the driver between passengers and conpunId', () => {
-    const text = JSON.stringify(buildCreateTripRequest(draft({ selectDriver: { driverId: 'd9', realName: '李师傅' } as never })));
+    const text = JSON.stringify(
+      buildCreateTripRequest(draft({ selectDriver: { driverId: 'd9', realName: '李师傅' } as never })),
+    );
     expect(Object.keys(JSON.parse(text))).toEqual(FIELD_ORDER);
     expect(JSON.parse(text)).toMatchObject({ driverId: 'd9', orderType: '01', conpunId: '', children: '' });
   });

@@ -183,7 +183,10 @@ export function buildCreateTripRequest(draft: OrderDraft): CreateTripRequest {
 }
 
 /** The first input problem of a submit, or null when the order may be sent. */
-export function checkOrderInput(passengers: readonly unknown[], carType: { id?: unknown } | undefined): string | null {
+export function checkOrderInput(
+  passengers: readonly unknown[],
+  carType: { id?: unknown } | undefined,
+): string | null {
   if (!passengers || passengers.length === 0) return NO_PASSENGER_MESSAGE;
   if (!carType || !hasValue(carType.id)) return NO_CAR_TYPE_MESSAGE;
   return null;
@@ -221,7 +224,15 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 const IDENTITY_KEYS = new Set(['cardNod', 'idCardNo', 'passengerCardNo', 'idCard', 'cardNo']);
-const PAYMENT_KEYS = new Set(['signInfo', 'sign', 'prepayId', 'paySign', 'idCardPathPositive', 'idCardPathNegative', 'handPhoto']);
+const PAYMENT_KEYS = new Set([
+  'signInfo',
+  'sign',
+  'prepayId',
+  'paySign',
+  'idCardPathPositive',
+  'idCardPathNegative',
+  'handPhoto',
+]);
 
 /** Masks an identity number as the screens do: first 3, twelve "*", then up to 3 from the 16th. */
 export function maskIdentity(value: unknown): string {
@@ -241,7 +252,8 @@ function redact(value: unknown, depth: number): unknown {
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
     if (PAYMENT_KEYS.has(key)) out[key] = hasValue(v) ? '[hidden]' : v;
     else if (IDENTITY_KEYS.has(key)) out[key] = hasValue(v) ? maskIdentity(v) : v;
-    else if (key === 'data' && typeof v === 'string' && /^[[{]/.test(v.trim())) out[key] = redactJsonText(v, depth);
+    else if (key === 'data' && typeof v === 'string' && /^[[{]/.test(v.trim()))
+      out[key] = redactJsonText(v, depth);
     else out[key] = redact(v, depth + 1);
   }
   return out;

@@ -58,7 +58,10 @@ describe('DriverSelectPage', () => {
     expect(closeLabel()).toBe('取消选择');
     const request = http.last(API_PATH.GET_DRIVERS);
     expect(request.record).toEqual({ userId: 'u1' });
-    request.reply('00000', DRIVERS.map((d) => ({ ...d })));
+    request.reply(
+      '00000',
+      DRIVERS.map((d) => ({ ...d })),
+    );
     expect(page.driverList().map((d) => d.selected === true)).toEqual([false, true]);
     expect(page.chosenValue()).toBe('2');
     expect(text()).toContain('李师傅');
@@ -83,7 +86,10 @@ describe('DriverSelectPage', () => {
   it('a tap hands back the row marked chosen and unmarks the handed-in record', () => {
     const chosen: Driver = { driverId: 2, selected: true };
     const { http, page, nav } = setup({ selectDriver: chosen });
-    http.last().reply('00000', DRIVERS.map((d) => ({ ...d })));
+    http.last().reply(
+      '00000',
+      DRIVERS.map((d) => ({ ...d })),
+    );
     const row = page.driverList()[0];
     page.setDriver(row);
     page.setDriver(page.driverList()[1]);
@@ -120,13 +126,26 @@ describe('DriverSelectPage', () => {
   it('writes the answer to the log whether or not debugging is on', () => {
     const { http, logger } = setup();
     http.last().reply('00000', DRIVERS);
-    expect(logger.log).toHaveBeenCalledWith('获取常用司机List返回', expect.objectContaining({ code: '00000' }));
+    expect(logger.log).toHaveBeenCalledWith(
+      '获取常用司机List返回',
+      expect.objectContaining({ code: '00000' }),
+    );
   });
 
   describe('hand-over of the add page', () => {
     it.each([
-      { name: 'a saved driver', data: { code: '00000', msg: '', data: 'null' }, toasts: ['保存成功'], reloads: 1 },
-      { name: 'a refusal', data: { code: '3001', msg: '该司机已添加' }, toasts: ['该司机已添加'], reloads: 0 },
+      {
+        name: 'a saved driver',
+        data: { code: '00000', msg: '', data: 'null' },
+        toasts: ['保存成功'],
+        reloads: 1,
+      },
+      {
+        name: 'a refusal',
+        data: { code: '3001', msg: '该司机已添加' },
+        toasts: ['该司机已添加'],
+        reloads: 0,
+      },
       { name: 'nothing', data: undefined, toasts: [], reloads: 0 },
     ])('$name', ({ data, toasts, reloads }) => {
       const { http, native, page, logger } = setup();

@@ -37,7 +37,19 @@ interface Answer {
   styleUrl: './driver-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [NativeService, HttpService],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
 export class DriverSelectPage implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);

@@ -40,7 +40,11 @@ class FakeMeScroll {
 }
 
 function rows(from: number, count: number, extra: Partial<Passenger> = {}): Passenger[] {
-  return Array.from({ length: count }, (_, i) => ({ passengerId: from + i, userName: `乘客${from + i}`, ...extra }));
+  return Array.from({ length: count }, (_, i) => ({
+    passengerId: from + i,
+    userName: `乘客${from + i}`,
+    ...extra,
+  }));
 }
 
 function setup(params: Record<string, unknown> = {}, isDebug = false) {
@@ -105,9 +109,20 @@ describe('PassengerSelectPage', () => {
   it('loads page after page, then starts again from the first row on a pull-down', () => {
     const { http, scroll, page, enter } = setup();
     enter();
-    expect(http.last(API_PATH.GET_PASSENGER).record).toEqual({ phone: '13900000000', userId: 'u1', startRow: 0, pageSize: 15 });
+    expect(http.last(API_PATH.GET_PASSENGER).record).toEqual({
+      phone: '13900000000',
+      userId: 'u1',
+      startRow: 0,
+      pageSize: 15,
+    });
     http.last().reply('00000', { dataList: rows(1, 15), dataCount: 16 });
-    expect(scroll.ends.pop()).toMatchObject({ startRow: 0, pageNo: 1, pageSize: 15, pageCount: 15, totalCount: 16 });
+    expect(scroll.ends.pop()).toMatchObject({
+      startRow: 0,
+      pageNo: 1,
+      pageSize: 15,
+      pageCount: 15,
+      totalCount: 16,
+    });
 
     scroll.current.onUp();
     expect(http.last().record).toMatchObject({ startRow: 15, pageSize: 15 });
@@ -150,7 +165,11 @@ describe('PassengerSelectPage', () => {
   });
 
   it('ticks handed-in passengers as their rows arrive, on any page, and hands them back at once', () => {
-    const given: Passenger[] = [{ passengerId: '17', userName: '乘客17' }, { passengerId: '2', userName: '乘客2' }, { passengerId: 99 }];
+    const given: Passenger[] = [
+      { passengerId: '17', userName: '乘客17' },
+      { passengerId: '2', userName: '乘客2' },
+      { passengerId: 99 },
+    ];
     const { http, scroll, page, nav, enter, ticks, closeLabel } = setup({ selectPassengerList: given });
     enter();
     expect(closeLabel()).toBe('关闭');
@@ -242,8 +261,18 @@ describe('PassengerSelectPage', () => {
 
   describe('hand-over of the add page', () => {
     it.each([
-      { name: 'a saved passenger', data: { code: '00000', msg: '', data: '{}' }, toasts: ['保存成功'], reloads: 1 },
-      { name: 'a refusal', data: { code: '3002', msg: '身份证号码有误' }, toasts: ['身份证号码有误'], reloads: 0 },
+      {
+        name: 'a saved passenger',
+        data: { code: '00000', msg: '', data: '{}' },
+        toasts: ['保存成功'],
+        reloads: 1,
+      },
+      {
+        name: 'a refusal',
+        data: { code: '3002', msg: '身份证号码有误' },
+        toasts: ['身份证号码有误'],
+        reloads: 0,
+      },
       { name: 'nothing', data: undefined, toasts: [], reloads: 0 },
     ])('$name', ({ data, toasts, reloads }) => {
       const { http, native, page, logger, enter } = setup();

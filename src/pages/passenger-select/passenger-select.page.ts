@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -38,7 +46,19 @@ interface Answer {
   styleUrl: './passenger-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [NativeService, HttpService],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonCheckbox, KivoNoDataComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    KivoNoDataComponent,
+  ],
 })
 export class PassengerSelectPage implements OnInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -148,7 +168,8 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
       }
       row.selected = this.selectPassengerMap.has(key);
     }
-    if (this.globalData.isDebug) this.logger.log('selectPassengerMap', redactForLog([...this.selectPassengerMap.values()]));
+    if (this.globalData.isDebug)
+      this.logger.log('selectPassengerMap', redactForLog([...this.selectPassengerMap.values()]));
     this.isSaveBtn.set(this.selectPassengerMap.size > 0);
     this.passengerList.set(rows);
   }

@@ -28,8 +28,16 @@ function homeData(over: Partial<TripCreateData> = {}): TripCreateData {
   return {
     startPosition: { position: { lng: 110.2902, lat: 25.2736 }, address: '桂林站-中山南路' },
     endPosition: { position: { lng: 110.4966, lat: 24.7784 }, address: '西街-阳朔县阳朔镇' },
-    route: { id: '1', name: '桂林市区-阳朔', startRoute: { id: '', name: '桂林市区' }, endRoute: { id: '', name: '阳朔县' } },
-    reserve: { isReserve: false, reserveDate: { reserveStartDate: '2027-01-01 09:00', reserveEndDate: '2027-01-01 10:00' } },
+    route: {
+      id: '1',
+      name: '桂林市区-阳朔',
+      startRoute: { id: '', name: '桂林市区' },
+      endRoute: { id: '', name: '阳朔县' },
+    },
+    reserve: {
+      isReserve: false,
+      reserveDate: { reserveStartDate: '2027-01-01 09:00', reserveEndDate: '2027-01-01 10:00' },
+    },
     ...over,
   };
 }
@@ -164,7 +172,20 @@ function setup(data: TripCreateData | null = homeData(), isDebug = false) {
     page.remark.setValue(remark);
     page.toTripInfo(page.remark.value);
   };
-  return { http, native, nav, logger, globalData, page, render, text, answerCarTypes, pickPassengers, pickCarType, submit };
+  return {
+    http,
+    native,
+    nav,
+    logger,
+    globalData,
+    page,
+    render,
+    text,
+    answerCarTypes,
+    pickPassengers,
+    pickCarType,
+    submit,
+  };
 }
 
 describe('TripCreatePage', () => {
@@ -176,7 +197,11 @@ describe('TripCreatePage', () => {
 
     it.each([
       { name: 'a route to the notice town', data: homeData(), shown: true },
-      { name: 'a route without it', data: homeData({ route: { id: '6', name: '灵川-桂林市区' } }), shown: false },
+      {
+        name: 'a route without it',
+        data: homeData({ route: { id: '6', name: '灵川-桂林市区' } }),
+        shown: false,
+      },
       { name: 'a ride-code order', data: rideCode(), shown: false },
     ])('shows the route notice for $name: $shown', ({ data, shown }) => {
       const { page, text } = setup(data);
@@ -190,7 +215,12 @@ describe('TripCreatePage', () => {
 
     it.each([
       { name: 'now', data: homeData(), carType: true, driver: true },
-      { name: 'a reservation', data: homeData({ reserve: { isReserve: true, reserveDate: {} } }), carType: true, driver: false },
+      {
+        name: 'a reservation',
+        data: homeData({ reserve: { isReserve: true, reserveDate: {} } }),
+        carType: true,
+        driver: false,
+      },
       { name: 'a ride code', data: rideCode(), carType: false, driver: false },
     ])('an order for $name shows car type $carType and driver $driver', ({ data, carType, driver }) => {
       const { render } = setup(data);
@@ -200,7 +230,8 @@ describe('TripCreatePage', () => {
 
     it('shows the empty texts, badge 0 and amount 0 at first', () => {
       const { text, render } = setup();
-      for (const t of ['乘车人信息', '选择车型', '常用司机', '行程总额：', '提交订单']) expect(text()).toContain(t);
+      for (const t of ['乘车人信息', '选择车型', '常用司机', '行程总额：', '提交订单'])
+        expect(text()).toContain(t);
       expect(render().querySelector('ion-badge')?.textContent?.trim()).toBe('0');
       expect(render().querySelector('.trip-create-total')?.textContent?.trim()).toBe('0');
     });
@@ -218,7 +249,9 @@ describe('TripCreatePage', () => {
       http.last(API_PATH.GET_CAR_TYPE).reply('9999', null, '线路不存在');
       expect(native.alerts).toEqual([]);
       page.selectCarType();
-      expect((native.lastModal('KivoRadioCheckboxPage').params!['options'] as { items: unknown[] }).items).toEqual([]);
+      expect(
+        (native.lastModal('KivoRadioCheckboxPage').params!['options'] as { items: unknown[] }).items,
+      ).toEqual([]);
     });
 
     it('opens the picker from the bottom with id, price description and the current choice', () => {
@@ -227,9 +260,16 @@ describe('TripCreatePage', () => {
       pickCarType(1);
       page.selectCarType();
       const opened = native.lastModal('KivoRadioCheckboxPage');
-      expect(opened.options).toEqual({ enterAnimation: 'modal-enter-bottom-40', leaveAnimation: 'modal-leave-bottom-40' });
+      expect(opened.options).toEqual({
+        enterAnimation: 'modal-enter-bottom-40',
+        leaveAnimation: 'modal-leave-bottom-40',
+      });
       const options = opened.params!['options'] as Record<string, unknown>;
-      expect(options).toMatchObject({ title: '请选择车型', useMultiSelect: false, describePosition: 'right' });
+      expect(options).toMatchObject({
+        title: '请选择车型',
+        useMultiSelect: false,
+        describePosition: 'right',
+      });
       expect((options['items'] as CarType[]).map((c) => [c.id, c.describe])).toEqual([
         [1, '30元/人'],
         ['2', '25.5元/人'],
@@ -242,7 +282,10 @@ describe('TripCreatePage', () => {
       const { native, page, answerCarTypes } = setup();
       answerCarTypes();
       page.selectCarType();
-      expect((native.lastModal('KivoRadioCheckboxPage').params!['options'] as { selectedItems: unknown[] }).selectedItems).toEqual([{}]);
+      expect(
+        (native.lastModal('KivoRadioCheckboxPage').params!['options'] as { selectedItems: unknown[] })
+          .selectedItems,
+      ).toEqual([{}]);
     });
 
     it.each([
@@ -261,13 +304,18 @@ describe('TripCreatePage', () => {
     it('a ride code preselects its car type once the list arrives, comparing ids as text', () => {
       const { page, answerCarTypes } = setup(rideCode({ selectedCarType: { id: 1 } as never }));
       expect(page.selectedCarType()).toEqual({});
-      answerCarTypes([{ carTypeId: '1', name: '舒适型', actualPrice: 30 }, { carTypeId: 2, name: '商务型', actualPrice: 40 }]);
+      answerCarTypes([
+        { carTypeId: '1', name: '舒适型', actualPrice: 30 },
+        { carTypeId: 2, name: '商务型', actualPrice: 40 },
+      ]);
       expect(page.selectedCarType()).toMatchObject({ carTypeId: '1', id: 1 });
       expect(page.orderAmount()).toBe(0);
     });
 
     it('a ride code naming a car type the route lacks cannot be submitted', () => {
-      const { native, answerCarTypes, pickPassengers, submit, http } = setup(rideCode({ selectedCarType: { id: 'x' } }));
+      const { native, answerCarTypes, pickPassengers, submit, http } = setup(
+        rideCode({ selectedCarType: { id: 'x' } }),
+      );
       answerCarTypes();
       pickPassengers([PASSENGERS[0]]);
       submit();
@@ -385,7 +433,12 @@ describe('TripCreatePage', () => {
 
     it('a reservation sends "02" with its window and no driver key', () => {
       const { http, submit } = ready(
-        homeData({ reserve: { isReserve: true, reserveDate: { reserveStartDate: '2027-01-01 23:00', reserveEndDate: '2027-01-02 00:00' } } }),
+        homeData({
+          reserve: {
+            isReserve: true,
+            reserveDate: { reserveStartDate: '2027-01-01 23:00', reserveEndDate: '2027-01-02 00:00' },
+          },
+        }),
       );
       submit();
       expect(http.last(API_PATH.CREATE_TRIP).record).toMatchObject({
@@ -398,12 +451,19 @@ describe('TripCreatePage', () => {
     });
 
     it('a ride code sends its stroke number and driver, also for a reservation', () => {
-      const data = rideCode({ reserve: { isReserve: true, reserveDate: { reserveStartDate: 'a', reserveEndDate: 'b' } } });
+      const data = rideCode({
+        reserve: { isReserve: true, reserveDate: { reserveStartDate: 'a', reserveEndDate: 'b' } },
+      });
       const { http, answerCarTypes, pickPassengers, submit } = setup(data);
       answerCarTypes();
       pickPassengers([PASSENGERS[0]]);
       submit();
-      expect(http.last(API_PATH.CREATE_TRIP).record).toMatchObject({ carTypeId: '2', driverId: 'd7', strokeNo: 'XC20270101001', departureType: '02' });
+      expect(http.last(API_PATH.CREATE_TRIP).record).toMatchObject({
+        carTypeId: '2',
+        driverId: 'd7',
+        strokeNo: 'XC20270101001',
+        departureType: '02',
+      });
     });
 
     it('sends the end place as the record holds it at the moment of the submit', () => {
@@ -469,7 +529,9 @@ describe('TripCreatePage', () => {
           orderPassengerlist: [{ realName: '张三', idCardNo: '450302199001011234', phone: '139' }],
         });
         const labels = s.logger.log.mock.calls.map((c) => c[0]);
-        expect(labels.filter((l) => l === '创建订单发送参数' || l === '创建订单返回信息')).toHaveLength(isDebug ? 2 : 0);
+        expect(labels.filter((l) => l === '创建订单发送参数' || l === '创建订单返回信息')).toHaveLength(
+          isDebug ? 2 : 0,
+        );
         const written = JSON.stringify(s.logger.log.mock.calls);
         expect(written).not.toContain('450302199001011234');
         expect(written).not.toContain('SECRET');
@@ -494,7 +556,10 @@ describe('TripCreatePage', () => {
 
     it('draws the position, the start and the end with their labels, then fits the view', async () => {
       await mapReady();
-      mapService.requests[0].answer({ position: { lng: 110.3, lat: 25.28 } as never, formattedAddress: '桂林' });
+      mapService.requests[0].answer({
+        position: { lng: 110.3, lat: 25.28 } as never,
+        formattedAddress: '桂林',
+      });
       const drawn = mapVendor.state.markers.map((m) => ({
         title: m['title'],
         image: (m['icon'] as { options: { image: string } }).options.image,
@@ -506,9 +571,36 @@ describe('TripCreatePage', () => {
         draggable: m['draggable'],
       }));
       expect(drawn).toEqual([
-        { title: '当前位置', image: 'assets/imgs/location-18.png', size: [18], position: { lng: 110.3, lat: 25.28 }, label: undefined, offset: undefined, animation: 'AMAP_ANIMATION_BOUNCE', draggable: false },
-        { title: '出发地点', image: 'assets/imgs/start-position-24.png', size: [24], position: { lng: 110.2902, lat: 25.2736 }, label: '桂林站-中山南路', offset: { x: 20, y: 20 }, animation: undefined, draggable: false },
-        { title: '目的地点', image: 'assets/imgs/end-position-24.png', size: [24], position: { lng: 110.4966, lat: 24.7784 }, label: '西街-阳朔县阳朔镇', offset: { x: 20, y: 20 }, animation: undefined, draggable: false },
+        {
+          title: '当前位置',
+          image: 'assets/imgs/location-18.png',
+          size: [18],
+          position: { lng: 110.3, lat: 25.28 },
+          label: undefined,
+          offset: undefined,
+          animation: 'AMAP_ANIMATION_BOUNCE',
+          draggable: false,
+        },
+        {
+          title: '出发地点',
+          image: 'assets/imgs/start-position-24.png',
+          size: [24],
+          position: { lng: 110.2902, lat: 25.2736 },
+          label: '桂林站-中山南路',
+          offset: { x: 20, y: 20 },
+          animation: undefined,
+          draggable: false,
+        },
+        {
+          title: '目的地点',
+          image: 'assets/imgs/end-position-24.png',
+          size: [24],
+          position: { lng: 110.4966, lat: 24.7784 },
+          label: '西街-阳朔县阳朔镇',
+          offset: { x: 20, y: 20 },
+          animation: undefined,
+          draggable: false,
+        },
       ]);
       expect(mapVendor.state.log).toEqual(['clear', 'fit']);
     });

@@ -29,7 +29,15 @@ import {
   NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { carOutline, chevronForward, createOutline, locateOutline, peopleOutline, personCircleOutline, volumeMediumOutline } from 'ionicons/icons';
+import {
+  carOutline,
+  chevronForward,
+  createOutline,
+  locateOutline,
+  peopleOutline,
+  personCircleOutline,
+  volumeMediumOutline,
+} from 'ionicons/icons';
 import { SETTINGS } from '../../environments/settings';
 import { AMapLoader } from '../../services/bridge/amap/amap-loader';
 import type { AMapMap, LngLatInput } from '../../services/bridge/amap/amap.types';
@@ -80,7 +88,12 @@ export const ROUTE_NOTICE =
 function toLngLat(point: OrderAddressPoint): LngLatInput | undefined {
   const lng = Number(point.position?.lng);
   const lat = Number(point.position?.lat);
-  if (point.position?.lng === undefined || point.position?.lat === undefined || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+  if (
+    point.position?.lng === undefined ||
+    point.position?.lat === undefined ||
+    !Number.isFinite(lng) ||
+    !Number.isFinite(lat)
+  ) {
     return undefined;
   }
   return { lng, lat };
@@ -164,7 +177,15 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ carOutline, chevronForward, createOutline, locateOutline, peopleOutline, personCircleOutline, volumeMediumOutline });
+    addIcons({
+      carOutline,
+      chevronForward,
+      createOutline,
+      locateOutline,
+      peopleOutline,
+      personCircleOutline,
+      volumeMediumOutline,
+    });
   }
 
   ngOnInit(): void {
@@ -225,14 +246,18 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   selectPassengers(): void {
-    this.nativeService.modal('PassengerSelectPage', { selectPassengerList: this.selectPassengerList() }, (result: unknown) => {
-      const list = Array.isArray(result) ? (result as Passenger[]) : [];
-      const joined = joinPassengers(list);
-      this.selectPassengerList.set(list);
-      this.selectPassengerIds = joined.ids;
-      this.selectPassengerNames.set(joined.names);
-      this.calculateOrderAmount();
-    });
+    this.nativeService.modal(
+      'PassengerSelectPage',
+      { selectPassengerList: this.selectPassengerList() },
+      (result: unknown) => {
+        const list = Array.isArray(result) ? (result as Passenger[]) : [];
+        const joined = joinPassengers(list);
+        this.selectPassengerList.set(list);
+        this.selectPassengerIds = joined.ids;
+        this.selectPassengerNames.set(joined.names);
+        this.calculateOrderAmount();
+      },
+    );
   }
 
   selectCarType(): void {
@@ -251,7 +276,8 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
       'KivoRadioCheckboxPage',
       { options },
       (result: unknown) => {
-        if (result === undefined || result === null || typeof result !== 'object' || Array.isArray(result)) return;
+        if (result === undefined || result === null || typeof result !== 'object' || Array.isArray(result))
+          return;
         this.selectedCarType.set(result as CarType);
         this.calculateOrderAmount();
       },
@@ -261,7 +287,8 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
 
   getDriver(): void {
     this.nativeService.modal('DriverSelectPage', { selectDriver: this.selectDriver() }, (result: unknown) => {
-      const chosen = result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
+      const chosen =
+        result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
       this.selectDriver.set(chosen);
     });
   }

@@ -72,7 +72,12 @@ export class FakeNative {
     this.toasts.push(message);
   }
 
-  modal(route: string, params: Record<string, unknown> | undefined, onClose: (data: unknown) => void, options?: OpenedModal['options']): void {
+  modal(
+    route: string,
+    params: Record<string, unknown> | undefined,
+    onClose: (data: unknown) => void,
+    options?: OpenedModal['options'],
+  ): void {
     this.modals.push({ route, params, onClose, options });
   }
 
@@ -103,6 +108,9 @@ export class FakeNav {
 }
 
 /** NavParams over a plain record. */
-export function fakeNavParams(params: Record<string, unknown>): { get(key: string): unknown; data: Record<string, unknown> } {
+export function fakeNavParams(params: Record<string, unknown>): {
+  get(key: string): unknown;
+  data: Record<string, unknown>;
+} {
   return { data: params, get: (key: string) => params[key] };
 }

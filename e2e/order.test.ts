@@ -1,0 +1,241 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
+import { BASE, control, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+import { decodeAnswer, decodeRecord } from '../server/envelope';
+
+let server: ChildProcess | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stopServer(server);
+});
+
+/** The decoded answer `data` of the app's next request to a path. */
+function nextAnswer(page: Page, path: string): Promise<unknown> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname === '/app' + path && r.request().method() === 'POST')
+    .then(async (r) => {
+      const envelope = decodeAnswer((await r.json()) as { result: string });
+      assert.equal(envelope.code, '00000', `${path} refused`);
+      return JSON.parse(envelope.data);
+    });
+}
+
+/** The decoded request record of the app's next request to a path. */
+function nextRequest(page: Page, path: string): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((r) => new URL(r.url()).pathname === '/app' + path && r.method() === 'POST')
+    .then((r) => {
+      const { data } = r.postDataJSON() as { data: string };
+      assert.ok(!data.includes('+'), 'formatPlus applied');
+      return decodeRecord(data);
+    });
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto(BASE + '/');
+  const login = page.locator('page-login');
+  await login.locator('input[aria-label="手机号"]').fill(phone);
+  await login.locator('input[aria-label="短信验证码"]').fill('123456');
+  await login.locator('.kivo-login-button').click();
+  await page.locator('page-home .route-row').waitFor();
+  // the coupon invitation may come up over the map: close it
+  const invitation = page.locator('page-coupon-popover .coupon-close');
+  try {
+    await invitation.waitFor({ timeout: 5000 });
+    await invitation.click();
+    await invitation.waitFor({ state: 'detached' });
+  } catch {
+    // no invitation for this user
+  }
+}
+
+async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
+  await page.locator(`page-home ${row}`).click();
+  const search = page.locator('page-kivo-search-address');
+  await search.locator('ion-searchbar input').fill(keyword);
+  await search
+    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click();
+  await search.waitFor({ state: 'detached' });
+}
+
+/** From the home page to the order page: route, start, end. */
+async function toOrderPage(page: Page): Promise<void> {
+  await page.locator('page-home .route-row').click();
+  const routes = page.locator('page-kivo-index-search');
+  await routes.locator('kivo-select-row', { hasText: '桂林市区-阳朔' }).first().click();
+  await routes.waitFor({ state: 'detached' });
+  await pickPlace(page, '.start-row', '桂林站', '桂林站');
+  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
+  await page.locator('page-trip-create .trip-create-submit').waitFor();
+}
+
+test('a new passenger orders a ride and arrives at the order details with the order the server holds', async () => {
+  const phone = '13800138098';
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signIn(page, phone);
+  await toOrderPage(page);
+  const order = page.locator('page-trip-create');
+  assert.match(
+    await order.locator('.trip-create-notice-text').innerText(),
+    /^温馨提示：阳朔到桂林往返的桂林集散地为/,
+  );
+
+  // passengers: the first two of the frequent passengers
+  await order.locator('.trip-create-passengers').click();
+  const picker = page.locator('page-passenger-select');
+  const rows = picker.locator('.passenger-row');
+  await rows.nth(1).waitFor();
+  const names = [await rows.nth(0).innerText(), await rows.nth(1).innerText()].map((n) => n.trim());
+  await rows.nth(0).locator('ion-checkbox').click();
+  await rows.nth(1).locator('ion-checkbox').click();
+  await picker.locator('.passenger-select-close', { hasText: '确定' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-passengers', { hasText: names.join(', ') }).waitFor();
+  assert.equal((await order.locator('.trip-create-passengers ion-badge').innerText()).trim(), '2');
+
+  // the passengers show ticked when the picker opens again; closing keeps them
+  await order.locator('.trip-create-passengers').click();
+  await picker.locator('.passenger-select-close', { hasText: '确定' }).waitFor();
+  await picker.locator('.passenger-select-close').click();
+  await picker.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-passengers', { hasText: names.join(', ') }).waitFor();
+
+  // car type: 舒适型 at 60 yuan a passenger
+  await order.locator('.trip-create-car-type').click();
+  const carTypes = page.locator('page-kivo-radio-checkbox');
+  await carTypes.locator('kivo-select-row', { hasText: '60元/人' }).click();
+  await carTypes.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-car-type', { hasText: '舒适型' }).waitFor();
+  await order.locator('.trip-create-total', { hasText: /^120$/ }).waitFor();
+
+  await order.locator('.trip-create-remark input').fill('带一件大行李');
+  const sent = nextRequest(page, '/tbUserOrderAction/orderAdd');
+  const answered = nextAnswer(page, '/tbUserOrderAction/orderAdd');
+  // a double tap creates one order
+  await order.locator('.trip-create-submit').dblclick();
+  const request = await sent;
+  const created = (await answered) as Record<string, unknown>;
+  await page.locator('page-trip-info').waitFor();
+
+  assert.deepEqual(Object.keys(request), [
+    'userId',
+    'orderType',
+    'departureType',
+    'bespokeDepartureTime',
+    'bespokeDepartureEndTime',
+    'carTypeId',
+    'routeId',
+    'bespokeLongitude',
+    'bespokeLatitude',
+    'bespokeAddress',
+    'destinationLongitude',
+    'destinationLatitude',
+    'destinationAddress',
+    'passengers',
+    'conpunId',
+    'children',
+    'remarks',
+    'strokeNo',
+  ]);
+  assert.equal((request['passengers'] as string).split(',').length, 2);
+
+  const held = await control.orders(phone);
+  assert.equal(held.length, 1, 'one order for the double tap');
+  assert.equal(held[0]['orderNo'], created['orderNo']);
+  assert.equal(held[0]['status'], '1');
+  assert.equal(held[0]['routeIdName'], '桂林市区-阳朔');
+  assert.equal(held[0]['carTypeName'], '舒适型');
+  assert.equal(held[0]['departureType'], '01');
+  assert.equal(held[0]['remarks'], '带一件大行李');
+  for (const field of [
+    'bespokeAddress',
+    'bespokeLongitude',
+    'bespokeLatitude',
+    'destinationAddress',
+    'destinationLongitude',
+    'destinationLatitude',
+  ]) {
+    assert.equal(String(held[0][field]), String(request[field]), field);
+  }
+  assert.match(String(held[0]['bespokeAddress']), /^桂林站/);
+  assert.match(String(held[0]['destinationAddress']), /^阳朔西街-/);
+  assert.deepEqual(
+    (held[0]['orderPassengerlist'] as { realName: string }[]).map((p) => p.realName),
+    names,
+  );
+  assert.equal(Number(held[0]['orderAmount']), 120);
+  assert.equal(await page.locator('ion-alert').count(), 0);
+
+  // back from the order details: the trip-following page becomes the root
+  await page.locator('page-trip-info ion-back-button').click();
+  await page.locator('page-trip-home').waitFor({ state: 'attached' });
+  await page.locator('page-trip-create').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('input problems are told and a refused order keeps the choices', async () => {
+  // the long-standing user, with seventeen frequent passengers
+  await control.reset();
+  const phone = '13907730773';
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signIn(page, phone);
+  await toOrderPage(page);
+  const order = page.locator('page-trip-create');
+
+  const alertSays = async (text: string) => {
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-message', { hasText: text }).waitFor();
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+  };
+  await order.locator('.trip-create-submit').click();
+  await alertSays('请选择乘车人');
+
+  // five passengers: 经济型 seats four, the server refuses
+  await order.locator('.trip-create-passengers').click();
+  const picker = page.locator('page-passenger-select');
+  const rows = picker.locator('.passenger-row');
+  await rows.nth(4).waitFor();
+  for (let i = 0; i < 5; i++) await rows.nth(i).locator('ion-checkbox').click();
+  await picker.locator('.passenger-select-close', { hasText: '确定' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-submit').click();
+  await alertSays('请选择车型');
+
+  await order.locator('.trip-create-car-type').click();
+  await page.locator('page-kivo-radio-checkbox kivo-select-row', { hasText: '经济型' }).click();
+  await order.locator('.trip-create-total', { hasText: /^225$/ }).waitFor();
+  await order.locator('.trip-create-submit').click();
+  await alertSays('经济型最多乘坐4人');
+  assert.equal((await control.orders(phone)).length, 0);
+  await order.locator('.trip-create-car-type', { hasText: '经济型' }).waitFor();
+  assert.equal((await order.locator('.trip-create-passengers ion-badge').innerText()).trim(), '5');
+
+  // a larger car type takes them all
+  await order.locator('.trip-create-car-type').click();
+  await page.locator('page-kivo-radio-checkbox kivo-select-row', { hasText: '商务型' }).click();
+  await order.locator('.trip-create-submit').click();
+  await page.locator('page-trip-info').waitFor();
+  const held = await control.orders(phone);
+  assert.equal(held.length, 1);
+  assert.equal(held[0]['carTypeName'], '商务型');
+  assert.equal((held[0]['orderPassengerlist'] as unknown[]).length, 5);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
