@@ -1,0 +1,171 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+
+let server: ChildProcess | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stopServer(server);
+});
+
+async function control(action: string, input: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE}/control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(input),
+  });
+  const body = (await res.json()) as Record<string, unknown>;
+  assert.equal(res.status, 200, JSON.stringify(body));
+  return body;
+}
+
+const loginTitle = (page: Page) => page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' });
+
+/** Opens the app fresh and signs in with the code the server sent; answers the page and its errors. */
+async function signIn(context: BrowserContext, phone: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(BASE + '/');
+  await loginTitle(page).waitFor();
+  await page.locator('page-login input[type="tel"]').fill(phone);
+  await page.locator('.kivo-send-code').click();
+  await page.getByText('短信验证码已发送').waitFor();
+  const { code } = await control('sms-code', { phone });
+  assert.match(String(code), /^\d{6}$/);
+  await page.locator('page-login ion-input[placeholder="短信验证码"] input').fill(String(code));
+  await page.locator('page-login ion-button.kivo-login-button').click();
+  await page.locator('page-home').waitFor();
+  await closeCouponInvitation(page);
+  return { page, errors };
+}
+
+/** The home page invites a new passenger to the coupon centre; close that popover when it comes. */
+async function closeCouponInvitation(page: Page): Promise<void> {
+  const invitation = page.locator('ion-popover:has(page-coupon-popover)');
+  try {
+    await invitation.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await invitation.evaluate((p) => (p as HTMLIonPopoverElement).dismiss());
+  await invitation.waitFor({ state: 'detached' });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
+}
+
+const stored = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
+
+test('sign in: stored sign-in, menu with the user line and its six rows, a row opens its page', async () => {
+  const context = await phoneContext(browser!);
+  const phone = '13912340001';
+  const { page, errors } = await signIn(context, phone);
+
+  const local = await stored(page);
+  assert.ok(local['appToken'], 'token stored');
+  assert.equal(local['invalidToken'], 'false');
+  assert.equal(JSON.parse(local['user']).userPhone ?? phone, phone);
+
+  await openMenu(page);
+  const rows = await page.locator('ion-menu ion-item').allInnerTexts();
+  assert.deepEqual(
+    rows.map((r) => r.replace(/\s+/g, '')),
+    ['我的行程', '优惠券', '常用乘车人', '常用司机', '消息通知', '关于我们'],
+  );
+  assert.match(await page.locator('ion-menu .kivo-menu-line').innerText(), /\| Vantrel \|/);
+  await page.locator('ion-menu ion-item', { hasText: '常用司机' }).click();
+  await page.locator('page-driver-list').waitFor();
+  assert.equal(await page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()), false);
+
+  // a reload keeps the passenger signed in
+  await page.reload();
+  await page.locator('page-home').waitFor();
+  assert.deepEqual(errors, []);
+  assert.equal(await loginTitle(page).count(), 0);
+  await context.close();
+});
+
+test('the send-code label counts down and the phone is locked meanwhile', async () => {
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(BASE + '/');
+  await loginTitle(page).waitFor();
+  await page.locator('page-login input[type="tel"]').fill('13912340002');
+  await page.locator('.kivo-send-code').click();
+  await page.clock.runFor(1000);
+  await page.locator('.kivo-send-code', { hasText: '重新获取(59s)' }).waitFor();
+  assert.equal(await page.locator('page-login input[type="tel"]').isDisabled(), true);
+  await page.clock.runFor(59000);
+  await page.locator('.kivo-send-code', { hasText: '点击获取' }).waitFor();
+  assert.equal(await page.locator('page-login input[type="tel"]').isDisabled(), false);
+  await context.close();
+});
+
+test('a wrong code is refused with the server message; unticked terms disable the button', async () => {
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  await page.goto(BASE + '/');
+  await loginTitle(page).waitFor();
+  await page.locator('page-login input[type="tel"]').fill('13912340003');
+  await page.locator('page-login ion-input[placeholder="短信验证码"] input').fill('999999');
+  await page.locator('page-login ion-button.kivo-login-button').click();
+  await page.locator('ion-alert', { hasText: '验证码错误或已过期' }).waitFor();
+  await page.locator('ion-alert button').click();
+  await page.locator('page-login ion-checkbox').click();
+  await page.locator('page-login ion-button.kivo-login-button.button-disabled').waitFor();
+  assert.equal((await stored(page))['appToken'], undefined);
+  await page.locator('page-login .kivo-terms-link').click();
+  await page.locator('ion-popover page-user-policy', { hasText: '七、附则' }).waitFor();
+  await context.close();
+});
+
+test('logout asks first; confirmed it empties the store and returns to login with the menu off', async () => {
+  const context = await phoneContext(browser!);
+  const { page } = await signIn(context, '13912340004');
+  await openMenu(page);
+  await page.locator('ion-menu ion-button', { hasText: '退出登录' }).click();
+  const question = page.locator('ion-alert', { hasText: '确定要退出系统吗？' });
+  await question.waitFor();
+  await question.locator('button', { hasText: '取消' }).click();
+  await question.waitFor({ state: 'detached' });
+  assert.ok((await stored(page))['appToken'], 'refusing keeps the sign-in');
+
+  await page.locator('ion-menu ion-button', { hasText: '退出登录' }).click();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await loginTitle(page).waitFor();
+  assert.deepEqual(await stored(page), {});
+  assert.equal(await page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).disabled), true);
+  // no expiry notice after a logout
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('登录过期，请重新登录').count(), 0);
+
+  await page.reload();
+  await loginTitle(page).waitFor();
+  await context.close();
+});
+
+test('a revoked token sends the passenger back to login with the expiry notice', async () => {
+  const context = await phoneContext(browser!);
+  const phone = '13912340005';
+  const { page } = await signIn(context, phone);
+  const revoked = await control('revoke-token', { phone });
+  assert.equal(revoked['revoked'], 1);
+  await page.reload();
+  await loginTitle(page).waitFor();
+  // every request that meets the revoked token signals it; each signal shows the login page again
+  await page.getByText('登录过期，请重新登录').first().waitFor();
+  assert.deepEqual(await stored(page), {});
+  await context.close();
+});
