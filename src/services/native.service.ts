@@ -149,7 +149,7 @@ export class NativeService {
    */
   modal(
     routeName: string,
-    params: Record<string, unknown> | undefined,
+    params: object | undefined,
     onClose: (data: any) => void,
     options?: ModalOptions,
   ): void {
@@ -158,7 +158,7 @@ export class NativeService {
       .then((component) =>
         this.modals.create({
           component,
-          componentProps: params ?? {},
+          componentProps: (params ?? {}) as Record<string, unknown>,
           injector: this.injector,
           enterAnimation: transition(options?.enterAnimation),
           leaveAnimation: transition(options?.leaveAnimation),
@@ -172,19 +172,14 @@ export class NativeService {
   }
 
   /** The same for a popover; a tap event among the params anchors it there. */
-  popover(
-    routeName: string,
-    params?: Record<string, unknown>,
-    onClose?: (data: any) => void,
-    options?: PopoverOptions,
-  ): void {
-    const event = params?.['event'];
+  popover(routeName: string, params?: object, onClose?: (data: any) => void, options?: PopoverOptions): void {
+    const event = (params as { event?: unknown } | undefined)?.event;
     this.nav
       .resolve(routeName)
       .then((component) =>
         this.popovers.create({
           component,
-          componentProps: params ?? {},
+          componentProps: (params ?? {}) as Record<string, unknown>,
           injector: this.injector,
           cssClass: options?.cssClass,
           event: event instanceof Event ? event : undefined,

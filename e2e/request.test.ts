@@ -1,0 +1,162 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+
+let server: ChildProcess | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stopServer(server);
+});
+
+const fromBase64 = (text: string) => Buffer.from(text, 'base64').toString('utf8');
+const decodeResult = (answer: { result: string }) => JSON.parse(fromBase64(answer.result));
+const apiPath = (r: Request) => new URL(r.url()).pathname;
+
+/** Each test signs in with its own number (the server limits codes per number and day). */
+let nextPhone = 13907731100;
+
+async function openLogin(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(BASE + '/');
+  await page.locator('page-login').waitFor();
+  return { page, errors };
+}
+
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  await page.locator(`page-login input[aria-label="${label}"]`).fill(text);
+}
+
+async function control(action: string, input: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${BASE}/control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(input),
+  });
+  assert.equal(res.status, 200, `control ${action}`);
+  return res.json();
+}
+
+/** Requests to the API server, with their decoded request records, in the order sent. */
+function watchApi(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (apiPath(r).startsWith('/app/')) seen.push(r);
+  });
+  return seen;
+}
+
+test('a code request travels in the envelope and its answer comes back decoded', async () => {
+  const context = await phoneContext(browser!);
+  const { page, errors } = await openLogin(context);
+  const phone = String(nextPhone++);
+  await typeInto(page, '手机号', phone);
+  const sent = page.waitForRequest((r) => apiPath(r) === '/app/publicAction/sendSms');
+  await page.locator('page-login .kivo-send-code').click();
+  const request = await sent;
+
+  assert.equal(request.method(), 'POST');
+  assert.match(request.headers()['content-type'] ?? '', /^application\/json/);
+  assert.equal(request.headers()['authorization'], undefined);
+  const body = request.postDataJSON() as { data: string; body: unknown };
+  assert.deepEqual(Object.keys(body).sort(), ['body', 'data']);
+  assert.equal(body.body, null);
+  assert.deepEqual(JSON.parse(fromBase64(body.data)), { phone });
+
+  const answer = decodeResult(await (await request.response())!.json());
+  assert.equal(answer.code, '00000');
+  // the page's callback ran on the decoded answer
+  await page.getByText('短信验证码已发送').waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a refused sign-in shows the server's Chinese message", async () => {
+  const context = await phoneContext(browser!);
+  const { page, errors } = await openLogin(context);
+  await typeInto(page, '手机号', String(nextPhone++));
+  await typeInto(page, '短信验证码', '000000');
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
+  await page.locator('page-login .kivo-login-button').click();
+  const request = (await answered).request();
+  assert.equal((request.postDataJSON() as { body: unknown }).body, '');
+  const answer = decodeResult(await (await answered).json());
+  assert.notEqual(answer.code, '00000');
+  await page.locator('ion-alert').getByText(answer.msg).waitFor();
+  // the request's end closed the page's own "正在登录系统" indicator
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('after sign-in every request carries the token, and a revoked token ends at the login screen', async () => {
+  const context = await phoneContext(browser!);
+  const { page } = await openLogin(context);
+  const phone = String(nextPhone++);
+  const api = watchApi(page);
+  await typeInto(page, '手机号', phone);
+  await typeInto(page, '短信验证码', '123456');
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
+  await page.locator('page-login .kivo-login-button').click();
+  const login = decodeResult(await (await answered).json());
+  assert.equal(login.code, '00000');
+  const { appToken } = JSON.parse(login.data) as { appToken: string };
+  assert.ok(appToken);
+
+  // the first page after sign-in asks the server for the user's current trip
+  const afterLogin = await page.waitForRequest(
+    (r) => apiPath(r) === '/app/tbUserOrderAction/getCurrUserOrder',
+  );
+  assert.equal(afterLogin.headers()['authorization'], `Bearer ${appToken}`);
+  await afterLogin.response();
+  const signedIn = api.slice(api.findIndex((r) => apiPath(r) === '/app/userAction/login') + 1);
+  assert.ok(signedIn.length > 0);
+  for (const r of signedIn) assert.equal(r.headers()['authorization'], `Bearer ${appToken}`, apiPath(r));
+
+  // a restart sends the stored token; once revoked, the answer "4001" leads to the login screen
+  await control('revoke-token', { token: appToken });
+  const again = page.waitForRequest((r) => apiPath(r) === '/app/tbUserOrderAction/getCurrUserOrder');
+  await page.reload();
+  const restarted = await again;
+  assert.equal(restarted.headers()['authorization'], `Bearer ${appToken}`);
+  assert.equal(decodeResult(await (await restarted.response())!.json()).code, '4001');
+  await page.locator('page-login').waitFor();
+  // each request answered "4001" raises the signal; one notice is enough to see
+  await page.getByText('登录过期，请重新登录').first().waitFor();
+  await context.close();
+});
+
+const FAILURES: [string, Parameters<Page['route']>[1], string][] = [
+  ['an error status', (route) => route.fulfill({ status: 500, body: 'boom' }), '服务器异常，请稍后重试'],
+  ['no server', (route) => route.abort('connectionrefused'), '无法连接服务器，请稍后重试'],
+  [
+    'an answer without a readable result',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":"不是Base64"}' }),
+    '服务器返回的数据无法识别',
+  ],
+];
+
+for (const [label, outcome, notice] of FAILURES) {
+  test(`${label}: the passenger is told and the page's callback does not run`, async () => {
+    const context = await phoneContext(browser!);
+    const { page } = await openLogin(context);
+    await page.route('**/app/publicAction/sendSms', outcome);
+    await typeInto(page, '手机号', String(nextPhone++));
+    await page.locator('page-login .kivo-send-code').click();
+    await page.getByText(notice).waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('短信验证码已发送').count(), 0);
+    await context.close();
+  });
+}
