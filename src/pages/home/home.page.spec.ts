@@ -356,9 +356,10 @@ describe('HomePage messages', () => {
     { type: 'message', dot: true },
     { type: 'onTheWay', dot: false },
     { type: 'pushOrder', dot: false },
+    { type: 'somethingNew', dot: false },
   ])('a "$type" push: dot $dot', ({ type, dot }) => {
     const s = setup();
-    s.events.publish('receiveNotification', { type });
+    s.events.publish('receiveNotification', new Map([['type', type]]));
     expect(s.page.isNewMsg()).toBe(dot);
   });
 
@@ -382,7 +383,7 @@ describe('HomePage messages', () => {
   it('stops listening once the page is gone', () => {
     const s = setup();
     s.page.ngOnDestroy();
-    s.events.publish('receiveNotification', { type: 'message' });
+    s.events.publish('receiveNotification', new Map([['type', 'message']]));
     expect(s.page.isNewMsg()).toBe(false);
   });
 });

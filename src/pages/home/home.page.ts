@@ -75,6 +75,12 @@ export interface HomePosition {
 
 type Which = 'start' | 'end';
 
+/** The type of a push message: read through `get('type')`, or its `type` field. */
+function pushType(notification: unknown): unknown {
+  const n = notification as { get?: (key: string) => unknown; type?: unknown } | null | undefined;
+  return typeof n?.get === 'function' ? n.get('type') : n?.type;
+}
+
 /** The passenger's main screen: the map, and the panel in which an order is prepared. */
 @Component({
   selector: 'page-home',
@@ -236,7 +242,7 @@ export class HomePage implements OnInit, OnDestroy {
   openNotification(): void {
     this.releaseNotification = this.events.subscribe('receiveNotification', (notification: unknown) => {
       this.logger.log('接到消息通知', notification);
-      if ((notification as { type?: unknown } | null)?.type === PUSH_TYPE.MESSAGE) this.isNewMsg.set(true);
+      if (pushType(notification) === PUSH_TYPE.MESSAGE) this.isNewMsg.set(true);
     });
   }
 

@@ -1,0 +1,197 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE, api, control, launchBrowser, phoneContext, signIn, startServer, stopServer, watchErrors } from './harness';
+import { decodeRecord } from '../server/envelope';
+
+let server: ChildProcess | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stopServer(server);
+});
+
+/** Near Guilin railway station, as a satellite fix (the app shifts it into the map's coordinates). */
+const NEAR_STATION = { latitude: 25.2555, longitude: 110.281 };
+
+async function locatedContext(): Promise<BrowserContext> {
+  const context = await phoneContext(browser!);
+  await context.grantPermissions(['geolocation'], { origin: BASE });
+  await context.setGeolocation(NEAR_STATION);
+  return context;
+}
+
+async function signInThroughPage(page: Page, phone: string): Promise<void> {
+  await page.goto(BASE + '/');
+  const login = page.locator('page-login');
+  await login.locator('input[aria-label="手机号"]').fill(phone);
+  await login.locator('input[aria-label="短信验证码"]').fill('123456');
+  await login.locator('.kivo-login-button').click();
+}
+
+/** The decoded request record of the app's next request to a path. */
+function nextRequest(page: Page, path: string): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((r) => new URL(r.url()).pathname === '/app' + path && r.method() === 'POST')
+    .then((r) => {
+      const { data } = r.postDataJSON() as { data?: string };
+      return data ? decodeRecord(data) : {};
+    });
+}
+
+async function pickPlace(page: Page, row: string, area: string, name: string): Promise<void> {
+  await page.locator(`page-home ${row}`).click();
+  const search = page.locator('page-kivo-search-address');
+  await search.waitFor();
+  assert.equal(await search.locator('ion-searchbar input').inputValue(), area, 'the search starts with the area name');
+  await search.locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) }).first().click();
+  await search.waitFor({ state: 'detached' });
+}
+
+const homeText = (page: Page, selector: string) => page.locator(`page-home ${selector}`).innerText();
+
+test('from sign-in over the home map to the order page, now and as a reservation', async () => {
+  const context = await locatedContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const phone = '13907739701';
+  await signInThroughPage(page, phone);
+
+  // a new passenger has coupons to receive: the invitation comes first, its close icon leads nowhere
+  const popover = page.locator('page-coupon-popover');
+  await popover.waitFor();
+  await popover.locator('.coupon-close').click();
+  await popover.waitFor({ state: 'detached' });
+
+  // the offline map with the passenger's position; the dragged-map start fills from the nearest place
+  const home = page.locator('page-home');
+  await home.locator('#map-location .kivo-offline-map').waitFor();
+  await home.locator('#map-location .kivo-offline-marker img[src$="location.png"]').waitFor();
+  await page.waitForFunction(() => document.querySelector('page-home .start-row .text')?.textContent?.trim() === '桂林站');
+  assert.equal(await homeText(page, '.city-name'), '桂林市');
+
+  // an address needs a route first
+  await home.locator('.end-row').click();
+  await page.getByText('请先选择起始点').first().waitFor();
+  assert.equal(await page.locator('page-kivo-search-address').count(), 0);
+
+  await home.locator('.route-row').click();
+  const routes = page.locator('page-kivo-index-search');
+  await routes.locator('kivo-select-row', { hasText: '桂林市区-阳朔' }).first().click();
+  await routes.waitFor({ state: 'detached' });
+  assert.equal(await homeText(page, '.route-row .text'), '桂林市区-阳朔');
+
+  await pickPlace(page, '.start-row', '桂林市区', '中心广场');
+  const carTypes = nextRequest(page, '/publicAction/getCarType');
+  await pickPlace(page, '.end-row', '阳朔县', '阳朔西街');
+
+  // the move to the order page follows by itself, with the chosen route and places
+  const order = page.locator('page-trip-create');
+  await order.waitFor();
+  assert.equal((await carTypes)['routeId'], '1');
+  await page.waitForFunction(() => document.querySelectorAll('page-trip-create .kivo-offline-marker-label').length === 2);
+  const labels = await order.locator('.kivo-offline-marker-label').allInnerTexts();
+  assert.ok(labels.some((t) => t.startsWith('中心广场')), labels.join(' | '));
+  assert.ok(labels.includes('阳朔西街-阳朔镇西街'), labels.join(' | '));
+  assert.equal(await order.getByText('常用司机').count(), 1, 'an order made now may name a driver');
+
+  // back home: reserve, with the notice and the one-hour window, then "下一步" goes again
+  await order.locator('ion-back-button').click();
+  await order.waitFor({ state: 'detached' });
+  await home.locator('.tab-reserve').click();
+  const notice = page.locator('ion-alert');
+  await notice.getByText('您预约的时间段若没有司机接单', { exact: false }).waitFor();
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await notice.waitFor({ state: 'detached' });
+  const end = await homeText(page, '.reserve-end');
+  const hourLater = new Date(Date.now() + 3600000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  assert.equal(end, `${pad(hourLater.getMonth() + 1)}月${pad(hourLater.getDate())} ${pad(hourLater.getHours())}:00`);
+  assert.equal(await home.locator('.tab-reserve.active').count(), 1);
+
+  await home.locator('.next').click();
+  const reserved = page.locator('page-trip-create');
+  await reserved.waitFor();
+  await reserved.getByText('选择车型').waitFor();
+  assert.equal(await reserved.getByText('常用司机').count(), 0, 'a reservation names no driver');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the messages dot follows a "message" push, and the coupon invitation leads to the coupon centre', async () => {
+  const context = await locatedContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const phone = '13907739702';
+  await signInThroughPage(page, phone);
+  const popover = page.locator('page-coupon-popover');
+  await popover.locator('.coupon-go').click();
+  await page.locator('page-coupon-center').waitFor();
+  await page.locator('page-coupon-center ion-back-button').click();
+  await page.locator('page-coupon-center').waitFor({ state: 'detached' });
+
+  const home = page.locator('page-home');
+  await home.locator('#map-location .kivo-offline-map').waitFor();
+  assert.equal(await home.locator('.msg-dot').count(), 0);
+  // the push channel opens after sign-in; repeat until one message has reached the page
+  for (let i = 0; i < 20 && (await home.locator('.msg-dot').count()) === 0; i++) {
+    await control.addMessage(phone, '系统通知', '欢迎使用');
+    await home.locator('.msg-dot').waitFor({ timeout: 500 }).catch(() => undefined);
+  }
+  await home.locator('.msg-dot').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a trip under way on the server opens the trip-following page instead of the map', async () => {
+  const phone = '13907739703';
+  const { token, user } = await signIn(phone);
+  const passengers = JSON.parse(
+    (await api('/tbUserPassengersAction/getPassengers', { phone: user['userPhone'], userId: user['userId'], startRow: 0, pageSize: 15 }, { token })).data,
+  ).dataList as { passengerId: string }[];
+  const created = await api(
+    '/tbUserOrderAction/orderAdd',
+    {
+      userId: user['userId'],
+      orderType: '01',
+      departureType: '01',
+      bespokeDepartureTime: '',
+      bespokeDepartureEndTime: '',
+      carTypeId: '2',
+      routeId: '3',
+      bespokeLongitude: 110.2867,
+      bespokeLatitude: 25.2527,
+      bespokeAddress: '桂林站-中山南路;上海路口',
+      destinationLongitude: 110.0472,
+      destinationLatitude: 25.2189,
+      destinationAddress: '桂林两江国际机场-临桂区两江镇',
+      passengers: passengers[0].passengerId,
+      driverId: '',
+      conpunId: '',
+      children: '',
+      remarks: '',
+      strokeNo: '',
+    },
+    { token, formatPlus: true },
+  );
+  assert.equal(created.code, '00000', created.msg);
+
+  const context = await locatedContext();
+  const page = await context.newPage();
+  const routeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/publicAction/getRoute') routeRequests.push(r.url());
+  });
+  await signInThroughPage(page, phone);
+  await page.locator('page-trip-home').waitFor();
+  assert.equal(await page.locator('page-home').count(), 0, 'the home page is replaced as root');
+  assert.deepEqual(routeRequests, [], 'no route list is loaded with a trip under way');
+  await context.close();
+});
