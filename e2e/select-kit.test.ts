@@ -1,0 +1,187 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+
+let server: ChildProcess | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stopServer(server);
+});
+
+async function locatedContext(): Promise<BrowserContext> {
+  const context = await phoneContext(browser!);
+  await context.grantPermissions(['geolocation'], { origin: BASE });
+  await context.setGeolocation({ latitude: 25.2555, longitude: 110.281 });
+  return context;
+}
+
+/** Signs in with the development code and closes the coupon invitation a new passenger gets. */
+async function openHome(page: Page, phone: string): Promise<Locator> {
+  await page.goto(BASE + '/');
+  const login = page.locator('page-login');
+  await login.locator('ion-input[placeholder="手机号"] input').fill(phone);
+  await login.locator('ion-input[placeholder="短信验证码"] input').fill('123456');
+  await login.locator('ion-button.kivo-login-button').click();
+  const popover = page.locator('page-coupon-popover');
+  await popover.waitFor();
+  await popover.locator('.coupon-close').click();
+  await popover.waitFor({ state: 'detached' });
+  const home = page.locator('page-home');
+  await home.locator('#map-location .kivo-offline-map').waitFor();
+  return home;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'element has a box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger on the screen: touch start at the first point, moves through the rest, then (optionally) the end. */
+async function slide(page: Page, points: Point[], lift = true): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How far a section's top lies below the top of the list area. */
+function sectionOffset(picker: Locator, letter: string): Promise<number> {
+  return picker.evaluate((el, l) => {
+    const area = el.querySelector('.kivo-index-scroll')!;
+    const section = el.querySelector(`.index-section[data-letter="${l}"]`)!;
+    return Math.round(section.getBoundingClientRect().top - area.getBoundingClientRect().top);
+  }, letter);
+}
+
+/**
+ * The section tops are measured shortly after the list is drawn: tap a probe letter until the
+ * list jumps to it, then return the list to its top.
+ */
+async function untilMeasured(page: Page, picker: Locator, probe: string): Promise<void> {
+  const entry = picker.locator('.index-bar', { hasText: new RegExp(`^${probe}$`) });
+  for (let i = 0; i < 50; i++) {
+    await slide(page, [await centre(entry)]);
+    if ((await sectionOffset(picker, probe)) === 0) break;
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await sectionOffset(picker, probe), 0, `the list jumps to ${probe}`);
+  await picker.evaluate((el) => (el.querySelector('.kivo-index-scroll')!.scrollTop = 0));
+  await picker.locator('.index-indicator.show').waitFor({ state: 'detached' });
+}
+
+const activeLetter = (picker: Locator) => picker.locator('.index-bar.index-list-nav-activate').innerText();
+
+test('route choice: 26 sections, a slide along the letter bar jumps, scrolling sets the letter, search picks', async () => {
+  const context = await locatedContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const home = await openHome(page, '13907739811');
+
+  await home.locator('.route-row').click();
+  const picker = page.locator('page-kivo-index-search');
+  await picker.locator('.index-section').first().waitFor();
+  assert.equal(await picker.locator('.kivo-select-title').innerText(), '选择起始点');
+  assert.equal(await picker.locator('.kivo-select-close').innerText(), '关闭');
+  assert.equal(await picker.locator('.index-section').count(), 26);
+  assert.equal(await picker.locator('.index-section[data-letter="I"] kivo-select-row').count(), 0);
+  const under = (letter: string) => picker.locator(`.index-section[data-letter="${letter}"] kivo-select-row`).allInnerTexts();
+  assert.deepEqual(await under('G'), ['桂林市区-阳朔', '桂林市区-两江机场']);
+  assert.equal(await activeLetter(picker), 'A');
+
+  await untilMeasured(page, picker, 'B');
+  await page.waitForFunction(() => document.querySelector('page-kivo-index-search .index-list-nav-activate')?.textContent?.trim() === 'A');
+
+  // slide from A down to G, drifting sideways off the bar on the way
+  const bar = (letter: string) => picker.locator('.index-bar', { hasText: new RegExp(`^${letter}$`) });
+  const a = await centre(bar('A'));
+  const g = await centre(bar('G'));
+  await slide(page, [a, { x: a.x - 40, y: (a.y + g.y) / 2 }, { x: g.x - 60, y: g.y }], false);
+  assert.equal(await picker.locator('.index-indicator.show').innerText(), 'G');
+  assert.equal(await activeLetter(picker), 'G');
+  assert.equal(await sectionOffset(picker, 'G'), 0, 'the G section is at the top of the list');
+  await slide(page, [g]);
+  await picker.locator('.index-indicator.show').waitFor({ state: 'detached' });
+
+  // scrolling by hand sets the current letter from the measured tops
+  await picker.evaluate((el) => {
+    const area = el.querySelector('.kivo-index-scroll')!;
+    const e = el.querySelector('.index-section[data-letter="E"]')!;
+    area.scrollTop += e.getBoundingClientRect().top - area.getBoundingClientRect().top + 5;
+  });
+  await page.waitForFunction(() => document.querySelector('page-kivo-index-search .index-list-nav-activate')?.textContent?.trim() === 'E');
+
+  // search: lower-cased substring over the routes; the results replace the index
+  await picker.locator('ion-searchbar input').fill('机场');
+  await picker.locator('.kivo-index-search-results kivo-select-row').first().waitFor();
+  assert.deepEqual(await picker.locator('.kivo-index-search-results kivo-select-row').allInnerTexts(), ['桂林市区-两江机场', '两江机场-桂林市区']);
+  assert.equal(await picker.locator('kivo-index').count(), 0);
+  await picker.locator('.kivo-index-search-results kivo-select-row', { hasText: '两江机场-桂林市区' }).click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await home.locator('.route-row .text').innerText(), '两江机场-桂林市区');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('city choice: all cities by letter, a tap on the bar jumps, a search picks a city, 关闭 keeps the operating city', async () => {
+  const context = await locatedContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const home = await openHome(page, '13907739812');
+
+  await home.locator('.city-title').click();
+  const picker = page.locator('page-kivo-index-search');
+  await picker.locator('.index-section kivo-select-row').first().waitFor();
+  assert.equal(await picker.locator('.kivo-select-title').innerText(), '城市选择');
+  await page.waitForFunction(() => document.querySelectorAll('page-kivo-index-search .index-section kivo-select-row').length === 344);
+  // every letter shows the file's group under its heading; empty letters keep the heading alone
+  const shown = await picker.evaluate((el) =>
+    Object.fromEntries(
+      [...el.querySelectorAll('.index-section')].map((section) => [
+        section.getAttribute('data-letter'),
+        [...section.querySelectorAll('kivo-select-row')].map((row) => row.textContent!.trim()),
+      ]),
+    ),
+  );
+  const file = JSON.parse(readFileSync('src/assets/data/citiesGroup.json', 'utf8')) as Record<string, { name: string }[]>;
+  assert.deepEqual(shown, Object.fromEntries(Object.entries(file).map(([letter, list]) => [letter, list.map((c) => c.name)])));
+  for (const letter of ['I', 'U', 'V']) assert.deepEqual(shown[letter], [], `${letter} shows its heading alone`);
+
+  // a tap on "N" jumps there; the indicator goes once the finger is up
+  await untilMeasured(page, picker, 'C');
+  const n = await centre(picker.locator('.index-bar', { hasText: /^N$/ }));
+  await slide(page, [n]);
+  assert.equal(await activeLetter(picker), 'N');
+  assert.equal(await sectionOffset(picker, 'N'), 0);
+  await picker.locator('.index-indicator.show').waitFor({ state: 'detached' });
+  await picker.locator('.index-section[data-letter="N"] kivo-select-row', { hasText: '南宁市' }).waitFor();
+
+  await picker.locator('ion-searchbar input').fill('北京');
+  await picker.locator('.kivo-index-search-results kivo-select-row', { hasText: '北京市' }).click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await home.locator('.city-name').innerText(), '北京市');
+
+  await home.locator('.city-title').click();
+  await picker.locator('.kivo-select-close').click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await home.locator('.city-name').innerText(), '桂林市', 'an empty record falls back to the operating city');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
