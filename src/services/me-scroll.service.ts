@@ -124,6 +124,8 @@ export class MeScrollService {
       endMark = document.createElement('div');
       endMark.className = 'kivo-scroll-end';
       endMark.textContent = END_OF_LIST_TEXT;
+      // Created outside any component, so no component style reaches it.
+      endMark.style.cssText = 'padding: 12px 0 16px; text-align: center; font-size: 13px; color: #999;';
       host.after(infinite, endMark);
     }
 
