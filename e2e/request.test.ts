@@ -133,6 +133,7 @@ test('after sign-in every request carries the token, and a revoked token ends at
   await page.locator('page-login').waitFor();
   // each request answered "4001" raises the signal; one notice is enough to see
   await page.getByText('登录过期，请重新登录').first().waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
   await context.close();
 });
 
