@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BASE, control, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
 import { decodeAnswer, decodeRecord } from '../server/envelope';
 
@@ -38,6 +38,14 @@ function nextRequest(page: Page, path: string): Promise<Record<string, unknown>>
       assert.ok(!data.includes('+'), 'formatPlus applied');
       return decodeRecord(data);
     });
+}
+
+/** A phone standing at 桂林站 that lets the app read its position. */
+async function guilinPhone(): Promise<BrowserContext> {
+  const context = await phoneContext(browser!);
+  await context.grantPermissions(['geolocation'], { origin: BASE });
+  await context.setGeolocation({ latitude: 25.2736, longitude: 110.2902 });
+  return context;
 }
 
 async function signIn(page: Page, phone: string): Promise<void> {
@@ -82,7 +90,7 @@ async function toOrderPage(page: Page): Promise<void> {
 
 test('a new passenger orders a ride and arrives at the order details with the order the server holds', async () => {
   const phone = '13800138098';
-  const context = await phoneContext(browser!);
+  const context = await guilinPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signIn(page, phone);
@@ -92,6 +100,11 @@ test('a new passenger orders a ride and arrives at the order details with the or
     await order.locator('.trip-create-notice-text').innerText(),
     /^温馨提示：阳朔到桂林往返的桂林集散地为/,
   );
+  // the map shows where the passenger is, the start and the end
+  const marker = (title: string) => order.locator(`#kivo-amap .kivo-offline-marker[title="${title}"]`);
+  await marker('当前位置').waitFor();
+  assert.match(await marker('出发地点').innerText(), /^桂林站/);
+  assert.match(await marker('目的地点').innerText(), /^阳朔西街-/);
 
   // passengers: the first two of the frequent passengers
   await order.locator('.trip-create-passengers').click();
@@ -121,7 +134,10 @@ test('a new passenger orders a ride and arrives at the order details with the or
   await order.locator('.trip-create-car-type', { hasText: '舒适型' }).waitFor();
   await order.locator('.trip-create-total', { hasText: /^120$/ }).waitFor();
 
-  await order.locator('.trip-create-remark input').fill('带一件大行李');
+  const remark = order.locator('.trip-create-remark input');
+  await remark.pressSequentially('行'.repeat(101));
+  assert.equal((await remark.inputValue()).length, 100);
+  await remark.fill('带一件大行李');
   const sent = nextRequest(page, '/tbUserOrderAction/orderAdd');
   const answered = nextAnswer(page, '/tbUserOrderAction/orderAdd');
   // a double tap creates one order
@@ -191,7 +207,7 @@ test('input problems are told and a refused order keeps the choices', async () =
   // the long-standing user, with seventeen frequent passengers
   await control.reset();
   const phone = '13907730773';
-  const context = await phoneContext(browser!);
+  const context = await guilinPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signIn(page, phone);
