@@ -62,12 +62,12 @@ async function slide(page: Page, points: Point[], lift = true): Promise<void> {
   await cdp.detach();
 }
 
-/** How far a section's top lies below the top of the list area. */
-function sectionOffset(picker: Locator, letter: string): Promise<number> {
+/** Whether a section's top lies at the top of the list area (within the pixel the tops are rounded to). */
+function atTop(picker: Locator, letter: string): Promise<boolean> {
   return picker.evaluate((el, l) => {
     const area = el.querySelector('.kivo-index-scroll')!;
     const section = el.querySelector(`.index-section[data-letter="${l}"]`)!;
-    return Math.round(section.getBoundingClientRect().top - area.getBoundingClientRect().top);
+    return Math.abs(section.getBoundingClientRect().top - area.getBoundingClientRect().top) < 1.5;
   }, letter);
 }
 
@@ -79,10 +79,10 @@ async function untilMeasured(page: Page, picker: Locator, probe: string): Promis
   const entry = picker.locator('.index-bar', { hasText: new RegExp(`^${probe}$`) });
   for (let i = 0; i < 50; i++) {
     await slide(page, [await centre(entry)]);
-    if ((await sectionOffset(picker, probe)) === 0) break;
+    if (await atTop(picker, probe)) break;
     await page.waitForTimeout(50);
   }
-  assert.equal(await sectionOffset(picker, probe), 0, `the list jumps to ${probe}`);
+  assert.ok(await atTop(picker, probe), `the list jumps to ${probe}`);
   await picker.evaluate((el) => (el.querySelector('.kivo-index-scroll')!.scrollTop = 0));
   await picker.locator('.index-indicator.show').waitFor({ state: 'detached' });
 }
@@ -116,7 +116,7 @@ test('route choice: 26 sections, a slide along the letter bar jumps, scrolling s
   await slide(page, [a, { x: a.x - 40, y: (a.y + g.y) / 2 }, { x: g.x - 60, y: g.y }], false);
   assert.equal(await picker.locator('.index-indicator.show').innerText(), 'G');
   assert.equal(await activeLetter(picker), 'G');
-  assert.equal(await sectionOffset(picker, 'G'), 0, 'the G section is at the top of the list');
+  assert.ok(await atTop(picker, 'G'), 'the G section is at the top of the list');
   await slide(page, [g]);
   await picker.locator('.index-indicator.show').waitFor({ state: 'detached' });
 
@@ -169,7 +169,7 @@ test('city choice: all cities by letter, a tap on the bar jumps, a search picks 
   const n = await centre(picker.locator('.index-bar', { hasText: /^N$/ }));
   await slide(page, [n]);
   assert.equal(await activeLetter(picker), 'N');
-  assert.equal(await sectionOffset(picker, 'N'), 0);
+  assert.ok(await atTop(picker, 'N'), 'the N section is at the top of the list');
   await picker.locator('.index-indicator.show').waitFor({ state: 'detached' });
   await picker.locator('.index-section[data-letter="N"] kivo-select-row', { hasText: '南宁市' }).waitFor();
 

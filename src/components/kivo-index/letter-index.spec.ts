@@ -49,6 +49,17 @@ describe('LetterIndex', () => {
     expect(index.offsetTops).toEqual([0, 120, 300]);
   });
 
+  it('keeps whole-pixel tops, so a jump to a fractional top still makes that letter current', () => {
+    const { index, view } = indexOver(['A', 'B'], [0, 120.5]);
+    index.initOffsetTops();
+    index.elementAt = () => barEntry('B');
+    index.touchstart(touch(370, 30));
+    view.scrollElement.scrollTop = Math.floor(view.scrollElement.scrollTop);
+    index.currentIndicator.set('A');
+    index.onScroll(view.scrollElement.scrollTop);
+    expect(index.currentIndicator()).toBe('B');
+  });
+
   it.each([
     [0, 'A'],
     [119, 'A'],

@@ -57,7 +57,9 @@ export class LetterIndex {
     if (sections.length === 0) return;
     const area = view.scrollElement;
     const base = area.getBoundingClientRect().top - area.scrollTop;
-    for (const section of sections) this.offsetTops.push(section.getBoundingClientRect().top - base);
+    // Whole pixels: a scroll position set to a fractional top may read back rounded down,
+    // which would put the current letter one section early.
+    for (const section of sections) this.offsetTops.push(Math.floor(section.getBoundingClientRect().top - base));
   }
 
   /** The current letter becomes that of the last section whose top lies at or above `scrollTop`. */
