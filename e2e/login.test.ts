@@ -28,7 +28,7 @@ async function control(action: string, input: Record<string, unknown>): Promise<
   return body;
 }
 
-const loginTitle = (page: Page) => page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' });
+const loginTitle = (page: Page) => page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' }).first();
 
 /** Opens the app fresh and signs in with the code the server sent; answers the page and its errors. */
 async function signIn(context: BrowserContext, phone: string): Promise<{ page: Page; errors: string[] }> {
@@ -128,6 +128,8 @@ test('a wrong code is refused with the server message; unticked terms disable th
   assert.equal((await stored(page))['appToken'], undefined);
   await page.locator('page-login .kivo-terms-link').click();
   await page.locator('ion-popover page-user-policy', { hasText: '七、附则' }).waitFor();
+  await page.locator('page-user-policy ion-button.kivo-policy-close-button').click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
   await context.close();
 });
 
@@ -167,5 +169,27 @@ test('a revoked token sends the passenger back to login with the expiry notice',
   // every request that meets the revoked token signals it; each signal shows the login page again
   await page.getByText('登录过期，请重新登录').first().waitFor();
   assert.deepEqual(await stored(page), {});
+  await context.close();
+});
+
+/** Sends a push to the passenger until the app's stream takes it; answers how many streams did. */
+async function pushUntilDelivered(phone: string, type: string): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const { delivered } = await control('push', { phone, notification: { type } });
+    if (Number(delivered) > 0) return Number(delivered);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return 0;
+}
+
+test('push reaches the signed-in app over its stream, after sign-in and after a restart', async () => {
+  const context = await phoneContext(browser!);
+  const phone = '13912340006';
+  const { page, errors } = await signIn(context, phone);
+  assert.equal(await pushUntilDelivered(phone, 'upgrade'), 1);
+  await page.reload();
+  await page.locator('page-home').waitFor();
+  assert.equal(await pushUntilDelivered(phone, 'somethingNew'), 1);
+  assert.deepEqual(errors, []);
   await context.close();
 });
