@@ -121,7 +121,45 @@ test('from sign-in over the home map to the order page, now and as a reservation
   await reserved.waitFor();
   await reserved.getByText('选择车型').waitFor();
   assert.equal(await reserved.getByText('常用司机').count(), 0, 'a reservation names no driver');
-  assert.deepEqual(errors, []);
+  assert.deepEqual(errors, [], errors.join('\n'));
+  await context.close();
+});
+
+async function pasteCode(page: Page, text: string): Promise<void> {
+  await page.locator('page-home .scan-button').click();
+  const dialog = page.locator('ion-alert', { hasText: '扫一扫' });
+  await dialog.locator('textarea').fill(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('a pasted ride code prepares the order with the route, car type and destination of the code', async () => {
+  const context = await locatedContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signInThroughPage(page, '13907739704');
+  const popover = page.locator('page-coupon-popover');
+  await popover.locator('.coupon-close').click();
+  await popover.waitFor({ state: 'detached' });
+  await page.locator('page-home #map-location .kivo-offline-map').waitFor();
+
+  await pasteCode(page, '这不是乘车码');
+  await page.getByText('无法识别的乘车码', { exact: false }).first().waitFor();
+  assert.equal(await page.locator('ion-alert', { hasText: '温馨提示' }).count(), 0);
+
+  const code = { routeId: '1', endName: Buffer.from('阳朔西街').toString('base64'), strokeNo: 'S0001', carTypeId: '2', driverId: '1003' };
+  const carTypes = nextRequest(page, '/publicAction/getCarType');
+  await pasteCode(page, JSON.stringify(code));
+  const confirm = page.locator('ion-alert', { hasText: '扫码乘车终点为系统自动为您指定' });
+  await confirm.getByRole('button', { name: '确定' }).click();
+  const order = page.locator('page-trip-create');
+  await order.waitFor();
+  assert.equal((await carTypes)['routeId'], '1');
+  assert.equal(await order.getByText('选择车型').count(), 0, 'the code fixes the car type');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('page-trip-create .kivo-offline-marker-label')].some((l) => l.textContent === '阳朔西街-阳朔镇西街'),
+  );
+  assert.deepEqual(errors, [], errors.join('\n'));
   await context.close();
 });
 
@@ -146,7 +184,7 @@ test('the messages dot follows a "message" push, and the coupon invitation leads
     await home.locator('.msg-dot').waitFor({ timeout: 500 }).catch(() => undefined);
   }
   await home.locator('.msg-dot').waitFor();
-  assert.deepEqual(errors, []);
+  assert.deepEqual(errors, [], errors.join('\n'));
   await context.close();
 });
 
