@@ -28,7 +28,8 @@ async function control(action: string, input: Record<string, unknown>): Promise<
   return body;
 }
 
-const loginTitle = (page: Page) => page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' }).first();
+const loginTitle = (page: Page) =>
+  page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' }).first();
 
 /** Opens the app fresh and signs in with the code the server sent; answers the page and its errors. */
 async function signIn(context: BrowserContext, phone: string): Promise<{ page: Page; errors: string[] }> {

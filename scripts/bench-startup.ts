@@ -62,13 +62,17 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const median =
-    sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
   return `min ${sorted[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms`;
 }
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', OUT], { stdio: 'inherit' });
+    execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', OUT], {
+      stdio: 'inherit',
+    });
   }
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), APP_ROOT: DIST },
@@ -84,23 +88,38 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // a new context per load: empty cache and storage, so every load is cold
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.addInitScript(WATCH_TITLE);
       await page.goto(BASE + '/', { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { __firstTitleAt?: number }).__firstTitleAt !== undefined, null, {
-        timeout: 60000,
-        polling: 50,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __firstTitleAt?: number }).__firstTitleAt !== undefined,
+        null,
+        {
+          timeout: 60000,
+          polling: 50,
+        },
+      );
       const at = await page.evaluate(() => (window as unknown as { __firstTitleAt: number }).__firstTitleAt);
       times.push(at);
       console.log(`load ${run + 1}: first page title visible after ${at.toFixed(0)} ms`);
@@ -113,7 +132,9 @@ async function main(): Promise<void> {
 
   const js = initialScriptBytes();
   console.log('');
-  console.log(`start-up to first page title (${RUNS} cold loads, 4x CPU throttling, 390x844): ${summary(times)}`);
+  console.log(
+    `start-up to first page title (${RUNS} cold loads, 4x CPU throttling, 390x844): ${summary(times)}`,
+  );
   console.log(`initial JavaScript: ${js.files} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`);
 }
 

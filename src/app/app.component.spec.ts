@@ -175,23 +175,29 @@ describe('menu', () => {
 });
 
 describe('invalid token', () => {
-  it.each([[1], [true], ['1'], [' 1 '], ['1.0']])('%j clears the store and shows the login page with it', async (value) => {
-    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
-    await t.settle();
-    t.nav.setRoot.mockClear();
-    t.invalid.next(value);
-    expect(t.store).toEqual({});
-    expect(t.nav.setRoot).toHaveBeenCalledWith('LoginPage', { invalidToken: value });
-  });
+  it.each([[1], [true], ['1'], [' 1 '], ['1.0']])(
+    '%j clears the store and shows the login page with it',
+    async (value) => {
+      const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+      await t.settle();
+      t.nav.setRoot.mockClear();
+      t.invalid.next(value);
+      expect(t.store).toEqual({});
+      expect(t.nav.setRoot).toHaveBeenCalledWith('LoginPage', { invalidToken: value });
+    },
+  );
 
-  it.each([[0], [false], ['0'], [2], [null], [''], [undefined], ['abc']])('%j changes nothing', async (value) => {
-    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
-    await t.settle();
-    t.nav.setRoot.mockClear();
-    t.invalid.next(value);
-    expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
-    expect(t.nav.setRoot).not.toHaveBeenCalled();
-  });
+  it.each([[0], [false], ['0'], [2], [null], [''], [undefined], ['abc']])(
+    '%j changes nothing',
+    async (value) => {
+      const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+      await t.settle();
+      t.nav.setRoot.mockClear();
+      t.invalid.next(value);
+      expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
+      expect(t.nav.setRoot).not.toHaveBeenCalled();
+    },
+  );
 
   it('a second signal clears the store and replaces the root again', async () => {
     const t = setUp();

@@ -1,5 +1,23 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonMenu, IonNav, MenuController, Platform } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { AUTH, COMMON_KEY } from '../services/constants';
 import { GlobalData, UserInfo } from '../services/global-data';
@@ -104,7 +122,11 @@ export class AppComponent implements AfterViewInit {
 
   assertLogin(): void {
     const local = this.storageService.localStorage;
-    const page = firstPage(this.nativeService.isConnecting(), local.get(AUTH.TOKEN_NAME), local.get(COMMON_KEY.USER));
+    const page = firstPage(
+      this.nativeService.isConnecting(),
+      local.get(AUTH.TOKEN_NAME),
+      local.get(COMMON_KEY.USER),
+    );
     this.rootPage.set(page);
     this.show(this.navService.setRoot(page));
   }

@@ -10,7 +10,10 @@ function setUp(productMode: string, endpoint: string) {
   vi.stubGlobal('fetch', fetchMock);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ConfigService, useValue: { config: { productMode, debug: { funDebugApiKey: 'k'.repeat(64) } } } },
+      {
+        provide: ConfigService,
+        useValue: { config: { productMode, debug: { funDebugApiKey: 'k'.repeat(64) } } },
+      },
       { provide: Logger, useValue: logger },
       { provide: AppVersionBridge, useValue: { version: async () => '0.1.0' } },
       { provide: ERROR_MONITOR_URL, useValue: endpoint },
@@ -50,7 +53,10 @@ describe('error reporting', () => {
     expect(t.fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = t.fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('https://monitor.example/report');
-    expect(JSON.parse(String(init.body))).toMatchObject({ apiKey: 'k'.repeat(64), message: 'plain text thrown' });
+    expect(JSON.parse(String(init.body))).toMatchObject({
+      apiKey: 'k'.repeat(64),
+      message: 'plain text thrown',
+    });
     expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('kkkk');
   });
 });

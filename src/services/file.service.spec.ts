@@ -30,7 +30,10 @@ describe('picture options', () => {
   it.each([
     [undefined, { asFile: false, width: DEFAULT_PICTURE_SIZE, height: DEFAULT_PICTURE_SIZE }],
     [{ destinationType: 1 }, { asFile: true, width: DEFAULT_PICTURE_SIZE, height: DEFAULT_PICTURE_SIZE }],
-    [{ destinationType: 0, targetWidth: 512, targetHeight: 512 }, { asFile: false, width: 512, height: 512 }],
+    [
+      { destinationType: 0, targetWidth: 512, targetHeight: 512 },
+      { asFile: false, width: 512, height: 512 },
+    ],
     [{ targetWidth: -3 }, { asFile: false, width: DEFAULT_PICTURE_SIZE, height: DEFAULT_PICTURE_SIZE }],
   ])('%j', (options, expected) => {
     expect(pickOptions(options)).toEqual(expected);
@@ -48,9 +51,9 @@ describe('picture options', () => {
 describe('picking', () => {
   it('delivers the picked picture once', async () => {
     const t = setUp({ pickOne: async () => 'data:image/jpeg;base64,AAAA' });
-    expect(await collect(t.service.getPictureByPhotoLibrary({ targetWidth: 512, targetHeight: 512 }))).toEqual([
-      'data:image/jpeg;base64,AAAA',
-    ]);
+    expect(
+      await collect(t.service.getPictureByPhotoLibrary({ targetWidth: 512, targetHeight: 512 })),
+    ).toEqual(['data:image/jpeg;base64,AAAA']);
     expect(t.camera.pickOne).toHaveBeenCalledWith('photos', { asFile: false, width: 512, height: 512 });
   });
 
@@ -68,13 +71,17 @@ describe('picking', () => {
     [0, ['a'], []],
   ])('a multiple pick of at most %i', async (max, picked, delivered) => {
     const t = setUp({ pickMany: async () => picked });
-    expect(await collect(t.service.getMultiplePicture({ maximumImagesCount: max, destinationType: 0 }))).toEqual(delivered);
+    expect(
+      await collect(t.service.getMultiplePicture({ maximumImagesCount: max, destinationType: 0 })),
+    ).toEqual(delivered);
     if (max > 0) expect(t.camera.pickMany).toHaveBeenCalledWith(max, expect.anything());
     else expect(t.camera.pickMany).not.toHaveBeenCalled();
   });
 
   it('saving into the gallery delivers the saved address', async () => {
     const t = setUp({ saveToGallery: async () => 'file:///pictures/1.png?v=1' });
-    expect(await collect(t.service.base64ToGallery('data:image/png;base64,AAAA'))).toEqual(['file:///pictures/1.png?v=1']);
+    expect(await collect(t.service.base64ToGallery('data:image/png;base64,AAAA'))).toEqual([
+      'file:///pictures/1.png?v=1',
+    ]);
   });
 });

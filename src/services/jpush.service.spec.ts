@@ -43,7 +43,9 @@ function setUp(options: { token?: string; userId?: string } = {}) {
       { provide: StorageService, useValue: { localStorage: { get: (k: string) => store[k] ?? null } } },
       {
         provide: GlobalService,
-        useValue: { getUser: () => ({ subscribe: (fn: (u: unknown) => void) => (fn(user), { unsubscribe() {} }) }) },
+        useValue: {
+          getUser: () => ({ subscribe: (fn: (u: unknown) => void) => (fn(user), { unsubscribe() {} }) }),
+        },
       },
     ],
   });

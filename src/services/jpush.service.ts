@@ -34,7 +34,9 @@ export class JpushService {
   private readonly globalService = inject(GlobalService);
   private readonly storage = inject(StorageService);
   private readonly config = inject(ConfigService);
-  private readonly channel: PushChannel = inject(PushBridge).create(() => pushStreamUrl(this.config.urls.appServeURL));
+  private readonly channel: PushChannel = inject(PushBridge).create(() =>
+    pushStreamUrl(this.config.urls.appServeURL),
+  );
   private started?: Promise<void>;
 
   /** Starts the push service once; later calls do nothing. */

@@ -17,7 +17,9 @@ describe('sounds', () => {
       }
     }
     vi.stubGlobal('Audio', FakeAudio);
-    TestBed.configureTestingModule({ providers: [{ provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } }],
+    });
     const media = TestBed.inject(MediaService);
     const { ID, PATH } = MEDIA.AUDIOS.TAKE_ORDER;
     media.autoPlayAudio(ID, PATH);

@@ -38,8 +38,15 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
     exit: vi.fn(() => done.push('exit')),
     toBackground: vi.fn(() => done.push('background')),
   };
-  const keyboard = { watch: vi.fn(), isVisible: () => world.keyboard ?? false, hide: vi.fn(() => done.push('keyboard')) };
-  const menu = { isOpen: vi.fn(async () => world.menuOpen ?? false), close: vi.fn(async () => done.push('menu')) };
+  const keyboard = {
+    watch: vi.fn(),
+    isVisible: () => world.keyboard ?? false,
+    hide: vi.fn(() => done.push('keyboard')),
+  };
+  const menu = {
+    isOpen: vi.fn(async () => world.menuOpen ?? false),
+    close: vi.fn(async () => done.push('menu')),
+  };
   const jpush = { init: vi.fn(async () => undefined) };
   const helper = { assertUpgrade: vi.fn() };
   const reporter = { enable: vi.fn() };
@@ -65,7 +72,9 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
   document.querySelectorAll('ion-modal, ion-alert, ion-loading').forEach((el) => el.remove());
   if (world.overlay) {
     const el = document.createElement(world.overlay) as HTMLElement & { dismiss: unknown };
-    el.dismiss = vi.fn(async (data: unknown, role: string) => done.push(`dismiss ${world.overlay} ${data} ${role}`));
+    el.dismiss = vi.fn(async (data: unknown, role: string) =>
+      done.push(`dismiss ${world.overlay} ${data} ${role}`),
+    );
     document.body.appendChild(el);
   }
   /** Shows the overlay as presented (the framework hides one until it is). */
@@ -79,10 +88,18 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
 
 describe('back key', () => {
   it.each<[string, World, string[]]>([
-    ['a page hook runs alone', { hook: true, keyboard: true, overlay: 'ion-modal', canGoBack: true }, ['hook']],
+    [
+      'a page hook runs alone',
+      { hook: true, keyboard: true, overlay: 'ion-modal', canGoBack: true },
+      ['hook'],
+    ],
     ['the keyboard is hidden first', { keyboard: true, canGoBack: true }, ['keyboard']],
     ['an open side menu closes', { menuOpen: true, canGoBack: true }, ['menu']],
-    ['a modal closes without a result', { overlay: 'ion-modal', canGoBack: true }, ['dismiss ion-modal undefined cancel']],
+    [
+      'a modal closes without a result',
+      { overlay: 'ion-modal', canGoBack: true },
+      ['dismiss ion-modal undefined cancel'],
+    ],
     ['an alert closes as cancelled', { overlay: 'ion-alert' }, ['dismiss ion-alert undefined cancel']],
     ['a busy indicator is waited out', { overlay: 'ion-loading', canGoBack: true }, []],
     ['a pushed page returns', { canGoBack: true }, ['pop']],
@@ -125,7 +142,12 @@ describe('start-up duties', () => {
 
   it('registers the named transitions before any modal opens', () => {
     setUp();
-    for (const name of ['modal-enter-bottom-40', 'modal-leave-bottom-40', 'modal-enter-bottom-60', 'modal-leave-bottom-60']) {
+    for (const name of [
+      'modal-enter-bottom-40',
+      'modal-leave-bottom-40',
+      'modal-enter-bottom-60',
+      'modal-leave-bottom-60',
+    ]) {
       expect(MODAL_TRANSITIONS.get(name)).toBeTypeOf('function');
     }
   });

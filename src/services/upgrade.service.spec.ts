@@ -25,11 +25,17 @@ describe('compareVersions', () => {
 
 describe('parseLatest', () => {
   const envelope = (data: unknown) => ({
-    result: Base64Codec.encodeBase64String(JSON.stringify({ code: '00000', msg: '', data: JSON.stringify(data) })),
+    result: Base64Codec.encodeBase64String(
+      JSON.stringify({ code: '00000', msg: '', data: JSON.stringify(data) }),
+    ),
   });
   it.each([
     ['plain record', { version: '1.2.3', updateLog: '修复' }, { version: '1.2.3', updateLog: '修复' }],
-    ['inside the answer envelope', envelope({ version: '2.0.0', updateLog: '新功能' }), { version: '2.0.0', updateLog: '新功能' }],
+    [
+      'inside the answer envelope',
+      envelope({ version: '2.0.0', updateLog: '新功能' }),
+      { version: '2.0.0', updateLog: '新功能' },
+    ],
     ['without a log', { latestVersion: 3 }, { version: '3', updateLog: '' }],
     ['without a version', { updateLog: 'x' }, undefined],
     ['an envelope that does not decode', { result: '%%%' }, undefined],
@@ -40,7 +46,12 @@ describe('parseLatest', () => {
 });
 
 describe('assertUpgrade', () => {
-  function setUp(answer: unknown, installed = '1.0.0', platform: 'android' | 'ios' | 'web' = 'web', installs = false) {
+  function setUp(
+    answer: unknown,
+    installed = '1.0.0',
+    platform: 'android' | 'ios' | 'web' = 'web',
+    installs = false,
+  ) {
     const native = { confirm: vi.fn((_m: string, _t: string, ok: () => void) => ok()), toast: vi.fn() };
     const app = { openExternal: vi.fn() };
     const http = { get: vi.fn(() => (answer instanceof Error ? throwError(() => answer) : of(answer))) };
@@ -60,7 +71,11 @@ describe('assertUpgrade', () => {
         { provide: GlobalData, useValue: new GlobalData() },
         {
           provide: AppVersionBridge,
-          useValue: { version: async () => installed, platform: () => platform, installPackage: vi.fn(async () => installs) },
+          useValue: {
+            version: async () => installed,
+            platform: () => platform,
+            installPackage: vi.fn(async () => installs),
+          },
         },
       ],
     });
@@ -88,14 +103,17 @@ describe('assertUpgrade', () => {
   it.each([
     [true, []],
     [false, ['http://v.example/download/']],
-  ])('on Android the package installs; a failed install (%s) falls back to the page', async (installs, opened) => {
-    const t = setUp({ version: '1.1.0' }, '1.0.0', 'android', installs);
-    t.service.assertUpgrade();
-    await t.settle();
-    await t.settle();
-    expect(t.versions.installPackage).toHaveBeenCalledWith('http://v.example/app.apk');
-    expect(t.app.openExternal.mock.calls.map((c) => c[0])).toEqual(opened);
-  });
+  ])(
+    'on Android the package installs; a failed install (%s) falls back to the page',
+    async (installs, opened) => {
+      const t = setUp({ version: '1.1.0' }, '1.0.0', 'android', installs);
+      t.service.assertUpgrade();
+      await t.settle();
+      await t.settle();
+      expect(t.versions.installPackage).toHaveBeenCalledWith('http://v.example/app.apk');
+      expect(t.app.openExternal.mock.calls.map((c) => c[0])).toEqual(opened);
+    },
+  );
 
   it('a failed check is logged and offers nothing', async () => {
     const t = setUp(new Error('offline'));

@@ -42,14 +42,16 @@ export function parseLatest(answer: unknown): LatestVersion | undefined {
   if (isRecord(record) && typeof record['result'] === 'string') {
     try {
       const envelope: unknown = JSON.parse(Base64Codec.decodeBase64String(record['result']));
-      record = isRecord(envelope) && typeof envelope['data'] === 'string' ? JSON.parse(envelope['data']) : envelope;
+      record =
+        isRecord(envelope) && typeof envelope['data'] === 'string' ? JSON.parse(envelope['data']) : envelope;
     } catch {
       return undefined;
     }
   }
   if (!isRecord(record)) return undefined;
   const version = record['version'] ?? record['latestVersion'];
-  if ((typeof version !== 'string' && typeof version !== 'number') || String(version).trim() === '') return undefined;
+  if ((typeof version !== 'string' && typeof version !== 'number') || String(version).trim() === '')
+    return undefined;
   const log = record['updateLog'] ?? record['log'];
   return { version: String(version).trim(), updateLog: typeof log === 'string' ? log : '' };
 }
@@ -99,8 +101,10 @@ export class UpgradeService {
     const latest = parseLatest(answer);
     if (this.globalData.isDebug) this.logger.log('版本检查：', { installed, latest });
     if (!latest || compareVersions(latest.version, installed) <= 0) return;
-    this.nativeService.confirm(latest.updateLog || '有新的版本可以升级', `发现新版本 v${latest.version}`, () =>
-      this.upgrade(),
+    this.nativeService.confirm(
+      latest.updateLog || '有新的版本可以升级',
+      `发现新版本 v${latest.version}`,
+      () => this.upgrade(),
     );
   }
 

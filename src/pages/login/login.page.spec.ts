@@ -15,7 +15,9 @@ import { LoginPage } from './login.page';
 const PHONE = '13800138000';
 
 function raw(code: string, msg: string, data: unknown): RawAnswer {
-  return { result: Base64Codec.encodeBase64String(JSON.stringify({ code, msg, data: JSON.stringify(data) })) };
+  return {
+    result: Base64Codec.encodeBase64String(JSON.stringify({ code, msg, data: JSON.stringify(data) })),
+  };
 }
 
 function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
@@ -24,7 +26,12 @@ function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
   const http = {
     post: vi.fn((path: string, body: unknown, envelope: { data?: string }) => {
       const answer = new Subject<RawAnswer>();
-      requests.push({ path, body, record: JSON.parse(Base64Codec.decodeBase64String(envelope.data ?? '')), answer });
+      requests.push({
+        path,
+        body,
+        record: JSON.parse(Base64Codec.decodeBase64String(envelope.data ?? '')),
+        answer,
+      });
       return answer.asObservable();
     }),
   };
@@ -53,7 +60,12 @@ function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
       { provide: GlobalData, useValue: globalData },
       {
         provide: StorageService,
-        useValue: { localStorage: { get: (k: string) => store[k] ?? null, set: (k: string, v: unknown) => (store[k] = v) } },
+        useValue: {
+          localStorage: {
+            get: (k: string) => store[k] ?? null,
+            set: (k: string, v: unknown) => (store[k] = v),
+          },
+        },
       },
     ],
   });
@@ -152,7 +164,11 @@ describe('login', () => {
     const t = setUp();
     t.page.login(PHONE, '123456');
     expect(t.native.loading).toHaveBeenCalledWith('正在登录系统', 30000, expect.any(Function));
-    expect(t.requests[0]).toMatchObject({ path: '/userAction/login', body: '', record: { phone: PHONE, code: '123456' } });
+    expect(t.requests[0]).toMatchObject({
+      path: '/userAction/login',
+      body: '',
+      record: { phone: PHONE, code: '123456' },
+    });
     const user = { userId: 'u9', userName: '韩梅梅' };
     t.requests[0].answer.next(raw('00000', '', { appToken: 'secret-token', user }));
     expect(t.globalData.token).toBe('secret-token');
@@ -231,6 +247,8 @@ describe('terms', () => {
   it('opens the user rules as a full-screen popover', () => {
     const t = setUp();
     t.page.toUserPolicy();
-    expect(t.native.popover).toHaveBeenCalledWith('UserPolicyPage', {}, undefined, { cssClass: 'popover-full-screen' });
+    expect(t.native.popover).toHaveBeenCalledWith('UserPolicyPage', {}, undefined, {
+      cssClass: 'popover-full-screen',
+    });
   });
 });

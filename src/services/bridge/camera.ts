@@ -34,7 +34,7 @@ export class CameraBridge {
           height: options.height,
           correctOrientation: true,
         });
-        return (options.asFile ? photo.webPath ?? photo.path : photo.dataUrl) || undefined;
+        return (options.asFile ? (photo.webPath ?? photo.path) : photo.dataUrl) || undefined;
       } catch {
         return undefined;
       }
@@ -48,7 +48,12 @@ export class CameraBridge {
     if (limit <= 0) return [];
     if (Capacitor.isNativePlatform()) {
       try {
-        const result = await Camera.pickImages({ limit, quality: 80, width: options.width, height: options.height });
+        const result = await Camera.pickImages({
+          limit,
+          quality: 80,
+          width: options.width,
+          height: options.height,
+        });
         const picked = result.photos.slice(0, limit);
         if (options.asFile) return picked.map((p) => p.webPath).filter((p): p is string => !!p);
         const loaded = await Promise.all(picked.map((p) => fetch(p.webPath).then((r) => r.blob())));
@@ -59,7 +64,9 @@ export class CameraBridge {
       }
     }
     const files = await chooseFiles({ multiple: true, capture: false });
-    const pictures = await Promise.all(files.slice(0, limit).map((f) => toPicture(f, options).catch(() => undefined)));
+    const pictures = await Promise.all(
+      files.slice(0, limit).map((f) => toPicture(f, options).catch(() => undefined)),
+    );
     return pictures.filter((p): p is string => !!p);
   }
 
@@ -119,7 +126,12 @@ async function toPicture(file: Blob, options: PickOptions): Promise<string | und
 }
 
 /** The largest size that fits inside the bounds, keeping the aspect ratio; never enlarged. */
-export function fitInside(width: number, height: number, maxWidth?: number, maxHeight?: number): [number, number] {
+export function fitInside(
+  width: number,
+  height: number,
+  maxWidth?: number,
+  maxHeight?: number,
+): [number, number] {
   const scale = Math.min(1, maxWidth ? maxWidth / width : 1, maxHeight ? maxHeight / height : 1);
   return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
 }
