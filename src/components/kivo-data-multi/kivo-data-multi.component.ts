@@ -1,3 +1,4 @@
+import { NgClass } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -31,7 +32,7 @@ export type ChoiceResult = SelectItem | SelectItem[] | null;
 @Component({
   selector: 'kivo-data-multi',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, KivoIndexComponent, KivoNoDataComponent, KivoSelectRowComponent],
+  imports: [NgClass, IonSearchbar, KivoIndexComponent, KivoNoDataComponent, KivoSelectRowComponent],
   templateUrl: './kivo-data-multi.component.html',
   styleUrl: './kivo-data-multi.component.scss',
 })

@@ -1,4 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { NgClass, NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -27,7 +27,7 @@ export interface IndexRowContext<T = any> {
   selector: 'kivo-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [NgTemplateOutlet],
+  imports: [NgClass, NgTemplateOutlet],
   templateUrl: './kivo-index.component.html',
   styleUrl: './kivo-index.component.scss',
 })

@@ -185,3 +185,9 @@ export function markAgainst<T extends AreaNode>(list: T[], reference: AreaField 
   }
   return list;
 }
+
+/** Adds an opener's extra style classes (space-separated) to an element, leaving its own classes alone. */
+export function addClasses(element: Element, cssClass: unknown): void {
+  if (typeof cssClass !== 'string') return;
+  for (const name of cssClass.split(/\s+/)) if (name) element.classList.add(name);
+}

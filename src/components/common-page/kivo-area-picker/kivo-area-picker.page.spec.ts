@@ -153,6 +153,11 @@ describe('KivoAreaPickerPage', () => {
     expect(result.area).toEqual({});
   });
 
+  it('adds the opener cssClass to its own element without dropping the classes already there', () => {
+    const p = open({ cssClass: 'wide  dark' });
+    expect([...p.el.classList]).toEqual(expect.arrayContaining(['wide', 'dark']));
+  });
+
   it('with a callback: hands it the selection and closes without data', () => {
     const callback = vi.fn();
     const p = open({ callback });

@@ -4,7 +4,7 @@ import { DataService } from '../../../services/data.service';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
-import { INDEX_LETTERS, SelectionCloser, blankArea, hasChildren, hasCode, markAgainst } from '../../select/select-kit';
+import { INDEX_LETTERS, SelectionCloser, addClasses, blankArea, hasChildren, hasCode, markAgainst } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 
 export type AreaLevel = 'province' | 'city' | 'area' | 'street';
@@ -31,7 +31,6 @@ export const SCROLL_TOP_DELAY_MS = 60;
 @Component({
   selector: 'page-kivo-area-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class]': 'options.cssClass ?? ""' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   templateUrl: './kivo-area-picker.page.html',
   styleUrl: './kivo-area-picker.page.scss',
@@ -40,7 +39,8 @@ export class KivoAreaPickerPage implements OnDestroy {
   readonly navParams = inject(NavParams);
   readonly dataService = inject(DataService);
   readonly logger = inject(Logger);
-  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closer = new SelectionCloser(inject(NavService), this.host);
   private readonly content = viewChild(IonContent);
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -83,6 +83,7 @@ export class KivoAreaPickerPage implements OnDestroy {
     const given = this.navParams.get('options') as SelectOptions | undefined;
     this.options = given && typeof given === 'object' ? given : {};
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
+    addClasses(this.host, this.options.cssClass);
     this.dataService.getCityData().subscribe((tree) => {
       this.cityData = Array.isArray(tree) ? (tree as AreaNode[]) : [];
       const { province, city, area } = this.selectedArea;

@@ -1,3 +1,4 @@
+import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
 import { NavService } from '../../../services/nav.service';
@@ -10,7 +11,7 @@ import { ItemsMap, SelectOptions } from '../../select/select.types';
 @Component({
   selector: 'page-kivo-data-multi',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, KivoDataMultiComponent],
+  imports: [NgClass, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, KivoDataMultiComponent],
   templateUrl: './kivo-data-multi.page.html',
   styleUrl: '../../select/select-page.scss',
 })

@@ -7,7 +7,7 @@ import { Utils } from '../../../services/utils';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { INDEX_LETTERS, SelectionCloser, blankArea, filterByName, hasChildren, hasCode } from '../../select/select-kit';
+import { INDEX_LETTERS, SelectionCloser, addClasses, blankArea, filterByName, hasChildren, hasCode } from '../../select/select-kit';
 import { AreaField, AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { KivoLoadingComponent } from './kivo-loading.component';
 
@@ -24,7 +24,6 @@ export type HotCityLevel = 'city' | 'area' | 'street';
 @Component({
   selector: 'page-kivo-hot-city-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class]': 'options.cssClass ?? ""' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, KivoIndexComponent, KivoSelectRowComponent, KivoLoadingComponent],
   templateUrl: './kivo-hot-city-picker.page.html',
   styleUrl: './kivo-hot-city-picker.page.scss',
@@ -33,7 +32,8 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   readonly navParams = inject(NavParams);
   readonly dataService = inject(DataService);
   readonly logger = inject(Logger);
-  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closer = new SelectionCloser(inject(NavService), this.host);
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -69,6 +69,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   constructor() {
     this.options = Utils.extend(this.navParams.get('options') as SelectOptions | undefined, {}) as SelectOptions;
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
+    addClasses(this.host, this.options.cssClass);
     this.locationCity = this.options.locationCity ?? {};
     this.isCascade = !!this.options.isCascade;
     this.hasLocation = hasCode(this.locationCity as AreaField);

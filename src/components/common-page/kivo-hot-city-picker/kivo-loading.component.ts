@@ -1,15 +1,17 @@
+import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 
 /** The hot-city picker's loading dialog: a progress picture over a backdrop. */
 @Component({
   selector: 'kivo-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgClass],
   template: `
     @if (visible()) {
       @if (showBackdrop()) {
         <div class="kivo-loading-backdrop" (click)="backdropTap()"></div>
       }
-      <div class="dialog-loading" [class]="cssClass() ?? ''" role="progressbar" aria-busy="true">
+      <div class="dialog-loading" [ngClass]="cssClass() ?? ''" role="progressbar" aria-busy="true">
         <span class="kivo-loading-spinner" aria-hidden="true"></span>
         @if (message()) {
           <div class="kivo-loading-message">{{ message() }}</div>

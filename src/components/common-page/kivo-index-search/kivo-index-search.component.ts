@@ -1,3 +1,4 @@
+import { NgClass } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular';
 import { GlobalData } from '../../../services/global-data';
@@ -16,7 +17,7 @@ export const MEASURE_DELAY_MS = 150;
 @Component({
   selector: 'kivo-index-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, KivoIndexComponent, KivoSelectRowComponent],
+  imports: [NgClass, IonSearchbar, KivoIndexComponent, KivoSelectRowComponent],
   templateUrl: './kivo-index-search.component.html',
   styles: `
     :host {

@@ -1,3 +1,4 @@
+import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
 import { GlobalData } from '../../../services/global-data';
@@ -12,7 +13,7 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
 @Component({
   selector: 'page-kivo-radio-checkbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, KivoSelectRowComponent, KivoNoDataComponent],
+  imports: [NgClass, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, KivoSelectRowComponent, KivoNoDataComponent],
   templateUrl: './kivo-radio-checkbox.page.html',
   styleUrl: '../../select/select-page.scss',
 })
