@@ -35,6 +35,9 @@ function fakeVendor(opts: { failCreations?: number } = {}) {
     setFitView() {
       log.push('fit');
     }
+    destroy() {
+      log.push('destroy');
+    }
   }
   const AMap = {
     Map: FakeMap,
@@ -216,12 +219,15 @@ describe('PageMap', () => {
     expect(onPosition).not.toHaveBeenCalled();
   });
 
-  it('ignores an answer that arrives after the page is destroyed', async () => {
-    const { page, onPosition } = setup();
+  it('ignores an answer that arrives after the page is destroyed, and lets go of its map', async () => {
+    const { page, onPosition, log } = setup();
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
     page.getAMapCurrentLocation();
     page.destroy();
     await vi.advanceTimersByTimeAsync(0);
     expect(onPosition).not.toHaveBeenCalled();
+    expect(log.at(-1)).toBe('destroy');
   });
 
   it('redraws markers from scratch: clear, add, fit; nothing without a map', async () => {

@@ -150,6 +150,11 @@ export class PageMap {
     clearTimeout(this.secondTimer);
     for (const t of this.retryTimers) clearTimeout(t);
     this.retryTimers.clear();
+    try {
+      this.map?.destroy();
+    } catch {
+      // the vendor may already have let go of a map whose element is gone
+    }
   }
 
   private onComplete(map: AMapMap, vendor: MapVendor): void {
