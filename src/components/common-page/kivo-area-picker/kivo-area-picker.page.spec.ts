@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { GlobalData } from '../../../services/global-data';
 import realTree from '../../../assets/data/cityData.json';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
@@ -114,6 +115,7 @@ describe('KivoAreaPickerPage', () => {
     const tree = regionTree();
     const selection = preselection(tree, 3);
     const p = open({ selectedArea: selection }, tree);
+    TestBed.inject(GlobalData).isDebug = true;
     p.crumb('广西壮族自治区');
     p.close();
     expect(p.nav.closes).toEqual([{ data: selection, withData: true }]);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
 import { DataService } from '../../../services/data.service';
+import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
@@ -39,6 +40,7 @@ export class KivoAreaPickerPage implements OnDestroy {
   readonly navParams = inject(NavParams);
   readonly dataService = inject(DataService);
   readonly logger = inject(Logger);
+  readonly globalData = inject(GlobalData);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly closer = new SelectionCloser(inject(NavService), this.host);
   private readonly content = viewChild(IonContent);
@@ -146,7 +148,7 @@ export class KivoAreaPickerPage implements OnDestroy {
   /** Hands back the selection in its current state. */
   dismiss(): void {
     if (this.closer.isClosed) return;
-    this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
+    if (this.globalData.isDebug) this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
     this.closer.close(this.options.callback, this.selectedArea);
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { GlobalData } from '../../../services/global-data';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { FakeData, FakeLogger, FakeNav, pageProviders, regionTree, textOf } from '../../select/testing';
@@ -77,6 +78,7 @@ describe('KivoHotCityPickerPage', () => {
     const tree = regionTree();
     const selectedArea: AreaSelection = { city: tree[0].children[0], area: {} };
     const p = open({ locationCity: located(tree, true), selectedArea }, tree);
+    TestBed.inject(GlobalData).isDebug = true;
     act(p);
     expect(p.nav.closes.length).toBe(1);
     expect(p.result()).toBe(selectedArea);
@@ -151,6 +153,7 @@ describe('KivoHotCityPickerPage', () => {
     const p = open({ isCascade: true, selectedArea, callback }, tree);
     p.click(p.row('桂林市'));
     p.click(p.el.querySelector('.kivo-select-close'));
+    expect(p.logger.lines).toEqual([]);
     expect(callback.mock.calls).toEqual([[{ city: blankArea(), area: blankArea() }]]);
     expect(callback.mock.calls[0][0]).not.toBe(selectedArea);
     expect(selectedArea).toEqual({ city: tree[0].children[0], area: {} });

@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar, NavParams } from '@ionic/angular';
 import { DataService } from '../../../services/data.service';
+import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
@@ -32,6 +33,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   readonly navParams = inject(NavParams);
   readonly dataService = inject(DataService);
   readonly logger = inject(Logger);
+  readonly globalData = inject(GlobalData);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly closer = new SelectionCloser(inject(NavService), this.host);
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,7 +115,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
     if (!this.isCascade) {
       this.selectedArea.city = entry;
       this.selectedArea.area = district ?? {};
-      this.logger.log('当前选中city:', { city: entry, area: district });
+      if (this.globalData.isDebug) this.logger.log('当前选中city:', { city: entry, area: district });
       this.touch();
       this.dismiss();
       return;
@@ -161,7 +163,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
 
   dismiss(): void {
     if (this.closer.isClosed) return;
-    this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
+    if (this.globalData.isDebug) this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
     this.closer.close(this.options.callback, this.selectedArea);
   }
 
