@@ -194,3 +194,21 @@ test('push reaches the signed-in app over its stream, after sign-in and after a 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a newer version on the version service is offered at start with its update log', async () => {
+  await control('latest-version', { version: '9.9.9', updateLog: '新增行程分享' });
+  const context = await phoneContext(browser!);
+  try {
+    const page = await context.newPage();
+    await page.goto(BASE + '/');
+    const offer = page.locator('ion-alert', { hasText: '发现新版本 v9.9.9' });
+    await offer.waitFor();
+    assert.match(await offer.innerText(), /新增行程分享/);
+    await offer.locator('button', { hasText: '取消' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await loginTitle(page).waitFor();
+  } finally {
+    await control('latest-version', { version: '0.1.0' });
+    await context.close();
+  }
+});
