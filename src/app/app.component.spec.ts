@@ -51,10 +51,13 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
   const systemInit = { init: vi.fn(() => calls.push('init')) };
   const textZoom = { ignorePreferred: vi.fn(() => calls.push('textZoom')) };
   const globalData = new GlobalData();
+  globalData.isDebug = true;
+  const resume = new Subject<unknown>();
+  const logger = { log: vi.fn(), error: vi.fn() };
 
   TestBed.configureTestingModule({
     providers: [
-      { provide: Platform, useValue: { ready: () => ready, resume: new Subject() } },
+      { provide: Platform, useValue: { ready: () => ready, resume } },
       { provide: MenuController, useValue: menu },
       { provide: NavService, useValue: nav },
       { provide: TextZoomBridge, useValue: textZoom },
@@ -63,7 +66,7 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
       { provide: GlobalService, useValue: globalService },
       { provide: SystemInit, useValue: systemInit },
       { provide: GlobalData, useValue: globalData },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+      { provide: Logger, useValue: logger },
     ],
   });
   const component = TestBed.runInInjectionContext(() => new AppComponent());
@@ -84,6 +87,8 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
     navElement,
     settle,
     resolveReady,
+    resume,
+    logger,
     refuse: () => (confirmAnswer = false),
   };
 }
@@ -139,6 +144,18 @@ describe('start-up', () => {
       'getInvalidToken',
     ]);
     expect(t.systemInit.init).toHaveBeenCalledWith({ nav: t.navElement });
+  });
+});
+
+describe('resume', () => {
+  it('only writes the debug line; page and store stay', async () => {
+    const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.resume.next({ type: 'resume' });
+    expect(t.logger.log).toHaveBeenCalledWith('app从后台恢复到前台：', { type: 'resume' });
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
   });
 });
 
