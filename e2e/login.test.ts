@@ -85,6 +85,12 @@ test('sign in: stored sign-in, menu with the user line and its six rows, a row o
     ['我的行程', '优惠券', '常用乘车人', '常用司机', '消息通知', '关于我们'],
   );
   assert.match(await page.locator('ion-menu .kivo-menu-line').innerText(), /\| Vantrel \|/);
+  const user = JSON.parse(local['user']) as { userName?: string; headUrl?: string };
+  assert.equal(await page.locator('ion-menu .kivo-menu-name').innerText(), user.userName || 'Vantrel用户');
+  assert.equal(
+    await page.locator('ion-menu .kivo-menu-portrait').getAttribute('src'),
+    user.headUrl || 'assets/imgs/user.png',
+  );
   await page.locator('ion-menu ion-item', { hasText: '常用司机' }).click();
   await page.locator('page-driver-list').waitFor();
   assert.equal(await page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()), false);
