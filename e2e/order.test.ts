@@ -134,6 +134,22 @@ test('a new passenger orders a ride and arrives at the order details with the or
   await order.locator('.trip-create-car-type', { hasText: '舒适型' }).waitFor();
   await order.locator('.trip-create-total', { hasText: /^120$/ }).waitFor();
 
+  // a frequent driver: the header offers "关闭" until one is chosen, then "取消选择"
+  const drivers = page.locator('page-driver-select');
+  await order.locator('.trip-create-driver').click();
+  await drivers.locator('.driver-select-close', { hasText: '关闭' }).waitFor();
+  const driverRow = drivers.locator('.driver-row').first();
+  const driverName = (await driverRow.innerText()).trim();
+  await driverRow.click();
+  await drivers.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-driver', { hasText: driverName }).waitFor();
+  await order.locator('.trip-create-driver').click();
+  await drivers.locator('.driver-select-close', { hasText: '取消选择' }).waitFor();
+  await drivers.locator('.driver-row ion-radio[aria-checked="true"]', { hasText: driverName }).waitFor();
+  await drivers.locator('.driver-row', { hasText: driverName }).click();
+  await drivers.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-driver', { hasText: driverName }).waitFor();
+
   const remark = order.locator('.trip-create-remark input');
   await remark.pressSequentially('行'.repeat(101));
   assert.equal((await remark.inputValue()).length, 100);
@@ -161,6 +177,7 @@ test('a new passenger orders a ride and arrives at the order details with the or
     'destinationLatitude',
     'destinationAddress',
     'passengers',
+    'driverId',
     'conpunId',
     'children',
     'remarks',
@@ -193,6 +210,7 @@ test('a new passenger orders a ride and arrives at the order details with the or
     names,
   );
   assert.equal(Number(held[0]['orderAmount']), 120);
+  assert.equal((held[0]['tbDrivers'] as { realName: string }).realName, driverName);
   assert.equal(await page.locator('ion-alert').count(), 0);
 
   // back from the order details: the trip-following page becomes the root
