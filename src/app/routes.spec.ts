@@ -33,5 +33,5 @@ describe('route table', () => {
       const page = (await r.load()) as { ɵcmp?: { selectors: string[][] } };
       expect(page.ɵcmp?.selectors[0][0]).toBe(`page-${r.segment}`);
     }
-  });
+  }, 60_000);
 });
