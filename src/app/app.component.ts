@@ -25,9 +25,9 @@ import { GlobalService } from '../services/global.service';
 import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
 import { NavElement, NavService } from '../services/nav.service';
+import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
-import { keepStatusBarOutOfWebView } from './status-bar-overlay';
 
 /** One row of the side menu. */
 export interface MenuItem {
@@ -74,6 +74,7 @@ export class AppComponent implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly navService = inject(NavService);
   private readonly textZoom = inject(TextZoomBridge);
+  private readonly statusBar = inject(StatusBarBridge);
   private readonly logger = inject(Logger);
   readonly systemInit = inject(SystemInit);
   readonly nativeService = inject(NativeService);
@@ -111,7 +112,7 @@ export class AppComponent implements AfterViewInit {
 
   private startUp(): void {
     this.textZoom.ignorePreferred();
-    keepStatusBarOutOfWebView();
+    this.statusBar.keepOutOfWebView();
     this.nativeService.showStatusBar();
     this.nativeService.hideSplashScreen();
     this.systemInit.init({ nav: this.nav });

@@ -23,6 +23,9 @@ export const SETTINGS = {
   amapSecurityCode: '',
   mapStyleId: '3b7e0d4c9a15f2e86d0c4a7b19e3f652',
 
+  /** Error-monitoring service: where reports go (empty: they are only logged). */
+  errorMonitorUrl: '',
+
   /** The city the service operates in, and the route notice of the order page. */
   operatingCity: '桂林市',
   operatingCityCode: '0773',

@@ -3,11 +3,12 @@ import { ErrorSink } from './app-error-handler';
 import { AppVersionBridge } from './bridge/app-version';
 import { ConfigService } from './config.service';
 import { Logger } from './logger';
+import { SETTINGS } from '../environments/settings';
 
 /** Address the error-monitoring service takes reports at; empty: reports are only logged. */
 export const ERROR_MONITOR_URL = new InjectionToken<string>('ERROR_MONITOR_URL', {
   providedIn: 'root',
-  factory: () => '',
+  factory: () => SETTINGS.errorMonitorUrl,
 });
 
 /** What one report carries: the error itself and where it happened, nothing of the user. */

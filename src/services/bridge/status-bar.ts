@@ -19,6 +19,12 @@ export class StatusBarBridge {
     StatusBar.setBackgroundColor({ color: statusBarColor(argb) }).catch(() => undefined);
   }
 
+  /** Lays the status bar beside the web view instead of over it. */
+  keepOutOfWebView(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+  }
+
   show(): void {
     if (!Capacitor.isNativePlatform()) return;
     StatusBar.show().catch(() => undefined);
