@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { AMapLoader } from './bridge/amap/amap-loader';
 import type { MapVendor, ReGeocode } from './bridge/amap/amap.types';
 import { wgs84ToGcj02 } from './bridge/amap/coords';
@@ -68,7 +69,10 @@ const failWith = (code: ConstructorParameters<typeof GeolocationError>[0]) => ()
 
 describe('MapService.getAMapCurrentLocation', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('delivers a fix in the map coordinates with its address and no failure', async () => {
     const service = setup({ offline: false, fix: async () => ({ lng: 110.281, lat: 25.2555, accuracy: 20 }) });
@@ -82,23 +86,43 @@ describe('MapService.getAMapCurrentLocation', () => {
   });
 
   it.each([
-    { note: 'permission refused, vendor map', offline: false, code: 'denied' as const, fallback: false },
-    { note: 'permission refused, offline map', offline: true, code: 'denied' as const, fallback: false },
-    { note: 'no signal, vendor map', offline: false, code: 'unavailable' as const, fallback: false },
-    { note: 'no signal, offline map', offline: true, code: 'unavailable' as const, fallback: true },
-    { note: 'time-out, offline map', offline: true, code: 'timeout' as const, fallback: true },
-    { note: 'no geolocation at all, offline map', offline: true, code: 'unsupported' as const, fallback: true },
-  ])('$note', async ({ offline, code, fallback }) => {
+    { note: 'permission refused, vendor map', offline: false, native: false, code: 'denied' as const, fallback: false },
+    { note: 'permission refused, offline map in a browser', offline: true, native: false, code: 'denied' as const, fallback: true },
+    { note: 'permission refused, offline map on a phone', offline: true, native: true, code: 'denied' as const, fallback: false },
+    { note: 'no signal, vendor map', offline: false, native: false, code: 'unavailable' as const, fallback: false },
+    { note: 'no signal, vendor map on a phone', offline: false, native: true, code: 'unavailable' as const, fallback: false },
+    { note: 'no signal, offline map', offline: true, native: false, code: 'unavailable' as const, fallback: true },
+    { note: 'no signal, offline map on a phone', offline: true, native: true, code: 'unavailable' as const, fallback: true },
+    { note: 'time-out, offline map', offline: true, native: false, code: 'timeout' as const, fallback: true },
+    { note: 'no geolocation at all, offline map', offline: true, native: false, code: 'unsupported' as const, fallback: true },
+  ])('$note', async ({ offline, native, code, fallback }) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     const service = setup({ offline, fix: failWith(code) });
     const results = await locate(service);
     expect(results).toHaveLength(1);
     if (fallback) {
       expect(results[0].fail).toBe('');
       expect([results[0].position!.lng, results[0].position!.lat]).toEqual([CENTER.lng, CENTER.lat]);
+      expect(results[0].formattedAddress).toBe(GUILIN.formattedAddress);
     } else {
       expect(results[0].fail).toBe(`fix ${code}`);
       expect(results[0].position).toBeUndefined();
     }
+  });
+
+  it('a map vendor that cannot be loaded is a delivered failure', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AMapLoader, useValue: { load: () => Promise.reject(new Error('no script')) } },
+        { provide: GeolocationBridge, useValue: { getCurrentPosition: async () => ({ lng: 110.2, lat: 25.2, accuracy: 1 }) } },
+        { provide: Logger, useValue: { log: () => {}, error: () => {} } },
+      ],
+    });
+    const results = await locate(TestBed.inject(MapService));
+    expect(results).toHaveLength(1);
+    expect(results[0].fail).toBeTruthy();
+    expect(results[0].position).toBeUndefined();
   });
 
   it('the offline map puts a fix far from the operating city at its centre', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AMapLoader } from './bridge/amap/amap-loader';
 import type { AMapMap, LngLat, LngLatInput, LngLatRecord, MapVendor, ReGeocode } from './bridge/amap/amap.types';
 import { wgs84ToGcj02 } from './bridge/amap/coords';
@@ -108,8 +109,7 @@ export class MapService {
       fix = await this.geolocation.getCurrentPosition(FIX_TIMEOUT);
     } catch (e) {
       const err = e instanceof GeolocationError ? e : new GeolocationError('unavailable', String(e));
-      // The offline map stands in with the operating city's centre, unless the passenger refused.
-      if (!vendor.offline || err.code === 'denied' || !vendor.center) return { fail: err.message || '定位失败' };
+      if (!this.centreStandsIn(vendor, err)) return { fail: err.message || '定位失败' };
     }
     let point: LngLatRecord;
     if (fix) {
@@ -121,6 +121,15 @@ export class MapService {
     const position = new vendor.AMap.LngLat(point.lng, point.lat);
     const regeocode = await this.reverse(vendor, position, ADDRESS_TIMEOUT);
     return { position, formattedAddress: regeocode?.formattedAddress ?? '', fail: '' };
+  }
+
+  /**
+   * The offline map stands in with the operating city's centre when no fix comes, so the map
+   * works in a desktop browser without a location; on a phone a refused permission stays a failure.
+   */
+  private centreStandsIn(vendor: MapVendor, err: GeolocationError): boolean {
+    if (!vendor.offline || !vendor.center) return false;
+    return err.code !== 'denied' || !Capacitor.isNativePlatform();
   }
 
   private reverse(vendor: MapVendor, coordinate: LngLatInput, timeoutMs = 0): Promise<ReGeocode | undefined> {
