@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { KivoNoDataComponent, NO_DATA_IMAGE, NO_DATA_TEXT } from './kivo-no-data.component';
 
 @Component({
@@ -12,6 +12,15 @@ class HostComponent {
   readonly cssClass = signal('');
 }
 
+/** A list page that appends rows to its own list in place and sets the signal again. */
+@Component({
+  imports: [KivoNoDataComponent],
+  template: `<kivo-no-data [dataList]="rows()" />`,
+})
+class InPlaceListComponent {
+  readonly rows = signal<unknown[]>([], { equal: () => false });
+}
+
 describe('kivo-no-data', () => {
   const render = (list: unknown[] | null | undefined, condition = true, cssClass = '') => {
     const fixture = TestBed.createComponent(HostComponent);
@@ -21,16 +30,16 @@ describe('kivo-no-data', () => {
     fixture.detectChanges();
     return fixture;
   };
-  const view = (fixture: ReturnType<typeof render>) =>
+  const view = (fixture: ComponentFixture<unknown>) =>
     (fixture.nativeElement as HTMLElement).querySelector('kivo-no-data .no-data');
 
   it.each([
-    ['an empty list', [], true, true],
-    ['a list with rows', [{ passengerId: '1' }], true, false],
-    ['no list (null)', null, true, false],
-    ['no list (undefined)', undefined, true, false],
-    ['an empty list while the condition is false', [], false, false],
-  ])('%s shows the empty view: %s', (_label, list, condition, shown) => {
+    ['an empty list', true, [], true],
+    ['a list with rows', false, [{ passengerId: '1' }], true],
+    ['no list (null)', false, null, true],
+    ['no list (undefined)', false, undefined, true],
+    ['an empty list while the condition is false', false, [], false],
+  ])('%s: empty view shown %s', (_label, shown, list, condition) => {
     expect(view(render(list, condition)) !== null).toBe(shown);
   });
 
@@ -50,6 +59,21 @@ describe('kivo-no-data', () => {
     expect(view(fixture)).toBeNull();
     fixture.componentInstance.list.set([]);
     fixture.detectChanges();
+    expect(view(fixture)).not.toBeNull();
+  });
+
+  it('follows a list changed in place when its page refreshes', async () => {
+    const fixture = TestBed.createComponent(InPlaceListComponent);
+    await fixture.whenStable();
+    expect(view(fixture)).not.toBeNull();
+    const rows = fixture.componentInstance.rows;
+    rows().push({ passengerId: '1' });
+    rows.set(rows());
+    await fixture.whenStable();
+    expect(view(fixture)).toBeNull();
+    rows().length = 0;
+    rows.set(rows());
+    await fixture.whenStable();
     expect(view(fixture)).not.toBeNull();
   });
 });

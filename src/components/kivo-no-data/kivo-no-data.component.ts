@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, NgModule, computed, input } from '@angular/core';
+import { Component, NgModule, computed, input } from '@angular/core';
 
 export const NO_DATA_IMAGE = 'assets/imgs/no-data.png';
 export const NO_DATA_TEXT = 'WO已经被掏空了~';
 
-/** The empty-list view: shown while `condition` holds and `dataList` is present but empty. */
+/**
+ * The empty-list view: shown while `condition` holds and `dataList` is present but empty.
+ * Checked with every refresh of the page (default change detection, length read each time),
+ * since list pages append rows to their list in place and hand over the same list again.
+ */
 @Component({
   selector: 'kivo-no-data',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (empty()) {
+    @if (isEmpty()) {
       <div [attr.class]="classes()">
         <img [src]="image" alt="" />
         <p>{{ text }}</p>
@@ -42,10 +45,10 @@ export class KivoNoDataComponent {
   protected readonly image = NO_DATA_IMAGE;
   protected readonly text = NO_DATA_TEXT;
 
-  protected readonly empty = computed(() => {
+  protected isEmpty(): boolean {
     const list = this.dataList();
     return this.condition() && list != null && list.length <= 0;
-  });
+  }
 
   protected readonly classes = computed(() => ['no-data', this.cssClass()].filter(Boolean).join(' '));
 }
