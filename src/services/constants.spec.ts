@@ -144,6 +144,23 @@ describe('EMOJI.ALL', () => {
     expect(emoji[172]).toBe('\u{1F440}');
   });
 
+  // Landmarks of the panel order: each page of the panel shows the next 23 in this order.
+  it.each([
+    [3, '\u{1F923}'],
+    [17, '\u263A'],
+    [22, '\u{1F611}'],
+    [23, '\u{1F636}'],
+    [80, '\u2620\uFE0F'],
+    [97, '\u2764'],
+    [102, '\u{1F940}'],
+    [144, '\u270C\uFE0F'],
+    [155, '\u{1F596}'],
+    [163, '\u{1F596}'],
+    [171, '\u{1F441}'],
+  ])('holds at position %i the emoji %s', (index, piece) => {
+    expect(emoji[index]).toBe(piece);
+  });
+
   it('fills pages of EACH_GROUP_NUM emoji', () => {
     expect(EMOJI.EACH_GROUP_NUM).toBe(23);
   });
