@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -189,6 +190,18 @@ describe('menu', () => {
     t.users.next({ userName: '李雷', headUrl: 'http://x/p.png' });
     expect([t.component.portrait(), t.component.userName()]).toEqual(['http://x/p.png', '李雷']);
   });
+
+  it('header follows a record changed in place and published again', async () => {
+    const t = setUp();
+    await t.settle();
+    const shown = computed(() => `${t.component.userName()} ${t.component.user().sexName ?? ''}`);
+    const user: UserInfo = { userName: '李雷' };
+    t.users.next(user);
+    expect(shown()).toBe('李雷 ');
+    Object.assign(user, { userName: '李雷雷', sexName: '男' });
+    t.users.next(user);
+    expect(shown()).toBe('李雷雷 男');
+  });
 });
 
 describe('invalid token', () => {
@@ -216,18 +229,32 @@ describe('invalid token', () => {
     },
   );
 
-  it('a second signal clears the store and replaces the root again', async () => {
+  it('answers meeting one expiry together bring one login page; a sign-in re-arms it', async () => {
     const t = setUp();
     await t.settle();
     t.nav.setRoot.mockClear();
     t.invalid.next(1);
-    t.store['appToken'] = 'newer';
+    t.store['appToken'] = 'stale';
     t.invalid.next('1');
+    expect(t.store).toEqual({});
+    expect(t.nav.setRoot.mock.calls).toEqual([['LoginPage', { invalidToken: 1 }]]);
+    t.users.next({ userId: 'u2' });
+    t.store['appToken'] = 'newer';
+    t.invalid.next(true);
     expect(t.store).toEqual({});
     expect(t.nav.setRoot.mock.calls).toEqual([
       ['LoginPage', { invalidToken: 1 }],
-      ['LoginPage', { invalidToken: '1' }],
+      ['LoginPage', { invalidToken: true }],
     ]);
+  });
+
+  it('values that do not count leave a later expiry its login page', async () => {
+    const t = setUp();
+    await t.settle();
+    t.nav.setRoot.mockClear();
+    t.invalid.next(0);
+    t.invalid.next(1);
+    expect(t.nav.setRoot.mock.calls).toEqual([['LoginPage', { invalidToken: 1 }]]);
   });
 
   it('reads loose equality with 1 only from numbers, booleans and number texts', () => {

@@ -82,9 +82,16 @@ export class AppComponent implements AfterViewInit {
   readonly globalService = inject(GlobalService);
   readonly globalData = inject(GlobalData);
 
-  readonly user = signal<UserInfo>({});
+  /** Set again on every delivery: a page may change the shared record in place and publish it anew. */
+  readonly user = signal<UserInfo>({}, { equal: () => false });
   readonly rootPage = signal('');
   readonly pages = MENU_PAGES;
+
+  /**
+   * True from an expiry until the next sign-in publishes a user: answers of requests that were
+   * under way together report the same expiry and bring no second login page nor notice.
+   */
+  private expired = false;
 
   private readonly navRef = viewChild.required('rootNav', { read: ElementRef });
   private resolveView!: () => void;
@@ -136,6 +143,7 @@ export class AppComponent implements AfterViewInit {
     this.globalService.getUser().subscribe((user) => {
       if (this.globalData.isDebug) this.logger.log('globalService-user:', user);
       this.user.set(user ?? {});
+      this.expired = false;
     });
   }
 
@@ -144,6 +152,8 @@ export class AppComponent implements AfterViewInit {
       if (this.globalData.isDebug) this.logger.log('globalService-invalidToken:', value);
       if (!countsAsInvalid(value)) return;
       this.storageService.localStorage.clear();
+      if (this.expired) return;
+      this.expired = true;
       this.show(this.navService.setRoot('LoginPage', { invalidToken: value }));
     });
   }

@@ -18,6 +18,9 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       scrollAssist: false,
       useSetInputAPI: false,
+      // The back key is handled in one place only (SystemInit): the framework's own handler
+      // would close overlays and the menu a second time and ignore a page's back-key hook.
+      hardwareBackButton: false,
       modalEnter: modalSlideIn,
       modalLeave: modalSlideOut,
     }),
