@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppVersionBridge } from './bridge/app-version';
 import { ConfigService } from './config.service';
-import { ERROR_MONITOR_URL, ErrorReporter } from './error-reporter';
+import { ERROR_MONITOR_URL, ErrorReporter, toReport, withoutQueries } from './error-reporter';
 import { Logger } from './logger';
 
 function setUp(productMode: string, endpoint: string) {
@@ -58,5 +58,30 @@ describe('error reporting', () => {
       message: 'plain text thrown',
     });
     expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('kkkk');
+  });
+});
+
+describe('report texts', () => {
+  it.each([
+    [
+      'Http failure response for http://127.0.0.1:8081/app/x?data=eyJ1c2VySWQiOiJ1MSJ9: 500 Error',
+      'Http failure response for http://127.0.0.1:8081/app/x: 500 Error',
+    ],
+    [
+      'at https://h.example/main.js?v=3#L10:5 and http://a/b?token=t1&x=2',
+      'at https://h.example/main.js#L10:5 and http://a/b',
+    ],
+    ['"https://h.example/p?q=1" failed', '"https://h.example/p" failed'],
+    ['no address? still a question?', 'no address? still a question?'],
+  ])('%j loses its queries', (text, expected) => {
+    expect(withoutQueries(text)).toBe(expected);
+  });
+
+  it('strips queries from both the message and the stack', () => {
+    const error = new Error('GET http://s/app/p?data=secret failed');
+    error.stack = 'Error: GET http://s/app/p?data=secret failed\n    at http://s/main.js?token=abc:1:2';
+    const report = toReport(error, '0.1.0');
+    expect(JSON.stringify(report)).not.toMatch(/secret|abc/);
+    expect(report.message).toBe('GET http://s/app/p failed');
   });
 });

@@ -29,12 +29,17 @@ export function toReport(error: unknown, appVersion: string, now = new Date()): 
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     name: e?.name ?? typeof error,
-    message: (e ? e.message : safeString(error)).slice(0, 500),
-    stack: text(e?.stack).slice(0, STACK_LIMIT),
+    message: withoutQueries(e ? e.message : safeString(error)).slice(0, 500),
+    stack: withoutQueries(text(e?.stack)).slice(0, STACK_LIMIT),
     page: location.origin + location.pathname,
     appVersion,
     time: now.toISOString(),
   };
+}
+
+/** Cuts the query part off every web address in a text: it may carry request data or a token. */
+export function withoutQueries(text: string): string {
+  return text.replace(/(\bhttps?:\/\/[^\s?#"'`<>]*)\?[^\s#"'`<>]*?(?=:?(?:[\s#"'`<>]|$))/gi, '$1');
 }
 
 function safeString(value: unknown): string {

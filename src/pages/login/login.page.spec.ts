@@ -121,6 +121,15 @@ describe('send code', () => {
     expect(t.page.isSendSMS()).toBe(true);
   });
 
+  it('writes the send answer also outside debug mode, without its payload', () => {
+    const t = setUp();
+    t.globalData.isDebug = false;
+    t.page.getSMSCode(PHONE);
+    t.requests[0].answer.next(raw('00000', '发送成功', { smsCode: '246810' }));
+    expect(t.logger.log).toHaveBeenCalledWith('获取短信验证码', { code: '00000', msg: '发送成功' });
+    expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('246810');
+  });
+
   it('taps during the countdown send nothing and show nothing', () => {
     const t = setUp();
     t.page.getSMSCode(PHONE);

@@ -105,7 +105,9 @@ export class LoginPage implements OnInit, OnDestroy {
     this.startCountdown();
     const data = Base64Codec.encodeBase64String(JSON.stringify({ phone }));
     this.httpService.post(API_PATH.SEND_SMS, null, { data }).subscribe((raw) => {
-      if (this.globalData.isDebug) this.logger.log('获取短信验证码', decodeAnswer(raw));
+      // Written in every mode; only the code and message, whatever else the answer holds.
+      const answer = decodeAnswer(raw);
+      this.logger.log('获取短信验证码', { code: answer?.code, msg: answer?.msg });
       this.nativeService.toast('短信验证码已发送');
     });
   }
