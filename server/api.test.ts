@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeText } from './envelope';
 import { DEMO_USER } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
 before(async () => {
@@ -230,39 +230,23 @@ describe('frequent drivers', () => {
 describe('orders', () => {
   async function ready(phone: string) {
     const { token, user } = await s.signIn(phone);
-    const passengers = JSON.parse(
-      (
-        await s.call(
-          '/tbUserPassengersAction/getPassengers',
-          { phone: user.userPhone, userId: user.userId, startRow: 0, pageSize: 15 },
-          { token },
-        )
-      ).data,
-    ).dataList;
-    const order = {
-      userId: user.userId,
-      orderType: '01',
-      departureType: '01',
-      bespokeDepartureTime: '',
-      bespokeDepartureEndTime: '',
-      carTypeId: '2',
-      routeId: '3',
-      bespokeLongitude: 110.290194,
-      bespokeLatitude: 25.273566,
-      bespokeAddress: '桂林站-桂林市象山区上海路',
-      destinationLongitude: '110.046',
-      destinationLatitude: '25.2185',
-      destinationAddress: '两江国际机场-桂林市临桂区两江镇',
-      passengers: passengers
-        .slice(0, 3)
-        .map((p: { passengerId: string }) => p.passengerId)
-        .join(','),
-      driverId: '1003',
-      conpunId: '',
-      children: '',
-      remarks: '带一个行李箱+一只猫',
-      strokeNo: '',
-    };
+    const passengers = await passengersOf(s.call, token, user);
+    const order = orderRecord(
+      user.userId,
+      passengers.slice(0, 3).map((p) => p.passengerId),
+      {
+        carTypeId: '2',
+        routeId: '3',
+        bespokeLongitude: 110.290194,
+        bespokeLatitude: 25.273566,
+        bespokeAddress: '桂林站-桂林市象山区上海路',
+        destinationLongitude: '110.046',
+        destinationLatitude: '25.2185',
+        destinationAddress: '两江国际机场-桂林市临桂区两江镇',
+        driverId: '1003',
+        remarks: '带一个行李箱+一只猫',
+      },
+    ) as Record<string, unknown> & { passengers: string };
     return { token, user, passengers, order };
   }
 

@@ -128,6 +128,11 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
     return { message, delivered };
   },
 
+  /** {phone|userId}: how many push streams of the user are open. */
+  streams(deps, input) {
+    return { open: deps.push.count(accountOf(deps, input).user.userId) };
+  },
+
   /** {phone|userId}: the user's orders, oldest first. */
   orders(deps, input) {
     const account = accountOf(deps, input);

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './testing';
+import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
 before(async () => {
@@ -50,9 +50,12 @@ describe('push stream', () => {
   test("delivers pushes to the user's open streams only", async () => {
     const a = await s.signIn('13800000051');
     const b = await s.signIn('13800000052');
+    const open = async (phone: string) => (await s.control('streams', { phone })).body['open'];
+    assert.equal(await open('13800000051'), 0);
     const streamA = await openStream(a.token);
     const streamB = await openStream(b.token);
     try {
+      assert.equal(await open('13800000051'), 1, 'the stream counts once open');
       const sent = await s.control('push', {
         phone: '13800000051',
         notification: { type: 'message', title: '新消息' },
@@ -69,35 +72,8 @@ describe('push stream', () => {
 
   test('a trip moved to a status pushes its type, and a new message pushes "message"', async () => {
     const { token, user } = await s.signIn('13800000053');
-    const passengers = JSON.parse(
-      (
-        await s.call(
-          '/tbUserPassengersAction/getPassengers',
-          { phone: user.userPhone, userId: user.userId, startRow: 0, pageSize: 15 },
-          { token },
-        )
-      ).data,
-    ).dataList;
-    const order = {
-      userId: user.userId,
-      orderType: '01',
-      departureType: '01',
-      bespokeDepartureTime: '',
-      bespokeDepartureEndTime: '',
-      carTypeId: '1',
-      routeId: '1',
-      bespokeLongitude: '110.2995',
-      bespokeLatitude: '25.2742',
-      bespokeAddress: '象鼻山-桂林市象山区滨江路',
-      destinationLongitude: '110.4967',
-      destinationLatitude: '24.7786',
-      destinationAddress: '西街-阳朔县阳朔镇',
-      passengers: passengers[0].passengerId,
-      conpunId: '',
-      children: '',
-      remarks: '',
-      strokeNo: '',
-    };
+    const passengers = await passengersOf(s.call, token, user);
+    const order = orderRecord(user.userId, [passengers[0].passengerId]);
     const trip = JSON.parse(
       (await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true })).data,
     );

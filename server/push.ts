@@ -45,6 +45,11 @@ export class PushHub {
     return set.size;
   }
 
+  /** How many streams of the user are open. */
+  count(userId: string): number {
+    return this.streams.get(userId)?.size ?? 0;
+  }
+
   /** Ends the streams opened with these tokens (revoked sign-ins). */
   closeTokens(tokens: readonly string[]): void {
     const gone = new Set(tokens);

@@ -1,4 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { pipeline } from 'node:stream';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -50,9 +51,18 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     }
   }
   const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(target);
-  res.writeHead(200, {
-    'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  // headers go out once the file is open: a file that cannot be read (removed by a rebuild
+  // meanwhile, or no regular file) gets a status instead of ending the server
+  const stream = createReadStream(target);
+  stream.once('error', () => {
+    if (!res.headersSent) res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
   });
-  createReadStream(target).pipe(res);
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    // ends the file stream when the browser goes away, and the answer when reading fails
+    pipeline(stream, res, () => undefined);
+  });
 }

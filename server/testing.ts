@@ -32,6 +32,75 @@ export interface TestServer {
 
 export const FIXED_CODE = '123456';
 
+/** Sends a request record to the API server at `origin` as the app does; answers the decoded envelope. */
+export async function callApi(
+  origin: string,
+  path: string,
+  record?: unknown,
+  options: CallOptions = {},
+): Promise<Decoded> {
+  const data = record === undefined ? undefined : encodeRecord(record, options.formatPlus);
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (options.token) headers['authorization'] = `Bearer ${options.token}`;
+  const res =
+    options.method === 'GET'
+      ? await fetch(`${origin}/app${path}${data === undefined ? '' : `?data=${encodeURIComponent(data)}`}`, {
+          headers,
+        })
+      : await fetch(`${origin}/app${path}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ data, body: options.body ?? null }),
+        });
+  if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
+  return decodeAnswer((await res.json()) as { result: string });
+}
+
+/** A CREATE_TRIP record with every field in the order the app sends them: now, on route 1. */
+export function orderRecord(
+  userId: string,
+  passengerIds: readonly string[],
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    userId,
+    orderType: '01',
+    departureType: '01',
+    bespokeDepartureTime: '',
+    bespokeDepartureEndTime: '',
+    carTypeId: '1',
+    routeId: '1',
+    bespokeLongitude: '110.2995',
+    bespokeLatitude: '25.2742',
+    bespokeAddress: '象鼻山-桂林市象山区滨江路',
+    destinationLongitude: '110.4967',
+    destinationLatitude: '24.7786',
+    destinationAddress: '西街-阳朔县阳朔镇',
+    passengers: passengerIds.join(','),
+    driverId: '',
+    conpunId: '',
+    children: '',
+    remarks: '',
+    strokeNo: '',
+    ...fields,
+  };
+}
+
+/** The first page of a user's frequent passengers, as GET_PASSENGER answers it. */
+export async function passengersOf(
+  call: (path: string, record: unknown, options: CallOptions) => Promise<Decoded>,
+  token: string,
+  user: Record<string, string>,
+): Promise<{ passengerId: string; userName: string }[]> {
+  const answer = await call(
+    '/tbUserPassengersAction/getPassengers',
+    { phone: user['userPhone'], userId: user['userId'], startRow: 0, pageSize: 15 },
+    { token },
+  );
+  if (answer.code !== '00000') throw new Error(`passengers refused: ${answer.msg}`);
+  return JSON.parse(answer.data).dataList;
+}
+
 /** A built-app stand-in holding index.html and the configuration file. */
 export function fakeAppRoot(): string {
   const root = mkdtempSync(join(tmpdir(), 'devserver-'));
@@ -59,23 +128,7 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
   await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
   const base = dev.origin();
 
-  const call: TestServer['call'] = async (path, record, options = {}) => {
-    const data = record === undefined ? undefined : encodeRecord(record, options.formatPlus);
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
-    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
-    const res =
-      options.method === 'GET'
-        ? await fetch(`${base}/app${path}${data === undefined ? '' : `?data=${encodeURIComponent(data)}`}`, {
-            headers,
-          })
-        : await fetch(`${base}/app${path}`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify({ data, body: options.body ?? null }),
-          });
-    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
-    return decodeAnswer((await res.json()) as { result: string });
-  };
+  const call: TestServer['call'] = (path, record, options) => callApi(base, path, record, options);
 
   return {
     dev,
