@@ -26,8 +26,8 @@ export class GlobalData {
   token = '';
   /** Copied from the configuration's `debug.isDebug` at start-up. */
   isDebug = false;
-  /** Whether the trip-following screen plays its take-order and on-the-way sounds. */
-  playAudio = true;
+  /** Whether the trip-following screen plays its take-order and on-the-way sounds; off unless set. */
+  playAudio = false;
   /** `createTrip` is true from the creation of an order until a trip-following screen loads. */
   reserve: { createTrip: boolean } = { createTrip: false };
   /** When set, the hardware back key runs this instead of its usual effect. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SECURE_STORE, SecureStore } from './bridge/secure-storage';
-import { UserInfo } from './global-data';
+import { GlobalData, UserInfo } from './global-data';
 import { GlobalService } from './global.service';
 
 const memoryStore = (): SecureStore => ({
@@ -107,5 +107,17 @@ describe('GlobalService invalid-token signal', () => {
     sub.unsubscribe();
     service.setInvalidToken(1);
     expect(seen).toEqual([1, true]);
+  });
+});
+
+describe('GlobalData at start', () => {
+  it('holds an empty user, no token, sounds off, no order just created and no back-key hook', () => {
+    const data = TestBed.inject(GlobalData);
+    expect(data.user).toEqual({});
+    expect(data.token).toBe('');
+    expect(data.isDebug).toBe(false);
+    expect(data.playAudio).toBe(false);
+    expect(data.reserve).toEqual({ createTrip: false });
+    expect(data.backButtonEvent).toBeUndefined();
   });
 });
