@@ -1,4 +1,5 @@
 import {
+  answerData,
   buildCreateTripRequest,
   checkOrderInput,
   estimateAmount,
@@ -176,6 +177,21 @@ describe('isSuccessCode', () => {
     { code: false, ok: false },
   ])('$code → $ok', ({ code, ok }) => {
     expect(isSuccessCode(code)).toBe(ok);
+  });
+});
+
+describe('answerData', () => {
+  it.each([
+    { name: 'a list', answer: { data: '[{"id":1}]' }, parsed: [{ id: 1 }] },
+    { name: 'a record', answer: { data: '{"orderNo":"N1"}' }, parsed: { orderNo: 'N1' } },
+    { name: 'the text null', answer: { data: 'null' }, parsed: null },
+    { name: 'unreadable text', answer: { data: '{"orderNo":' }, parsed: null },
+    { name: 'an empty text', answer: { data: '' }, parsed: null },
+    { name: 'no data', answer: {}, parsed: null },
+    { name: 'data that is not text', answer: { data: { id: 1 } }, parsed: null },
+    { name: 'no answer', answer: undefined, parsed: null },
+  ])('$name → $parsed', ({ answer, parsed }) => {
+    expect(answerData(answer)).toEqual(parsed);
   });
 });
 

@@ -17,18 +17,13 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
+import { openContactAddPage } from '../../services/contact-choice';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
+import { HttpService, decodeAnswer } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
-
-interface Answer {
-  code?: unknown;
-  msg?: string;
-  data?: string;
-}
+import { Driver, answerData, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
 
 /** Picks one frequent driver for an order made now. */
 @Component({
@@ -84,14 +79,14 @@ export class DriverSelectPage implements OnInit {
   initDriverList(): void {
     const record = { userId: this.globalData.user.userId };
     const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
-    this.httpService.post(API_PATH.GET_DRIVERS, null, envelope).subscribe((raw: { result: string }) => {
-      const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
+    this.httpService.post(API_PATH.GET_DRIVERS, null, envelope).subscribe((raw) => {
+      const answer = decodeAnswer(raw);
       this.logger.log('获取常用司机List返回', redactForLog(answer));
-      if (!isSuccessCode(answer.code)) {
+      if (!isSuccessCode(answer?.code)) {
         this.nativeService.toast('数据加载失败，请重试');
         return;
       }
-      const list = JSON.parse(answer.data ?? 'null') as Driver[] | null;
+      const list = answerData<Driver[]>(answer);
       const rows = Array.isArray(list) && list.length > 0 ? list : this.driverList();
       for (const row of rows) {
         if (sameId(row.driverId, this.selectDriver.driverId)) {
@@ -119,17 +114,7 @@ export class DriverSelectPage implements OnInit {
   }
 
   toAddDriver(): void {
-    this.nativeService.modal('DriverAddPage', { isModal: true }, (data: unknown) => {
-      this.logger.log('DriverAddPage返回信息', redactForLog(data));
-      if (data === undefined || data === null) return;
-      const answer = data as Answer;
-      if (isSuccessCode(answer.code)) {
-        this.nativeService.toast('保存成功');
-        this.initDriverList();
-      } else {
-        this.nativeService.toast(answer.msg ?? '');
-      }
-    });
+    openContactAddPage(this, 'DriverAddPage', () => this.initDriverList());
   }
 
   dismiss(row?: Driver): void {

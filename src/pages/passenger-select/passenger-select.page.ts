@@ -25,19 +25,14 @@ import { add } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH, PAGING, TIMEOUT } from '../../services/constants';
+import { openContactAddPage } from '../../services/contact-choice';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
+import { HttpService, decodeAnswer } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Passenger, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
-
-interface Answer {
-  code?: unknown;
-  msg?: string;
-  data?: string;
-}
+import { Passenger, answerData, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
 
 /** Ticks the travellers of a new order among the user's frequent passengers. */
 @Component({
@@ -130,18 +125,18 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
       pageSize: this.pagination.pageSize,
     };
     const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
-    this.httpService.post(API_PATH.GET_PASSENGER, null, envelope).subscribe((raw: { result: string }) => {
-      const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
+    this.httpService.post(API_PATH.GET_PASSENGER, null, envelope).subscribe((raw) => {
+      const answer = decodeAnswer(raw);
       if (this.globalData.isDebug) this.logger.log('乘车人List', redactForLog(answer));
-      if (isSuccessCode(answer.code)) {
-        const page = (JSON.parse(answer.data ?? 'null') as Partial<PageData> | null) ?? {};
+      if (isSuccessCode(answer?.code)) {
+        const page = answerData<Partial<PageData>>(answer) ?? {};
         const rows = Array.isArray(page.dataList) ? (page.dataList as Passenger[]) : [];
         if (rows.length > 0) this.passengerList.set([...this.passengerList(), ...rows]);
         this.pagination.pageCount = rows.length;
         this.pagination.totalCount = Number(page.dataCount ?? 0);
         this.meScrollService.endBySize(this.pagination);
       } else {
-        this.nativeService.alert(answer.msg ?? '');
+        this.nativeService.alert(answer?.msg ?? '');
         this.meScrollService.endError();
       }
       this.remark();
@@ -187,17 +182,7 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
   }
 
   toAddPassenger(): void {
-    this.nativeService.modal('PassengerAddPage', { isModal: true }, (data: unknown) => {
-      this.logger.log('PassengerAddPage返回信息', redactForLog(data));
-      if (data === undefined || data === null) return;
-      const answer = data as Answer;
-      if (isSuccessCode(answer.code)) {
-        this.nativeService.toast('保存成功');
-        this.initPassengerList(true);
-      } else {
-        this.nativeService.toast(answer.msg ?? '');
-      }
-    });
+    openContactAddPage(this, 'PassengerAddPage', () => this.initPassengerList(true));
   }
 
   dismiss(): void {

@@ -506,6 +506,25 @@ describe('TripCreatePage', () => {
       expect(http.count(API_PATH.CREATE_TRIP)).toBe(2);
     });
 
+    it('once the order is made, a further tap sends nothing', () => {
+      const { http, nav, submit } = ready();
+      submit();
+      http.last(API_PATH.CREATE_TRIP).reply('00000', { orderNo: 'NO1', status: '1' });
+      submit();
+      expect(http.count(API_PATH.CREATE_TRIP)).toBe(1);
+      expect(nav.pushed).toHaveLength(1);
+    });
+
+    it('a success whose order cannot be read still goes on to TripInfoPage, and only once', () => {
+      const { http, nav, globalData, submit } = ready();
+      submit();
+      http.last(API_PATH.CREATE_TRIP).replyText('00000', '{"orderNo":');
+      expect(globalData.reserve.createTrip).toBe(true);
+      expect(nav.pushed).toEqual([{ name: 'TripInfoPage', params: { tripOrder: {} } }]);
+      submit();
+      expect(http.count(API_PATH.CREATE_TRIP)).toBe(1);
+    });
+
     it('a request that fails without an answer lets the passenger submit again', () => {
       const { http, submit, nav } = ready();
       submit();
@@ -536,6 +555,62 @@ describe('TripCreatePage', () => {
         expect(written).not.toContain('450302199001011234');
         expect(written).not.toContain('SECRET');
       }
+    });
+  });
+
+  describe('notice marquee', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** The page with its notice 200 px wide showing a text 300 px long. */
+    function marquee() {
+      const s = setup();
+      const root = s.render();
+      Object.defineProperty(root.querySelector('.trip-create-notice-box'), 'clientWidth', { value: 200 });
+      Object.defineProperty(root.querySelector('.trip-create-notice-text'), 'scrollWidth', { value: 300 });
+      const shift = () =>
+        (s.render().querySelector('.trip-create-notice-text') as HTMLElement).style.transform;
+      const notice = () => s.render().querySelector('.trip-create-notice') as HTMLElement;
+      return { ...s, shift, notice };
+    }
+
+    it('moves the text to the left one step every 120 ms', () => {
+      const { shift } = marquee();
+      vi.advanceTimersByTime(119);
+      expect(shift()).toBe('translateX(0px)');
+      vi.advanceTimersByTime(1);
+      expect(shift()).toBe('translateX(-2px)');
+      vi.advanceTimersByTime(120 * 4);
+      expect(shift()).toBe('translateX(-10px)');
+    });
+
+    it('enters again from the right once the whole text has left, without end', () => {
+      const { shift } = marquee();
+      vi.advanceTimersByTime(120 * 150);
+      expect(shift()).toBe('translateX(-300px)');
+      vi.advanceTimersByTime(120);
+      expect(shift()).toBe('translateX(200px)');
+      vi.advanceTimersByTime(120 * 250);
+      expect(shift()).toBe('translateX(-300px)');
+    });
+
+    it('stands still while the pointer rests on the notice', () => {
+      const { shift, notice } = marquee();
+      vi.advanceTimersByTime(240);
+      notice().dispatchEvent(new Event('pointerenter'));
+      vi.advanceTimersByTime(1200);
+      expect(shift()).toBe('translateX(-4px)');
+      notice().dispatchEvent(new Event('pointerleave'));
+      vi.advanceTimersByTime(120);
+      expect(shift()).toBe('translateX(-6px)');
+    });
+
+    it('stops when the page goes away', () => {
+      const { page } = marquee();
+      vi.advanceTimersByTime(120);
+      TestBed.resetTestingModule();
+      vi.advanceTimersByTime(1200);
+      expect(page.noticeOffset()).toBe(-2);
     });
   });
 

@@ -44,7 +44,7 @@ import type { AMapMap, LngLatInput } from '../../services/bridge/amap/amap.types
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
+import { HttpService, decodeAnswer } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
@@ -59,6 +59,7 @@ import {
   Passenger,
   TripCreateData,
   TripOrder,
+  answerData,
   buildCreateTripRequest,
   checkOrderInput,
   estimateAmount,
@@ -68,12 +69,6 @@ import {
   sameId,
 } from '../../services/trip-order';
 import { Utils } from '../../services/utils';
-
-interface Answer {
-  code?: unknown;
-  msg?: string;
-  data?: string;
-}
 
 /** One step of the notice marquee, in px. */
 const MARQUEE_STEP = 2;
@@ -172,8 +167,11 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
     { elementId: 'kivo-amap', secondAttempt: true, onPosition: (result) => this.amapDrawMarker(result) },
   );
 
-  /** A CREATE_TRIP is outstanding: further taps send nothing. */
-  private creating = false;
+  /**
+   * Where the order stands: while a CREATE_TRIP is outstanding, and once the order exists,
+   * a further tap sends nothing (an order is money).
+   */
+  private orderState: 'preparing' | 'sending' | 'created' = 'preparing';
   private destroyed = false;
 
   constructor() {
@@ -225,10 +223,10 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
 
   getCarType(data: TripCreateData): void {
     const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify({ routeId: this.route.id })) };
-    this.httpService.post(API_PATH.GET_CAR_TYPE, null, envelope).subscribe((raw: { result: string }) => {
-      const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
-      if (!isSuccessCode(answer.code)) return;
-      const list = JSON.parse(answer.data ?? 'null') as CarType[] | null;
+    this.httpService.post(API_PATH.GET_CAR_TYPE, null, envelope).subscribe((raw) => {
+      const answer = decodeAnswer(raw);
+      if (!isSuccessCode(answer?.code)) return;
+      const list = answerData<CarType[]>(answer);
       this.carTypeList = Array.isArray(list) ? list : [];
       if (data.isQrcode) this.getQrcodeType(data);
     });
@@ -299,7 +297,7 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   toTripInfo(remark: string | null = this.remark.value): void {
-    if (this.creating) return;
+    if (this.orderState !== 'preparing') return;
     const problem = checkOrderInput(this.selectPassengerList(), this.selectedCarType());
     if (problem) {
       this.nativeService.alert(problem);
@@ -320,23 +318,28 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
     const text = JSON.stringify(record);
     if (this.globalData.isDebug) this.logger.log('创建订单发送参数', text);
     const envelope = { data: Utils.formatPlus(Base64Codec.encodeBase64String(text)) };
-    this.creating = true;
+    this.orderState = 'sending';
+    // a failed request delivers nothing: the passenger may submit again
+    const settle = () => {
+      if (this.orderState === 'sending') this.orderState = 'preparing';
+    };
     this.httpService.post(API_PATH.CREATE_TRIP, null, envelope).subscribe({
-      next: (raw: { result: string }) => {
-        this.creating = false;
-        const answer = JSON.parse(Base64Codec.decodeBase64String(raw.result)) as Answer;
+      next: (raw) => {
+        const answer = decodeAnswer(raw);
         if (this.globalData.isDebug) this.logger.log('创建订单返回信息', redactForLog(answer));
-        if (!isSuccessCode(answer.code)) {
-          this.nativeService.alert(answer.msg ?? '');
+        if (!isSuccessCode(answer?.code)) {
+          this.orderState = 'preparing';
+          this.nativeService.alert(answer?.msg ?? '');
           return;
         }
-        const tripOrder = (JSON.parse(answer.data ?? 'null') as TripOrder | null) ?? {};
+        // the order exists once the server says so, even when its record cannot be read
+        this.orderState = 'created';
+        const tripOrder = answerData<TripOrder>(answer) ?? {};
         this.globalData.reserve.createTrip = true;
         void this.navService.push('TripInfoPage', { tripOrder });
       },
-      // a failed request delivers nothing: the passenger may submit again
-      complete: () => (this.creating = false),
-      error: () => (this.creating = false),
+      complete: settle,
+      error: settle,
     });
   }
 

@@ -11,6 +11,8 @@ export interface SentRequest {
   record: Record<string, unknown>;
   /** Answers with an envelope whose `data` is the JSON text of `payload`. */
   reply(code: unknown, payload?: unknown, msg?: string): void;
+  /** Answers with an envelope whose `data` is the given text as it is (unreadable data, say). */
+  replyText(code: unknown, data: unknown): void;
   /** Ends the request without an answer, as a failed transport does. */
   fail(): void;
 }
@@ -21,6 +23,10 @@ export class FakeHttp {
 
   post(path: string, body: unknown, envelope: { data?: string }): Observable<{ result: string }> {
     const answers = new Subject<{ result: string }>();
+    const answer = (decoded: Record<string, unknown>) => {
+      answers.next({ result: Base64Codec.encodeBase64String(JSON.stringify(decoded)) });
+      answers.complete();
+    };
     const data = envelope?.data;
     const plain = data === undefined ? '{}' : Base64Codec.decodeBase64String(data.replaceAll('%2B', '+'));
     this.sent.push({
@@ -28,11 +34,8 @@ export class FakeHttp {
       body,
       data,
       record: JSON.parse(plain) as Record<string, unknown>,
-      reply: (code, payload = null, msg = '') => {
-        const answer = { code, msg, data: JSON.stringify(payload) };
-        answers.next({ result: Base64Codec.encodeBase64String(JSON.stringify(answer)) });
-        answers.complete();
-      },
+      reply: (code, payload = null, msg = '') => answer({ code, msg, data: JSON.stringify(payload) }),
+      replyText: (code, text) => answer({ code, msg: '', data: text }),
       fail: () => answers.complete(),
     });
     return answers.asObservable();
