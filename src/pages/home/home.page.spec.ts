@@ -68,6 +68,8 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
     pushes: [] as { name: string; params?: Record<string, unknown> }[],
     roots: [] as { name: string; params?: Record<string, unknown> }[],
     searches: [] as { keyword: string; options: unknown }[],
+    geocodes: [] as { at: unknown; answer: (r: unknown) => void }[],
+    statusBar: [] as string[],
   };
   const native = {
     alert: (...args: unknown[]) => calls.alerts.push(args),
@@ -76,7 +78,7 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
     modal: (name: string, params: unknown, close: (d: unknown) => void) => calls.modals.push({ name, params, close }),
     popover: (name: string, params: unknown, close: (d: unknown) => void) => calls.popovers.push({ name, params, close }),
     scan: (cb: (t: string) => void) => calls.scans.push(cb),
-    setStatusBarBackgroundColorByHexString: () => {},
+    setStatusBarBackgroundColorByHexString: (argb: string) => calls.statusBar.push(argb),
   };
   const nav = {
     push: async (name: string, params?: Record<string, unknown>) => void calls.pushes.push({ name, params }),
@@ -115,7 +117,13 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
       { provide: NavService, useValue: nav },
       { provide: GlobalService, useValue: { getUser: () => user } },
       { provide: StorageService, useValue: { localStorage: { get: (k: string) => store.get(k), set: (k: string, v: unknown) => store.set(k, structuredClone(v)) } } },
-      { provide: MapService, useValue: { getAMapCurrentLocation: () => {}, amapReverseGeocoder: () => {} } },
+      {
+        provide: MapService,
+        useValue: {
+          getAMapCurrentLocation: () => {},
+          amapReverseGeocoder: (at: unknown, answer: (r: unknown) => void) => calls.geocodes.push({ at, answer }),
+        },
+      },
       { provide: AMapLoader, useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }), loaded: { AMap } } },
       { provide: MenuController, useValue: { toggle: async () => true } },
       { provide: Logger, useValue: { log: () => {}, error: () => {} } },
@@ -125,7 +133,58 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
   const startMap = vi.spyOn(page.pageMap, 'start').mockImplementation(() => {});
   const events = TestBed.inject(Events);
   const globalData = TestBed.inject(GlobalData);
-  return { page, calls, posts, store, startMap, events, globalData };
+  return { page, calls, posts, store, startMap, events, globalData, AMap };
+}
+
+/** A drag picker of the vendor's UI library that the test drives by hand. */
+class FakePicker {
+  static made: FakePicker[] = [];
+  handlers: Record<string, (r: unknown) => void> = {};
+  startedAt: unknown = 'not started';
+  constructor(public options: Record<string, unknown>) {
+    FakePicker.made.push(this);
+  }
+  on(event: string, handler: (r: unknown) => void) {
+    this.handlers[event] = handler;
+  }
+  start(at?: unknown) {
+    this.startedAt = at;
+  }
+}
+
+/** Gives the page a created map whose drawing and controls are recorded. */
+function withMap(s: ReturnType<typeof setup>) {
+  FakePicker.made = [];
+  const log: string[] = [];
+  const map = {
+    clearMap: () => log.push('clear'),
+    setFitView: () => log.push('fit'),
+    panBy: (x: number, y: number) => log.push(`pan ${x},${y}`),
+    addControl: (c: { lite?: boolean }) => log.push(c.lite ? 'lite toolbar' : 'control'),
+    setCity: (name: string) => log.push('city ' + name),
+  };
+  const AMap = {
+    ...s.AMap,
+    Size: class {},
+    Icon: class {},
+    Marker: class {
+      constructor(o: { icon: unknown; position: unknown }) {
+        log.push('marker');
+        markers.push(o);
+      }
+    },
+    ToolBar: class {
+      lite: boolean;
+      constructor(o?: { liteStyle?: boolean }) {
+        this.lite = !!o?.liteStyle;
+      }
+    },
+  };
+  const markers: unknown[] = [];
+  const AMapUI = { loadUI: (_names: string[], cb: (P: typeof FakePicker) => void) => cb(FakePicker) };
+  s.page.pageMap.map = map as never;
+  s.page.pageMap.vendor = { AMap, AMapUI, offline: true } as never;
+  return { log, markers, pickers: FakePicker.made };
 }
 
 /** Chooses a route through the picker, then a start and an end through the search page. */
@@ -385,5 +444,76 @@ describe('HomePage messages', () => {
     s.page.ngOnDestroy();
     s.events.publish('receiveNotification', new Map([['type', 'message']]));
     expect(s.page.isNewMsg()).toBe(false);
+  });
+});
+
+describe('HomePage map', () => {
+  it('the drag picker fills the start from the map centre; a searched start moves the map without taking the picker\'s answer', () => {
+    const s = setup();
+    const { log, pickers } = withMap(s);
+    s.page.dragPosition();
+    expect(pickers).toHaveLength(1);
+    expect(pickers[0].options).toMatchObject({
+      mode: 'dragMap',
+      iconStyle: { url: 'assets/imgs/position.png', ancher: [24, 40], size: [36, 36] },
+    });
+    expect(pickers[0].startedAt).toBeUndefined();
+    expect(log).toEqual(['pan 0,1', 'lite toolbar']);
+    pickers[0].handlers['success']({ nearestPOI: '榕湖', position: { lng: 110.29, lat: 25.27 } });
+    expect(s.page.position().startPosition).toEqual({ address: '榕湖', position: { lng: 110.29, lat: 25.27 } });
+
+    s.page.selectRoute();
+    s.calls.modals.at(-1)!.close(ROUTES[0]);
+    s.page.searchAddress('start', '桂林市区');
+    s.calls.modals.at(-1)!.close(place('桂林站', '中山南路', 110.28, 25.25));
+    expect(pickers).toHaveLength(2);
+    expect(pickers[1].startedAt).toMatchObject({ lng: 110.28, lat: 25.25 });
+    pickers[1].handlers['success']({ nearestPOI: '别处', position: { lng: 1, lat: 2 } });
+    expect(s.page.position().startPosition.address).toBe('桂林站-中山南路');
+    pickers[0].handlers['success']({ nearestPOI: '火车站广场', position: { lng: 110.28, lat: 25.25 } });
+    expect(s.page.position().startPosition.address).toBe('火车站广场');
+  });
+
+  it('without a map the drag picker and the city move are skipped', () => {
+    const s = setup();
+    s.page.dragPosition();
+    s.page.selectCity();
+    s.calls.modals[0].close({ name: '南宁市' });
+    expect(s.page.cityName()).toBe('南宁市');
+  });
+
+  it('a picked city moves the map there; a city picker closed without a choice leaves the map', () => {
+    const s = setup();
+    const { log } = withMap(s);
+    s.page.selectCity();
+    s.calls.modals[0].close({ name: '南宁市' });
+    s.page.selectCity();
+    s.calls.modals[1].close(undefined);
+    expect(log).toEqual(['city 南宁市']);
+    expect(s.page.cityName()).toBe('桂林市');
+  });
+
+  it.each([
+    { note: 'a city', parts: { city: '阳朔县', citycode: '0773' }, shown: '阳朔县', code: '0773' },
+    { note: 'an empty city', parts: { city: '', citycode: '0773' }, shown: '桂林市', code: '0773' },
+    { note: 'a city given as a list', parts: { city: [], citycode: '0773' }, shown: '桂林市', code: '0773' },
+  ])('a located position draws the one marker and takes the city from its address: $note', ({ parts, shown, code }) => {
+    const s = setup();
+    const { log, markers } = withMap(s);
+    s.page.pageMap['settings'].onPosition({ position: new s.AMap.LngLat(110.29, 25.27) as never, fail: '' });
+    expect(log).toEqual(['clear', 'marker', 'fit']);
+    expect(markers[0]).toMatchObject({ position: { lng: 110.29, lat: 25.27 }, draggable: false });
+    expect(s.calls.geocodes).toHaveLength(1);
+    expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.29, lat: 25.27 });
+    s.calls.geocodes[0].answer({ addressComponent: parts });
+    expect(s.page.cityName()).toBe(shown);
+    expect(s.page.position().currentCity.code).toBe(code);
+  });
+
+  it('sets the status bar colour each time the page is entered', () => {
+    const s = setup();
+    s.page.ionViewWillEnter();
+    s.page.ionViewWillEnter();
+    expect(s.calls.statusBar).toEqual(['#ff0D96F2', '#ff0D96F2']);
   });
 });

@@ -325,9 +325,7 @@ export class HomePage implements OnInit, OnDestroy {
       const { startPosition, endPosition } = this.position();
       const target = which === 'start' ? startPosition : endPosition;
       if (which === 'start') this.dragPosition(point as LngLatInput, false);
-      target.address = placeAddress(place);
-      target.position = point as AddressPoint['position'];
-      this.position.set(this.position());
+      this.fillAddress(target, place, point);
       if (Utils.isNotEmptyStr(startPosition.address) && Utils.isNotEmptyStr(endPosition.address)) {
         if (startPosition.address === endPosition.address) {
           this.isToCreatePage.set(false);
@@ -413,11 +411,9 @@ export class HomePage implements OnInit, OnDestroy {
             const place = status === 'complete' && typeof result === 'object' ? result.poiList?.pois?.[0] : undefined;
             if (!place) return;
             const end = this.position().endPosition;
-            end.address = placeAddress(place);
-            end.position = this.vendorPoint(place.location) as AddressPoint['position'];
+            this.fillAddress(end, place, this.vendorPoint(place.location));
             this.debug('place:', place);
             this.debug('endPosition:', end);
-            this.position.set(this.position());
           });
         }),
       )
@@ -457,6 +453,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   // --- helpers ---
+
+  /** A found place becomes an address in place: "name-address" at its coordinate. */
+  private fillAddress(target: AddressPoint, place: Poi, point: unknown): void {
+    target.address = placeAddress(place);
+    target.position = point as AddressPoint['position'];
+    this.position.set(this.position());
+  }
 
   /** A coordinate in the vendor's form, so it serves as a marker position and through its accessors. */
   private vendorPoint(location: unknown): unknown {
