@@ -1,4 +1,4 @@
-import { NgClass } from '@angular/common';
+import { NgClass, NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -14,7 +14,7 @@ import { KivoIndexComponent } from '../kivo-index/kivo-index.component';
 import { LetterIndex } from '../kivo-index/letter-index';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
-import { INDEX_LETTERS, SelectionMap, asList, filterByName, isClearItem, preselect } from '../select/select-kit';
+import { INDEX_LETTERS, SelectionMap, asList, choiceResult, filterByName, isClearItem, preselect, searchValue, toggleChoice } from '../select/select-kit';
 import { KivoSelectRowComponent } from '../select/kivo-select-row.component';
 import { ItemsMap, SelectItem } from '../select/select.types';
 
@@ -32,7 +32,7 @@ export type ChoiceResult = SelectItem | SelectItem[] | null;
 @Component({
   selector: 'kivo-data-multi',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgClass, IonSearchbar, KivoIndexComponent, KivoNoDataComponent, KivoSelectRowComponent],
+  imports: [NgClass, NgTemplateOutlet, IonSearchbar, KivoIndexComponent, KivoNoDataComponent, KivoSelectRowComponent],
   templateUrl: './kivo-data-multi.component.html',
   styleUrl: './kivo-data-multi.component.scss',
 })
@@ -122,9 +122,7 @@ export class KivoDataMultiComponent implements AfterViewInit, OnDestroy {
   }
 
   onSearchInput(event: Event): void {
-    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-    const value = detail && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value;
-    this.getSearchItems(value ?? '');
+    this.getSearchItems(searchValue(event));
   }
 
   /** A tap on a row: multiple choice flips its mark, single choice sets it. */
@@ -134,39 +132,18 @@ export class KivoDataMultiComponent implements AfterViewInit, OnDestroy {
 
   /** Toggle handling for a row and its new mark. */
   setItems(row: SelectItem, checked: boolean): void {
-    if (isClearItem(row)) {
-      this.selectedItemsMap.clear();
-      this.touch();
-      this.dismiss(row);
-      return;
-    }
-    if (this.useMultiSelect()) {
-      if (checked) {
-        row.selected = true;
-        this.selectedItemsMap.set(row);
-      } else {
-        row.selected = false;
-        this.selectedItemsMap.delete(row.id);
-      }
-      this.isSelectedAll.set(this.selectedItemsMap.size === this.list().length);
-      this.touch();
-      return;
-    }
-    row.selected = true;
-    this.selectedItemsMap.clear();
+    const multiple = !!this.useMultiSelect();
+    const ends = toggleChoice(row, checked, multiple, this.selectedItemsMap);
+    if (multiple && !ends) this.isSelectedAll.set(this.selectedItemsMap.size === this.list().length);
     this.touch();
-    this.dismiss(row);
+    if (ends) this.dismiss(row);
   }
 
   /** Ends the choice: multiple choice with chosen rows hands their list, else the argument. */
   dismiss(argument: SelectItem | null = null): void {
-    if (this.useMultiSelect() && this.selectedItemsMap.size > 0) {
-      const chosen = this.selectedItemsMap.values();
-      this.lastSelectedItems = chosen;
-      this.getItems.emit(chosen);
-      return;
-    }
-    this.getItems.emit(argument);
+    const { result, list } = choiceResult(!!this.useMultiSelect(), this.selectedItemsMap, argument);
+    if (list) this.lastSelectedItems = list;
+    this.getItems.emit(result);
   }
 
   /** The select-all button. */

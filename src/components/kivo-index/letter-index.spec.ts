@@ -49,6 +49,25 @@ describe('LetterIndex', () => {
     expect(index.offsetTops).toEqual([0, 120, 300]);
   });
 
+  it('start sets the letters and measures once after the delay; destroy before then measures nothing', () => {
+    vi.useFakeTimers();
+    const first = indexOver([], [0, 120]);
+    first.index.start(['A', 'B'], 150);
+    expect(first.index.indexes()).toEqual(['A', 'B']);
+    vi.advanceTimersByTime(149);
+    expect(first.index.measured).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(first.index.offsetTops).toEqual([0, 120]);
+    vi.runAllTimers();
+    expect(first.index.offsetTops).toEqual([0, 120]);
+
+    const second = indexOver([], [0, 120]);
+    second.index.start(['A', 'B'], 150);
+    second.index.destroy();
+    vi.runAllTimers();
+    expect(second.index.measured).toBe(false);
+  });
+
   it('keeps whole-pixel tops, so a jump to a fractional top still makes that letter current', () => {
     const { index, view } = indexOver(['A', 'B'], [0, 120.5]);
     index.initOffsetTops();

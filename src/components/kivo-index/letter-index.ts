@@ -28,6 +28,7 @@ export class LetterIndex {
   elementAt: (x: number, y: number) => Element | null = (x, y) => document.elementFromPoint(x, y);
 
   private view?: LetterIndexView;
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     firstLetter = 'A',
@@ -47,6 +48,16 @@ export class LetterIndex {
 
   get measured(): boolean {
     return this.offsetTops.length > 0;
+  }
+
+  /** Sets the letters; the section tops are measured once, `delayMs` later. */
+  start(letters: readonly string[], delayMs: number): void {
+    this.indexes.set(letters);
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = undefined;
+      this.initOffsetTops();
+    }, delayMs);
   }
 
   /** Appends the top of every section, in order, counted from the top of the scrolled content. */
@@ -115,6 +126,8 @@ export class LetterIndex {
   }
 
   destroy(): void {
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.measureTimer = undefined;
     if (this.indicatorTimer !== undefined) clearTimeout(this.indicatorTimer);
     this.indicatorTimer = undefined;
     this.view = undefined;

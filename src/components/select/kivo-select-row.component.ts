@@ -79,7 +79,24 @@ import { SelectItem } from './select.types';
     .kivo-radio {
       border-radius: 50%;
     }
-    .kivo-check.checked,
+    .kivo-check {
+      position: relative;
+    }
+    .kivo-check.checked {
+      border-color: #3880ff;
+      background: #3880ff;
+    }
+    .kivo-check.checked::after {
+      content: '';
+      position: absolute;
+      left: 6px;
+      top: 2px;
+      width: 5px;
+      height: 10px;
+      border: solid #fff;
+      border-width: 0 2px 2px 0;
+      transform: rotate(45deg);
+    }
     .kivo-radio.checked {
       border-color: #3880ff;
       background: #3880ff radial-gradient(circle, #fff 0 3px, transparent 4px);

@@ -1,4 +1,18 @@
-import { SelectionCloser, SelectionMap, filterByName, hasCode, isClearItem, markAgainst, preselect, sameId } from './select-kit';
+import {
+  DelayedAction,
+  SelectionCloser,
+  SelectionMap,
+  choiceResult,
+  filterByName,
+  hasCode,
+  isClearItem,
+  markAgainst,
+  preselect,
+  readOptions,
+  sameId,
+  searchValue,
+  toggleChoice,
+} from './select-kit';
 import { AreaNode, SelectItem } from './select.types';
 import { FakeNav } from './testing';
 
@@ -144,5 +158,92 @@ describe('region fields', () => {
     expect(markAgainst(list, { code: '450300', name: '' }).map((e) => e.selected)).toEqual([true, false, true]);
     expect(markAgainst(list, { code: '', name: '' }).map((e) => e.selected)).toEqual([false, false, false]);
     expect(markAgainst(list, {}).map((e) => e.selected)).toEqual([false, false, false]);
+  });
+});
+
+describe('toggle handling and ending', () => {
+  const rows = () => ({ clear: { id: 'clear', name: '不使用' } as SelectItem, a: { id: 1, name: 'A' } as SelectItem, b: { id: '2', name: 'B' } as SelectItem });
+
+  it.each([
+    // multiple, taps as [row, mark], expected end, stored names, marks of a and b
+    [true, [['a', true], ['b', true]], false, ['A', 'B'], [true, true]],
+    [true, [['a', true], ['b', true], ['a', false], ['a', true]], false, ['B', 'A'], [true, true]],
+    [true, [['a', true], ['clear', true]], true, [], [true, false]],
+    [false, [['a', true]], true, [], [true, false]],
+    [false, [['a', true], ['clear', true]], true, [], [true, false]],
+  ] as const)('multiple %s, taps %j: ends %s, stores %j', (multiple, taps, ends, stored, marks) => {
+    const r = rows();
+    const chosen = new SelectionMap();
+    let ended = false;
+    for (const [name, mark] of taps) ended = toggleChoice(r[name], mark, multiple, chosen);
+    expect(ended).toBe(ends);
+    expect(chosen.values().map((e) => e.name)).toEqual(stored);
+    expect([!!r.a.selected, !!r.b.selected]).toEqual(marks);
+  });
+
+  it.each([
+    [true, ['A', 'B'], null, ['A', 'B'], true],
+    [true, [], null, null, false],
+    [true, [], 'clear', 'clear', false],
+    [false, ['A'], 'B', 'B', false],
+    [false, [], null, null, false],
+  ] as const)('multiple %s with %j chosen, argument %s: result %j (a kept list: %s)', (multiple, names, argument, expected, kept) => {
+    const chosen = new SelectionMap();
+    names.forEach((name, i) => chosen.set({ id: i, name }));
+    const arg = argument === null ? null : { id: argument, name: argument };
+    const { result, list } = choiceResult(multiple, chosen, arg);
+    const shown = Array.isArray(result) ? result.map((e) => e.name) : (result?.name ?? null);
+    expect(shown).toEqual(expected);
+    expect(list !== undefined).toBe(kept);
+    if (list) expect(list).toBe(result);
+  });
+});
+
+describe('page inputs', () => {
+  it.each([
+    [undefined, {}],
+    [null, {}],
+    ['text', {}],
+    [{ title: 'T' }, { title: 'T' }],
+  ])('options %j are read as %j', (given, expected) => {
+    expect(readOptions({ get: () => given })).toEqual(expected);
+  });
+
+  it('hands back the record itself, not a copy', () => {
+    const given = { items: [] };
+    expect(readOptions({ get: () => given })).toBe(given);
+  });
+
+  it('reads a search text from the bar event or from its input element', () => {
+    expect(searchValue(new CustomEvent('ionInput', { detail: { value: ' 桂' } }))).toBe(' 桂');
+    expect(searchValue(new CustomEvent('ionInput', { detail: { value: null } }))).toBe('');
+    const input = document.createElement('input');
+    input.value = 'lin';
+    const event = new Event('input');
+    input.dispatchEvent(event);
+    expect(searchValue(event)).toBe('lin');
+    expect(searchValue(new Event('input'))).toBe('');
+  });
+});
+
+describe('DelayedAction', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the last scheduled action once after its delay; a cancelled one never runs', () => {
+    const later = new DelayedAction(60);
+    const ran: string[] = [];
+    later.schedule(() => ran.push('first'));
+    vi.advanceTimersByTime(30);
+    later.schedule(() => ran.push('second'));
+    vi.advanceTimersByTime(59);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['second']);
+    expect(later.pending).toBe(false);
+    later.schedule(() => ran.push('third'));
+    later.cancel();
+    vi.runAllTimers();
+    expect(ran).toEqual(['second']);
   });
 });

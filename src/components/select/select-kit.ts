@@ -1,6 +1,6 @@
 import { SELECT_KEY } from '../../services/constants';
 import { NavService } from '../../services/nav.service';
-import { AreaField, AreaNode, SelectItem } from './select.types';
+import { AreaField, AreaNode, SelectItem, SelectOptions } from './select.types';
 
 /** The picture a row shows when it has none of its own. */
 export const DEFAULT_ROW_IMAGE = 'assets/imgs/vantrel-logo.png';
@@ -130,6 +130,81 @@ export function preselect(rows: readonly SelectItem[], entries: readonly SelectI
       row.selected = true;
       chosen.set(entry);
     }
+  }
+}
+
+/**
+ * Toggle handling of a choice list for a row and its new mark. The clear item empties the
+ * collection; multiple choice marks and stores, or unmarks and removes, the row; single
+ * choice marks the row and empties the collection. Returns whether the choice ends here
+ * (the clear item and single choice end it with the row).
+ */
+export function toggleChoice(row: SelectItem, checked: boolean, multiple: boolean, chosen: SelectionMap): boolean {
+  if (isClearItem(row)) {
+    chosen.clear();
+    return true;
+  }
+  if (multiple) {
+    row.selected = checked;
+    if (checked) chosen.set(row);
+    else chosen.delete(row.id);
+    return false;
+  }
+  row.selected = true;
+  chosen.clear();
+  return true;
+}
+
+/**
+ * The result of an ending: in multiple choice with chosen rows a new list of them in their
+ * order (also given as `list`, for the caller to keep); otherwise the argument.
+ */
+export function choiceResult(
+  multiple: boolean,
+  chosen: SelectionMap,
+  argument: SelectItem | null,
+): { result: SelectItem | SelectItem[] | null; list?: SelectItem[] } {
+  if (multiple && chosen.size > 0) {
+    const list = chosen.values();
+    return { result: list, list };
+  }
+  return { result: argument };
+}
+
+/** The options record a page was opened with; anything but a record counts as an empty one. */
+export function readOptions(navParams: { get(name: string): unknown }): SelectOptions {
+  const given = navParams.get('options') as unknown;
+  return given && typeof given === 'object' ? (given as SelectOptions) : {};
+}
+
+/** The text of a search bar's input event (Ionic's detail, or the input element's value). */
+export function searchValue(event: Event): string {
+  const detail = (event as CustomEvent<{ value?: string | null } | null>).detail;
+  const value = detail && typeof detail === 'object' && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value;
+  return typeof value === 'string' ? value : '';
+}
+
+/** A single pending delayed action: scheduling again replaces it; cancel on the page's end. */
+export class DelayedAction {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly delayMs: number) {}
+
+  get pending(): boolean {
+    return this.timer !== undefined;
+  }
+
+  schedule(action: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      action();
+    }, this.delayMs);
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }
 

@@ -5,7 +5,7 @@ import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
-import { INDEX_LETTERS, SelectionCloser, addClasses, blankArea, hasChildren, hasCode, markAgainst } from '../../select/select-kit';
+import { DelayedAction, INDEX_LETTERS, SelectionCloser, addClasses, blankArea, hasChildren, hasCode, markAgainst, readOptions } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 
 export type AreaLevel = 'province' | 'city' | 'area' | 'street';
@@ -44,7 +44,7 @@ export class KivoAreaPickerPage implements OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly closer = new SelectionCloser(inject(NavService), this.host);
   private readonly content = viewChild(IonContent);
-  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly scroll = new DelayedAction(SCROLL_TOP_DELAY_MS);
 
   options: SelectOptions;
   selectedArea: AreaSelection = { province: blankArea(), city: blankArea(), area: blankArea(), show: '' };
@@ -82,8 +82,7 @@ export class KivoAreaPickerPage implements OnDestroy {
   });
 
   constructor() {
-    const given = this.navParams.get('options') as SelectOptions | undefined;
-    this.options = given && typeof given === 'object' ? given : {};
+    this.options = readOptions(this.navParams);
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
     addClasses(this.host, this.options.cssClass);
     this.dataService.getCityData().subscribe((tree) => {
@@ -97,7 +96,7 @@ export class KivoAreaPickerPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scroll.cancel();
   }
 
   isActive(entry: AreaNode): boolean {
@@ -153,11 +152,7 @@ export class KivoAreaPickerPage implements OnDestroy {
   }
 
   scrollToTop(): void {
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = undefined;
-      void this.content()?.scrollToTop(0).catch(() => undefined);
-    }, SCROLL_TOP_DELAY_MS);
+    this.scroll.schedule(() => void this.content()?.scrollToTop(0).catch(() => undefined));
   }
 
   private group(list: AreaNode[]): Record<string, AreaNode[]> {

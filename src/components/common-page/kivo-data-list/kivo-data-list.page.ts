@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, Nav
 import { SELECT_KEY } from '../../../services/constants';
 import { NavService } from '../../../services/nav.service';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { asList } from '../../select/select-kit';
+import { asList, readOptions } from '../../select/select-kit';
 import { SelectItem, SelectOptions } from '../../select/select.types';
 
 /** A titled list of names: picks one, or cancels with "clear". Always closes as a modal. */
@@ -26,8 +26,7 @@ export class KivoDataListPage {
   readonly items: SelectItem[];
 
   constructor() {
-    const given = this.navParams.get('options') as SelectOptions | undefined;
-    this.options = given && typeof given === 'object' ? given : {};
+    this.options = readOptions(this.navParams);
     this.items = asList(this.options.items);
   }
 

@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } f
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { ChoiceResult, KivoDataMultiComponent } from '../../kivo-data-multi/kivo-data-multi.component';
-import { SelectionCloser, asList } from '../../select/select-kit';
+import { SelectionCloser, asList, readOptions } from '../../select/select-kit';
 import { ItemsMap, SelectOptions } from '../../select/select.types';
 
 /** The general choice page: a title over the choice list, configured from the options record. */
@@ -26,8 +26,7 @@ export class KivoDataMultiPage {
   }
 
   initData(): void {
-    const given = this.navParams.get('options') as SelectOptions | undefined;
-    this.options = given && typeof given === 'object' ? given : {};
+    this.options = readOptions(this.navParams);
     if (this.options.useIndex && Utils.isEmptyJSON(this.options.itemsMap)) {
       this.options.itemsMap = Utils.letterSortGroup(asList(this.options.items)) as ItemsMap;
     }

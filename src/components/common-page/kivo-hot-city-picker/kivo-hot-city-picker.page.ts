@@ -8,7 +8,7 @@ import { Utils } from '../../../services/utils';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { INDEX_LETTERS, SelectionCloser, addClasses, blankArea, filterByName, hasChildren, hasCode } from '../../select/select-kit';
+import { DelayedAction, INDEX_LETTERS, SelectionCloser, addClasses, blankArea, filterByName, hasChildren, hasCode, searchValue } from '../../select/select-kit';
 import { AreaField, AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { KivoLoadingComponent } from './kivo-loading.component';
 
@@ -36,8 +36,8 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   readonly globalData = inject(GlobalData);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly closer = new SelectionCloser(inject(NavService), this.host);
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
-  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly measuring = new DelayedAction(MEASURE_RETRY_MS);
+  private readonly scroll = new DelayedAction(SCROLL_TOP_DELAY_MS);
 
   readonly options: SelectOptions;
   selectedArea: AreaSelection = { city: blankArea(), area: blankArea() };
@@ -92,18 +92,15 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.measuring.cancel();
+    this.scroll.cancel();
     this.index.destroy();
   }
 
   /** Measures the section tops once there is data (and the sections are drawn); until then retries. */
   measure(): void {
-    this.measureTimer = undefined;
     if (this.cityData().length > 0) this.index.initOffsetTops();
-    if (!this.index.measured && !this.closer.isClosed) {
-      this.measureTimer = setTimeout(() => this.measure(), MEASURE_RETRY_MS);
-    }
+    if (!this.index.measured && !this.closer.isClosed) this.measuring.schedule(() => this.measure());
   }
 
   toggleCurrentArea(): void {
@@ -144,9 +141,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
 
   /** The search bar's input: every input starts again from all cities. */
   getCities(event: Event): void {
-    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-    const value = (detail && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value) ?? '';
-    this.search(value);
+    this.search(searchValue(event));
   }
 
   search(text: string): void {
@@ -168,11 +163,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   }
 
   scrollToTop(): void {
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = undefined;
-      this.index.scrollTo(0);
-    }, SCROLL_TOP_DELAY_MS);
+    this.scroll.schedule(() => this.index.scrollTo(0));
   }
 
   private touch(): void {

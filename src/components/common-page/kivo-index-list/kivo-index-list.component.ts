@@ -33,18 +33,12 @@ export class KivoIndexListComponent implements AfterViewInit, OnDestroy {
   readonly itemClick = output<SelectItem>();
 
   readonly index = new LetterIndex('A', true);
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   ngAfterViewInit(): void {
-    this.index.indexes.set(Utils.get26Letters());
-    this.measureTimer = setTimeout(() => {
-      this.measureTimer = undefined;
-      this.index.initOffsetTops();
-    }, MEASURE_DELAY_MS);
+    this.index.start(Utils.get26Letters(), MEASURE_DELAY_MS);
   }
 
   ngOnDestroy(): void {
-    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
     this.index.destroy();
   }
 

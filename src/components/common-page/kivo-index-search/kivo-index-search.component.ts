@@ -7,7 +7,7 @@ import { Utils } from '../../../services/utils';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { asList, filterByName } from '../../select/select-kit';
+import { asList, filterByName, searchValue } from '../../select/select-kit';
 import { ItemsMap, SelectItem } from '../../select/select.types';
 
 /** Delay between the first drawing and the measuring of the section tops. */
@@ -62,19 +62,13 @@ export class KivoIndexSearchComponent implements AfterViewInit, OnDestroy {
   readonly searchText = signal('');
   readonly searchItems = signal<SelectItem[]>([]);
   readonly showIndex = computed(() => this.searchText().trim() === '');
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   ngAfterViewInit(): void {
-    this.index.indexes.set(Utils.get26Letters());
+    this.index.start(Utils.get26Letters(), MEASURE_DELAY_MS);
     if (this.globalData.isDebug) this.logger.log('itemsMap', this.itemsMap());
-    this.measureTimer = setTimeout(() => {
-      this.measureTimer = undefined;
-      this.index.initOffsetTops();
-    }, MEASURE_DELAY_MS);
   }
 
   ngOnDestroy(): void {
-    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
     this.index.destroy();
   }
 
@@ -85,9 +79,7 @@ export class KivoIndexSearchComponent implements AfterViewInit, OnDestroy {
 
   /** The search bar's input: every input starts again from the full list. */
   getItems(event: Event): void {
-    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-    const value = (detail && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value) ?? '';
-    this.search(value);
+    this.search(searchValue(event));
   }
 
   search(text: string): void {

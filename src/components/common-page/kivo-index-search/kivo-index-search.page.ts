@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
-import { DataService } from '../../../services/data.service';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
-import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
-import { SelectionCloser } from '../../select/select-kit';
-import { ItemsMap, SelectItem, SelectOptions } from '../../select/select.types';
+import { SinglePickPage } from '../../select/select-page';
+import { ItemsMap, SelectItem } from '../../select/select.types';
 import { KivoIndexSearchComponent } from './kivo-index-search.component';
 
 /** Picks one row of an A-Z sectioned list with a name search; with an empty options record, a city. */
@@ -17,44 +15,29 @@ import { KivoIndexSearchComponent } from './kivo-index-search.component';
   templateUrl: './kivo-index-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexSearchPage {
-  readonly navParams = inject(NavParams);
-  readonly dataService = inject(DataService);
+export class KivoIndexSearchPage extends SinglePickPage {
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
-  private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
-
-  options: SelectOptions = {};
-  /** The options record as shown; set again after it changes in place. */
-  readonly view = signal<SelectOptions>({}, { equal: () => false });
 
   constructor() {
+    super();
     this.initializeItems();
   }
 
   initializeItems(): void {
-    const given = this.navParams.get('options') as SelectOptions | undefined;
-    this.options = given && typeof given === 'object' ? given : {};
-    if (Utils.isEmptyJSON(this.options)) {
+    const options = this.readOptions();
+    if (Utils.isEmptyJSON(options)) {
       this.dataService.getCities().subscribe((cities) => {
-        this.options.items = cities as SelectItem[];
-        this.view.set(this.options);
+        options.items = cities as SelectItem[];
+        this.refresh();
       });
       this.dataService.getCitiesGroup().subscribe((groups) => {
-        this.options.itemsMap = groups as ItemsMap;
+        options.itemsMap = groups as ItemsMap;
         if (this.globalData.isDebug) this.logger.log('itemsMap', groups?.['A']);
-        this.view.set(this.options);
+        this.refresh();
       });
     }
-    if (Utils.isEmptyStr(this.options.title)) this.options.title = '城市选择';
-    this.view.set(this.options);
-  }
-
-  selectItem(item: SelectItem): void {
-    this.dismiss(item);
-  }
-
-  dismiss(result: unknown = {}): void {
-    this.closer.close(this.options.callback, result);
+    if (Utils.isEmptyStr(options.title)) options.title = '城市选择';
+    this.refresh();
   }
 }

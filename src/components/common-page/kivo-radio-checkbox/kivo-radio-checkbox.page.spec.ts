@@ -46,6 +46,25 @@ describe('KivoRadioCheckboxPage', () => {
     expect(p.nav.closes[0].data).toBe(items[0]);
   });
 
+  it('taps while the page is closing change no more of the opener\'s rows', () => {
+    const items = rows();
+    const options: SelectOptions = { items, useMultiSelect: true };
+    const p = open({ options });
+    p.tap(p.row('A'));
+    p.close();
+    p.tap(p.row('B'));
+    p.close();
+    expect(items.map((r) => !!r.selected)).toEqual([false, true, false, false]);
+    expect((options.selectedItems as SelectItem[]).map((r) => r.name)).toEqual(['A']);
+    expect(p.nav.closes.length).toBe(1);
+
+    const single = rows();
+    const q = open({ options: { items: single } });
+    q.tap(q.row('A'));
+    q.tap(q.row('C'));
+    expect(single.map((r) => !!r.selected)).toEqual([false, true, false, false]);
+  });
+
   it.each([
     ['single choice, 关闭', false, (p: ReturnType<typeof open>) => p.close(), null],
     ['single choice, the clear item', false, (p: ReturnType<typeof open>) => p.tap(p.row('不使用优惠')), 'clear'],

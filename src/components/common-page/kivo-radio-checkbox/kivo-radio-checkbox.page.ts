@@ -6,7 +6,7 @@ import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { KivoNoDataComponent } from '../../kivo-no-data/kivo-no-data.component';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { SelectionCloser, SelectionMap, asList, isClearItem, preselect } from '../../select/select-kit';
+import { SelectionCloser, SelectionMap, asList, choiceResult, preselect, toggleChoice } from '../../select/select-kit';
 import { SelectItem, SelectOptions } from '../../select/select.types';
 
 /** A short choice list: one row with radio marks, or several with checkboxes and "关闭". */
@@ -54,28 +54,18 @@ export class KivoRadioCheckboxPage {
 
   /** Toggle handling for a row and its new mark. */
   setItems(row: SelectItem, checked: boolean): void {
-    if (isClearItem(row)) {
-      this.selectedItemsMap.clear();
-      this.dismiss(row);
-    } else if (this.multiple) {
-      row.selected = checked;
-      if (checked) this.selectedItemsMap.set(row);
-      else this.selectedItemsMap.delete(row.id);
-    } else {
-      row.selected = true;
-      this.selectedItemsMap.clear();
-      this.dismiss(row);
-    }
+    // taps during the closing animation would mark more of the opener's rows
+    if (this.closer.isClosed) return;
+    const ends = toggleChoice(row, checked, this.multiple, this.selectedItemsMap);
     this.marks.update((n) => n + 1);
+    if (ends) this.dismiss(row);
   }
 
   /** Ends the choice: multiple choice with chosen rows hands their list (kept as `selectedItems`), else the argument. */
   dismiss(argument: SelectItem | null = null): void {
-    let result: SelectItem | SelectItem[] | null = argument;
-    if (this.multiple && this.selectedItemsMap.size > 0) {
-      result = this.selectedItemsMap.values();
-      this.options.selectedItems = result;
-    }
+    if (this.closer.isClosed) return;
+    const { result, list } = choiceResult(this.multiple, this.selectedItemsMap, argument);
+    if (list) this.options.selectedItems = list;
     this.closer.close(this.options.callback, result);
   }
 }
