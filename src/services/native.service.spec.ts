@@ -68,7 +68,7 @@ describe('NativeService', () => {
   let modals: FakeController;
   let popovers: FakeController;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
-  let scanned: string | undefined;
+  let scanned: string | undefined | Error;
   let connected: boolean;
   let service: NativeService;
 
@@ -100,7 +100,15 @@ describe('NativeService', () => {
               name === 'ModalPage' ? Promise.resolve(ModalPage) : Promise.reject(new Error('unknown page')),
           },
         },
-        { provide: ScannerBridge, useValue: { scan: async () => scanned } },
+        {
+          provide: ScannerBridge,
+          useValue: {
+            scan: async () => {
+              if (scanned instanceof Error) throw scanned;
+              return scanned;
+            },
+          },
+        },
         { provide: NetworkBridge, useValue: { isConnected: () => connected } },
       ],
     });
@@ -362,6 +370,7 @@ describe('NativeService', () => {
     it.each([
       ['a code', '{"driverId":"12"}', 1],
       ['nothing (cancelled)', undefined, 0],
+      ['a failure of the scanner itself', new Error('scanner unavailable'), 0],
     ])('scan delivering %s (%j) calls back %i times', async (_label, text, times) => {
       scanned = text;
       const onText = vi.fn();

@@ -203,9 +203,12 @@ export class NativeService {
 
   /** Delivers the scanned text once; a cancelled or failed scan delivers nothing. */
   scan(onText: (text: string) => void): void {
-    this.scanner.scan().then((text) => {
-      if (text !== undefined) this.run(() => onText(text));
-    });
+    this.scanner
+      .scan()
+      .then((text) => {
+        if (text !== undefined) this.run(() => onText(text));
+      })
+      .catch((error) => this.logger.error('扫码失败', error));
   }
 
   isConnecting(): boolean {
