@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
-import { Logger } from '../../services/logger';
-import { NativeService } from '../../services/native.service';
-import { NavService } from '../../services/nav.service';
 import { Driver } from '../../services/trip-order';
-import { FakeHttp, FakeNative, FakeNav, fakeNavParams } from '../trip-create/testing/fake-services';
+import { SentRequest, choicePageBed } from '../trip-create/testing/fake-services';
 import { DriverSelectPage } from './driver-select.page';
 
 const DRIVERS: Driver[] = [
@@ -16,25 +11,8 @@ const DRIVERS: Driver[] = [
 ];
 
 function setup(params: Record<string, unknown> = {}) {
-  const http = new FakeHttp();
-  const native = new FakeNative();
-  const nav = new FakeNav();
   const logger = { log: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: NavParams, useValue: fakeNavParams(params) },
-      { provide: NavService, useValue: nav },
-      { provide: Logger, useValue: logger },
-    ],
-  });
-  TestBed.overrideComponent(DriverSelectPage, {
-    set: {
-      providers: [
-        { provide: NativeService, useValue: native },
-        { provide: HttpService, useValue: http },
-      ],
-    },
-  });
+  const { http, native, nav } = choicePageBed(DriverSelectPage, params, logger);
   TestBed.inject(GlobalData).user = { userId: 'u1' };
   const fixture = TestBed.createComponent(DriverSelectPage);
   fixture.detectChanges();
@@ -99,16 +77,17 @@ describe('DriverSelectPage', () => {
   });
 
   it.each([
-    { name: 'an empty list', payload: [] },
-    { name: 'no list', payload: null },
-  ])('shows the empty view for $name and keeps rows already shown', ({ payload }) => {
+    { name: 'an empty list', answer: (r: SentRequest) => r.reply('00000', []) },
+    { name: 'no list', answer: (r: SentRequest) => r.reply('00000', null) },
+    { name: 'an unreadable list', answer: (r: SentRequest) => r.replyText('00000', '[{"driverId":') },
+  ])('shows the empty view for $name and keeps rows already shown', ({ answer }) => {
     const { http, page, text } = setup();
-    http.last().reply('00000', payload);
+    answer(http.last());
     expect(text()).toContain('没有查询到数据');
     page.initDriverList();
     http.last().reply('00000', DRIVERS);
     page.initDriverList();
-    http.last().reply('00000', payload);
+    answer(http.last());
     expect(page.driverList().map((d) => d.realName)).toEqual(['李师傅', '王师傅']);
     expect(text()).not.toContain('没有查询到数据');
   });

@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
-import { Logger } from '../../services/logger';
 import { MeScrollService, Pagination } from '../../services/me-scroll.service';
-import { NativeService } from '../../services/native.service';
-import { NavService } from '../../services/nav.service';
 import { Passenger } from '../../services/trip-order';
-import { FakeHttp, FakeNative, FakeNav, fakeNavParams } from '../trip-create/testing/fake-services';
+import { SentRequest, choicePageBed } from '../trip-create/testing/fake-services';
 import { PassengerSelectPage } from './passenger-select.page';
 
 /** Records the scroller set-ups and end calls. */
@@ -48,27 +43,11 @@ function rows(from: number, count: number, extra: Partial<Passenger> = {}): Pass
 }
 
 function setup(params: Record<string, unknown> = {}, isDebug = false) {
-  const http = new FakeHttp();
-  const native = new FakeNative();
-  const nav = new FakeNav();
   const scroll = new FakeMeScroll();
   const logger = { log: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: NavParams, useValue: fakeNavParams(params) },
-      { provide: NavService, useValue: nav },
-      { provide: MeScrollService, useValue: scroll },
-      { provide: Logger, useValue: logger },
-    ],
-  });
-  TestBed.overrideComponent(PassengerSelectPage, {
-    set: {
-      providers: [
-        { provide: NativeService, useValue: native },
-        { provide: HttpService, useValue: http },
-      ],
-    },
-  });
+  const { http, native, nav } = choicePageBed(PassengerSelectPage, params, logger, [
+    { provide: MeScrollService, useValue: scroll },
+  ]);
   const globalData = TestBed.inject(GlobalData);
   globalData.user = { userId: 'u1', userPhone: '13900000000' };
   globalData.isDebug = isDebug;
@@ -138,12 +117,13 @@ describe('PassengerSelectPage', () => {
   });
 
   it.each([
-    { name: 'null data', payload: null },
-    { name: 'an empty page', payload: { dataList: [], dataCount: 0 } },
-  ])('treats $name as a page without rows and shows the empty view', ({ payload }) => {
+    { name: 'null data', answer: (r: SentRequest) => r.reply('00000', null) },
+    { name: 'an empty page', answer: (r: SentRequest) => r.reply('00000', { dataList: [], dataCount: 0 }) },
+    { name: 'unreadable data', answer: (r: SentRequest) => r.replyText('00000', '{"dataList":[') },
+  ])('treats $name as a page without rows and shows the empty view', ({ answer }) => {
     const { http, scroll, enter, render } = setup();
     enter();
-    http.last().reply('00000', payload);
+    answer(http.last());
     expect(scroll.ends.pop()).toMatchObject({ pageCount: 0, totalCount: 0 });
     expect(render().querySelector('kivo-no-data .no-data')).not.toBeNull();
     expect(render().querySelectorAll('.passenger-row')).toHaveLength(0);

@@ -312,6 +312,16 @@ describe('TripCreatePage', () => {
       expect(page.orderAmount()).toBe(0);
     });
 
+    it('a ride code keeps the estimate at 0 until the passengers are chosen after the car types', () => {
+      const { page, answerCarTypes, pickPassengers } = setup(rideCode());
+      pickPassengers(PASSENGERS.slice(0, 2));
+      answerCarTypes();
+      expect(page.selectedCarType().name).toBe('商务型');
+      expect(page.orderAmount()).toBe(0);
+      pickPassengers(PASSENGERS.slice(0, 2));
+      expect(page.orderAmount()).toBe(51);
+    });
+
     it('a ride code naming a car type the route lacks cannot be submitted', () => {
       const { native, answerCarTypes, pickPassengers, submit, http } = setup(
         rideCode({ selectedCarType: { id: 'x' } }),

@@ -1,5 +1,12 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { Base64Codec } from '../../../services/base64-codec';
+import { HttpService } from '../../../services/http.service';
+import { Logger } from '../../../services/logger';
+import { NativeService } from '../../../services/native.service';
+import { NavService } from '../../../services/nav.service';
 
 /** One request sent through the fake channel; the test answers it. */
 export interface SentRequest {
@@ -116,4 +123,36 @@ export function fakeNavParams(params: Record<string, unknown>): {
   data: Record<string, unknown>;
 } {
   return { data: params, get: (key: string) => params[key] };
+}
+
+/**
+ * Test bed of a choice page that owns its NativeService and HttpService: the fakes take their
+ * place in the page's own providers; navigation, parameters and the logger are app-wide.
+ */
+export function choicePageBed(
+  page: Type<unknown>,
+  params: Record<string, unknown>,
+  logger: unknown,
+  providers: Provider[] = [],
+): { http: FakeHttp; native: FakeNative; nav: FakeNav } {
+  const http = new FakeHttp();
+  const native = new FakeNative();
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NavParams, useValue: fakeNavParams(params) },
+      { provide: NavService, useValue: nav },
+      { provide: Logger, useValue: logger },
+      ...providers,
+    ],
+  });
+  TestBed.overrideComponent(page, {
+    set: {
+      providers: [
+        { provide: NativeService, useValue: native },
+        { provide: HttpService, useValue: http },
+      ],
+    },
+  });
+  return { http, native, nav };
 }
