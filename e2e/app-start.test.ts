@@ -1,21 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
-import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { BASE, useApp } from './harness';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
+const app = useApp();
 
 const CONFIG = '/assets/config/config.json';
 
@@ -25,9 +13,7 @@ async function shellShown(page: Page): Promise<void> {
 }
 
 test('the app starts in a phone viewport without console errors', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await app.phone();
   await page.goto(BASE + '/');
   await shellShown(page);
   assert.deepEqual(errors, []);
@@ -35,9 +21,7 @@ test('the app starts in a phone viewport without console errors', async () => {
 });
 
 test('the configuration is read once, before any request reaches the API server', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await app.phone();
   const events: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -51,7 +35,7 @@ test('the configuration is read once, before any request reaches the API server'
   const config = await (await answer).json();
   await shellShown(page);
   // let the first page send what it sends when it loads
-  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle');
   assert.equal(config.productMode, 'development');
   assert.equal(events.filter((e) => e === 'config').length, 1);
   assert.equal(events[0], 'config', `first event: ${events.join(', ')}`);
@@ -60,9 +44,7 @@ test('the configuration is read once, before any request reaches the API server'
 });
 
 test('without a readable configuration the app still starts and says why', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await app.phone();
   await page.route('**' + CONFIG, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"productMode": ' }),
   );
@@ -76,9 +58,7 @@ test('without a readable configuration the app still starts and says why', async
 });
 
 test("an uncaught error in a callback reaches the app's error handler and the app runs on", async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await app.phone();
   await page.goto(BASE + '/');
   await shellShown(page);
   const handled = page.waitForEvent(

@@ -1,7 +1,9 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { decodeAnswer, encodeRecord } from '../server/envelope';
+import { after, afterEach, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { decodeRecord } from '../server/envelope';
+import { callApi, type CallOptions, type Decoded } from '../server/testing';
 
 export const PORT = Number(process.env['E2E_PORT'] ?? 8081);
 export const BASE = `http://127.0.0.1:${PORT}`;
@@ -87,34 +89,17 @@ export function watchErrors(page: Page): string[] {
 }
 
 /** The decoded answer envelope of an API request. */
-export interface ApiAnswer {
-  code: string;
-  msg: string;
-  data: string;
-}
+export type ApiAnswer = Decoded;
 
 /** Sends a request record to the development server the way the app does; answers the decoded envelope. */
-export async function api(
-  path: string,
-  record?: unknown,
-  options: { token?: string; formatPlus?: boolean; body?: unknown } = {},
-): Promise<ApiAnswer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
-  if (options.token) headers['authorization'] = `Bearer ${options.token}`;
-  const data = record === undefined ? undefined : encodeRecord(record, options.formatPlus);
-  const res = await fetch(`${BASE}/app${path.startsWith('/') ? path : '/' + path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ data, body: options.body ?? null }),
-  });
-  if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
-  return decodeAnswer((await res.json()) as { result: string });
+export function api(path: string, record?: unknown, options: CallOptions = {}): Promise<ApiAnswer> {
+  return callApi(BASE, path.startsWith('/') ? path : '/' + path, record, options);
 }
 
 /** Signs a phone in with the development SMS code; answers the token and the user record. */
 export async function signIn(
   phone: string,
-  code = '123456',
+  code = DEV_CODE,
 ): Promise<{ token: string; user: Record<string, string> }> {
   const answer = await api('/userAction/login', { phone, code }, { body: '' });
   if (answer.code !== '00000') throw new Error(`login refused: ${answer.msg}`);
@@ -163,6 +148,154 @@ export const control = {
   /** The phone's orders as the order pages read them, oldest first. */
   orders: (phone: string) =>
     controlCall('orders', { phone }).then((b) => b['orders'] as Record<string, unknown>[]),
+  /** How many push streams of the phone's user are open. */
+  openStreams: (phone: string) => controlCall('streams', { phone }).then((b) => b['open'] as number),
   /** Back to the seed state. */
   reset: () => controlCall('reset').then(() => undefined),
 };
+
+/** The SMS code the development server accepts besides the ones it sends. */
+export const DEV_CODE = '123456';
+
+/**
+ * Resolves once exactly `count` push streams of the phone's user are open (the app opens its
+ * stream after sign-in and at start; a reloaded page's old stream closes a moment later).
+ */
+export async function pushStreamOpen(phone: string, count = 1, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  let open: number;
+  while ((open = await control.openStreams(phone)) !== count) {
+    if (Date.now() > end) throw new Error(`${open} push streams open for ${phone}, not ${count}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Near Guilin railway station, as a satellite fix (the app shifts it into the map's coordinates). */
+export const NEAR_STATION: Position = { latitude: 25.2555, longitude: 110.281 };
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** console errors and uncaught errors of `page` */
+  errors: string[];
+}
+
+export interface App {
+  readonly browser: Browser;
+  /**
+   * A fresh phone-sized context with one page whose errors are collected; with `position`, the
+   * page may read that position. Closed after the test at the latest.
+   */
+  phone(options?: { position?: Position }): Promise<Phone>;
+}
+
+/**
+ * Starts the development server and Chromium before the file's tests and stops both after them;
+ * contexts opened through `phone()` are closed after each test, also a failed one.
+ */
+export function useApp(env: Record<string, string> = {}): App {
+  let server: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  const open = new Set<BrowserContext>();
+  before(async () => {
+    server = await startServer(env);
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all([...open].map((c) => c.close().catch(() => undefined)));
+    open.clear();
+  });
+  after(async () => {
+    await browser?.close();
+    await stopServer(server);
+  });
+  const app: App = {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not running (before() failed?)');
+      return browser;
+    },
+    async phone(options = {}) {
+      const context = await phoneContext(app.browser);
+      open.add(context);
+      if (options.position) {
+        await context.grantPermissions(['geolocation'], { origin: BASE });
+        await context.setGeolocation(options.position);
+      }
+      const page = await context.newPage();
+      return { context, page, errors: watchErrors(page) };
+    },
+  };
+  return app;
+}
+
+/** The login page's title once it is shown. */
+export const loginTitle = (page: Page): Locator =>
+  page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' }).first();
+
+/**
+ * Opens the app at its start and signs in through the login page. With `sendCode` the page asks
+ * for a code and the one the server sent is typed; otherwise the development code. Resolves once
+ * the sign-in is sent, not when its answer has arrived.
+ */
+export async function signInThroughLoginPage(
+  page: Page,
+  phone: string,
+  options: { sendCode?: boolean } = {},
+): Promise<void> {
+  await page.goto(BASE + '/');
+  const login = page.locator('page-login');
+  await loginTitle(page).waitFor();
+  await login.locator('input[aria-label="手机号"]').fill(phone);
+  let code = DEV_CODE;
+  if (options.sendCode) {
+    await login.locator('.kivo-send-code').click();
+    await page.getByText('短信验证码已发送').waitFor();
+    const sent = await control.lastSmsCode(phone);
+    if (!sent || !/^\d{6}$/.test(sent)) throw new Error(`no six-digit code sent to ${phone}: ${sent}`);
+    code = sent;
+  }
+  await login.locator('input[aria-label="短信验证码"]').fill(code);
+  await login.locator('ion-button.kivo-login-button').click();
+}
+
+/** Waits for the coupon invitation that a passenger new on this phone gets, and closes it by its icon. */
+export async function dismissCouponPopover(page: Page): Promise<void> {
+  const close = page.locator('page-coupon-popover .coupon-close');
+  await close.click();
+  await page.locator('ion-popover:has(page-coupon-popover)').waitFor({ state: 'detached' });
+}
+
+/** Signs a new passenger in, closes the coupon invitation and answers the home page once its map is shown. */
+export async function openHome(page: Page, phone: string): Promise<Locator> {
+  await signInThroughLoginPage(page, phone);
+  await dismissCouponPopover(page);
+  const home = page.locator('page-home');
+  await home.locator('#map-location .kivo-offline-map').waitFor();
+  return home;
+}
+
+/** Chooses a route on the home page through its A-Z picker. */
+export async function chooseRoute(page: Page, name: string): Promise<void> {
+  await page.locator('page-home .route-row').click();
+  const routes = page.locator('page-kivo-index-search');
+  await routes.locator('kivo-select-row', { hasText: name }).first().click();
+  await routes.waitFor({ state: 'detached' });
+}
+
+/** The app's next request to an API path: the `data` text it sent and the record decoded from it. */
+export function nextApiRequest(
+  page: Page,
+  path: string,
+): Promise<{ data: string | undefined; record: Record<string, unknown> }> {
+  return page
+    .waitForRequest((r) => new URL(r.url()).pathname === '/app' + path && r.method() === 'POST')
+    .then((r) => {
+      const { data } = r.postDataJSON() as { data?: string };
+      return { data, record: data ? decodeRecord(data) : {} };
+    });
+}

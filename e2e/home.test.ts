@@ -1,50 +1,26 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE, api, control, launchBrowser, phoneContext, signIn, startServer, stopServer, watchErrors } from './harness';
-import { decodeRecord } from '../server/envelope';
+import type { Page } from 'playwright-core';
+import {
+  NEAR_STATION,
+  api,
+  chooseRoute,
+  control,
+  dismissCouponPopover,
+  nextApiRequest,
+  pushStreamOpen,
+  signIn,
+  signInThroughLoginPage,
+  useApp,
+} from './harness';
+import { orderRecord, passengersOf } from '../server/testing';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
+const app = useApp();
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
-
-/** Near Guilin railway station, as a satellite fix (the app shifts it into the map's coordinates). */
-const NEAR_STATION = { latitude: 25.2555, longitude: 110.281 };
-
-async function locatedContext(): Promise<BrowserContext> {
-  const context = await phoneContext(browser!);
-  await context.grantPermissions(['geolocation'], { origin: BASE });
-  await context.setGeolocation(NEAR_STATION);
-  return context;
-}
-
-async function signInThroughPage(page: Page, phone: string): Promise<void> {
-  await page.goto(BASE + '/');
-  const login = page.locator('page-login');
-  await login.locator('input[aria-label="手机号"]').fill(phone);
-  await login.locator('input[aria-label="短信验证码"]').fill('123456');
-  await login.locator('.kivo-login-button').click();
-}
+const locatedPhone = () => app.phone({ position: NEAR_STATION });
 
 /** The decoded request record of the app's next request to a path. */
-function nextRequest(page: Page, path: string): Promise<Record<string, unknown>> {
-  return page
-    .waitForRequest((r) => new URL(r.url()).pathname === '/app' + path && r.method() === 'POST')
-    .then((r) => {
-      const { data } = r.postDataJSON() as { data?: string };
-      return data ? decodeRecord(data) : {};
-    });
-}
+const nextRequest = (page: Page, path: string) => nextApiRequest(page, path).then((r) => r.record);
 
 async function pickPlace(page: Page, row: string, area: string, name: string): Promise<void> {
   await page.locator(`page-home ${row}`).click();
@@ -58,17 +34,12 @@ async function pickPlace(page: Page, row: string, area: string, name: string): P
 const homeText = (page: Page, selector: string) => page.locator(`page-home ${selector}`).innerText();
 
 test('from sign-in over the home map to the order page, now and as a reservation', async () => {
-  const context = await locatedContext();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await locatedPhone();
   const phone = '13907739701';
-  await signInThroughPage(page, phone);
+  await signInThroughLoginPage(page, phone);
 
   // a new passenger has coupons to receive: the invitation comes first, its close icon leads nowhere
-  const popover = page.locator('page-coupon-popover');
-  await popover.waitFor();
-  await popover.locator('.coupon-close').click();
-  await popover.waitFor({ state: 'detached' });
+  await dismissCouponPopover(page);
 
   // the offline map with the passenger's position; the dragged-map start fills from the nearest place
   const home = page.locator('page-home');
@@ -82,10 +53,7 @@ test('from sign-in over the home map to the order page, now and as a reservation
   await page.getByText('请先选择起始点').first().waitFor();
   assert.equal(await page.locator('page-kivo-search-address').count(), 0);
 
-  await home.locator('.route-row').click();
-  const routes = page.locator('page-kivo-index-search');
-  await routes.locator('kivo-select-row', { hasText: '桂林市区-阳朔' }).first().click();
-  await routes.waitFor({ state: 'detached' });
+  await chooseRoute(page, '桂林市区-阳朔');
   assert.equal(await homeText(page, '.route-row .text'), '桂林市区-阳朔');
 
   await pickPlace(page, '.start-row', '桂林市区', '中心广场');
@@ -134,13 +102,9 @@ async function pasteCode(page: Page, text: string): Promise<void> {
 }
 
 test('a pasted ride code prepares the order with the route, car type and destination of the code', async () => {
-  const context = await locatedContext();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await signInThroughPage(page, '13907739704');
-  const popover = page.locator('page-coupon-popover');
-  await popover.locator('.coupon-close').click();
-  await popover.waitFor({ state: 'detached' });
+  const { context, page, errors } = await locatedPhone();
+  await signInThroughLoginPage(page, '13907739704');
+  await dismissCouponPopover(page);
   await page.locator('page-home #map-location .kivo-offline-map').waitFor();
 
   await pasteCode(page, '这不是乘车码');
@@ -164,11 +128,9 @@ test('a pasted ride code prepares the order with the route, car type and destina
 });
 
 test('the messages dot follows a "message" push, and the coupon invitation leads to the coupon centre', async () => {
-  const context = await locatedContext();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await locatedPhone();
   const phone = '13907739702';
-  await signInThroughPage(page, phone);
+  await signInThroughLoginPage(page, phone);
   const popover = page.locator('page-coupon-popover');
   await popover.locator('.coupon-go').click();
   await page.locator('page-coupon-center').waitFor();
@@ -178,11 +140,9 @@ test('the messages dot follows a "message" push, and the coupon invitation leads
   const home = page.locator('page-home');
   await home.locator('#map-location .kivo-offline-map').waitFor();
   assert.equal(await home.locator('.msg-dot').count(), 0);
-  // the push channel opens after sign-in; repeat until one message has reached the page
-  for (let i = 0; i < 20 && (await home.locator('.msg-dot').count()) === 0; i++) {
-    await control.addMessage(phone, '系统通知', '欢迎使用');
-    await home.locator('.msg-dot').waitFor({ timeout: 500 }).catch(() => undefined);
-  }
+  // the push channel opens after sign-in
+  await pushStreamOpen(phone);
+  await control.addMessage(phone, '系统通知', '欢迎使用');
   await home.locator('.msg-dot').waitFor();
   assert.deepEqual(errors, [], errors.join('\n'));
   await context.close();
@@ -191,17 +151,10 @@ test('the messages dot follows a "message" push, and the coupon invitation leads
 test('a trip under way on the server opens the trip-following page instead of the map', async () => {
   const phone = '13907739703';
   const { token, user } = await signIn(phone);
-  const passengers = JSON.parse(
-    (await api('/tbUserPassengersAction/getPassengers', { phone: user['userPhone'], userId: user['userId'], startRow: 0, pageSize: 15 }, { token })).data,
-  ).dataList as { passengerId: string }[];
+  const passengers = await passengersOf(api, token, user);
   const created = await api(
     '/tbUserOrderAction/orderAdd',
-    {
-      userId: user['userId'],
-      orderType: '01',
-      departureType: '01',
-      bespokeDepartureTime: '',
-      bespokeDepartureEndTime: '',
+    orderRecord(user['userId'], [passengers[0].passengerId], {
       carTypeId: '2',
       routeId: '3',
       bespokeLongitude: 110.2867,
@@ -210,24 +163,17 @@ test('a trip under way on the server opens the trip-following page instead of th
       destinationLongitude: 110.0472,
       destinationLatitude: 25.2189,
       destinationAddress: '桂林两江国际机场-临桂区两江镇',
-      passengers: passengers[0].passengerId,
-      driverId: '',
-      conpunId: '',
-      children: '',
-      remarks: '',
-      strokeNo: '',
-    },
+    }),
     { token, formatPlus: true },
   );
   assert.equal(created.code, '00000', created.msg);
 
-  const context = await locatedContext();
-  const page = await context.newPage();
+  const { context, page } = await locatedPhone();
   const routeRequests: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/app/publicAction/getRoute') routeRequests.push(r.url());
   });
-  await signInThroughPage(page, phone);
+  await signInThroughLoginPage(page, phone);
   await page.locator('page-trip-home').waitFor();
   assert.equal(await page.locator('page-home').count(), 0, 'the home page is replaced as root');
   assert.deepEqual(routeRequests, [], 'no route list is loaded with a trip under way');

@@ -1,64 +1,26 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  BASE,
+  control,
+  dismissCouponPopover,
+  loginTitle,
+  pushStreamOpen,
+  signInThroughLoginPage,
+  useApp,
+  type Phone,
+} from './harness';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
-
-async function control(action: string, input: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${BASE}/control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  });
-  const body = (await res.json()) as Record<string, unknown>;
-  assert.equal(res.status, 200, JSON.stringify(body));
-  return body;
-}
-
-const loginTitle = (page: Page) =>
-  page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' }).first();
+const app = useApp();
 
 /** Opens the app fresh and signs in with the code the server sent; answers the page and its errors. */
-async function signIn(context: BrowserContext, phone: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(BASE + '/');
-  await loginTitle(page).waitFor();
-  await page.locator('page-login input[type="tel"]').fill(phone);
-  await page.locator('.kivo-send-code').click();
-  await page.getByText('短信验证码已发送').waitFor();
-  const { code } = await control('sms-code', { phone });
-  assert.match(String(code), /^\d{6}$/);
-  await page.locator('page-login ion-input[placeholder="短信验证码"] input').fill(String(code));
-  await page.locator('page-login ion-button.kivo-login-button').click();
-  await page.locator('page-home').waitFor();
-  await closeCouponInvitation(page);
-  return { page, errors };
-}
-
-/** The home page invites a new passenger to the coupon centre; close that popover when it comes. */
-async function closeCouponInvitation(page: Page): Promise<void> {
-  const invitation = page.locator('ion-popover:has(page-coupon-popover)');
-  try {
-    await invitation.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await invitation.evaluate((p) => (p as HTMLIonPopoverElement).dismiss());
-  await invitation.waitFor({ state: 'detached' });
+async function signIn(phone: string): Promise<Phone> {
+  const phoneOf = await app.phone();
+  await signInThroughLoginPage(phoneOf.page, phone, { sendCode: true });
+  await phoneOf.page.locator('page-home').waitFor();
+  await dismissCouponPopover(phoneOf.page);
+  return phoneOf;
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -69,9 +31,8 @@ async function openMenu(page: Page): Promise<void> {
 const stored = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
 
 test('sign in: stored sign-in, menu with the user line and its six rows, a row opens its page', async () => {
-  const context = await phoneContext(browser!);
   const phone = '13912340001';
-  const { page, errors } = await signIn(context, phone);
+  const { context, page, errors } = await signIn(phone);
 
   const local = await stored(page);
   assert.ok(local['appToken'], 'token stored');
@@ -104,8 +65,7 @@ test('sign in: stored sign-in, menu with the user line and its six rows, a row o
 });
 
 test('the send-code label counts down and the phone is locked meanwhile', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
+  const { context, page } = await app.phone();
   await page.clock.install();
   await page.goto(BASE + '/');
   await loginTitle(page).waitFor();
@@ -121,8 +81,7 @@ test('the send-code label counts down and the phone is locked meanwhile', async 
 });
 
 test('a wrong code is refused with the server message; unticked terms disable the button', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
+  const { context, page } = await app.phone();
   await page.goto(BASE + '/');
   await loginTitle(page).waitFor();
   await page.locator('page-login input[type="tel"]').fill('13912340003');
@@ -141,8 +100,7 @@ test('a wrong code is refused with the server message; unticked terms disable th
 });
 
 test('logout asks first; confirmed it empties the store and returns to login with the menu off', async () => {
-  const context = await phoneContext(browser!);
-  const { page } = await signIn(context, '13912340004');
+  const { context, page } = await signIn('13912340004');
   await openMenu(page);
   await page.locator('ion-menu ion-button', { hasText: '退出登录' }).click();
   const question = page.locator('ion-alert', { hasText: '确定要退出系统吗？' });
@@ -166,11 +124,9 @@ test('logout asks first; confirmed it empties the store and returns to login wit
 });
 
 test('a revoked token sends the passenger back to login with the expiry notice', async () => {
-  const context = await phoneContext(browser!);
   const phone = '13912340005';
-  const { page } = await signIn(context, phone);
-  const revoked = await control('revoke-token', { phone });
-  assert.equal(revoked['revoked'], 1);
+  const { context, page } = await signIn(phone);
+  assert.equal(await control.revokeToken({ phone }), 1);
   await page.reload();
   await loginTitle(page).waitFor();
   // every request that meets the revoked token signals it; each signal shows the login page again
@@ -179,33 +135,26 @@ test('a revoked token sends the passenger back to login with the expiry notice',
   await context.close();
 });
 
-/** Sends a push to the passenger until the app's stream takes it; answers how many streams did. */
-async function pushUntilDelivered(phone: string, type: string): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const { delivered } = await control('push', { phone, notification: { type } });
-    if (Number(delivered) > 0) return Number(delivered);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return 0;
-}
-
 test('push reaches the signed-in app over its stream, after sign-in and after a restart', async () => {
-  const context = await phoneContext(browser!);
   const phone = '13912340006';
-  const { page, errors } = await signIn(context, phone);
-  assert.equal(await pushUntilDelivered(phone, 'upgrade'), 1);
+  const { context, page, errors } = await signIn(phone);
+  await pushStreamOpen(phone);
+  assert.equal(await control.push(phone, { type: 'upgrade' }), 1);
+  // the restarted app opens a stream of its own; the one of the page before goes away
+  const reopened = page.waitForResponse((r) => new URL(r.url()).pathname === '/push/stream');
   await page.reload();
   await page.locator('page-home').waitFor();
-  assert.equal(await pushUntilDelivered(phone, 'somethingNew'), 1);
+  await reopened;
+  await pushStreamOpen(phone);
+  assert.equal(await control.push(phone, { type: 'somethingNew' }), 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a newer version on the version service is offered at start with its update log', async () => {
-  await control('latest-version', { version: '9.9.9', updateLog: '新增行程分享' });
-  const context = await phoneContext(browser!);
+  await control.setLatestVersion('9.9.9', '新增行程分享');
+  const { context, page } = await app.phone();
   try {
-    const page = await context.newPage();
     await page.goto(BASE + '/');
     const offer = page.locator('ion-alert', { hasText: '发现新版本 v9.9.9' });
     await offer.waitFor();
@@ -214,7 +163,7 @@ test('a newer version on the version service is offered at start with its update
     await offer.waitFor({ state: 'detached' });
     await loginTitle(page).waitFor();
   } finally {
-    await control('latest-version', { version: '0.1.0' });
+    await control.setLatestVersion('0.1.0');
     await context.close();
   }
 });

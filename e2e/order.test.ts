@@ -1,22 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE, control, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
-import { decodeAnswer, decodeRecord } from '../server/envelope';
+import type { Page } from 'playwright-core';
+import { chooseRoute, control, nextApiRequest, openHome, useApp } from './harness';
+import { decodeAnswer } from '../server/envelope';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
+const app = useApp();
 
 /** The decoded answer `data` of the app's next request to a path. */
 function nextAnswer(page: Page, path: string): Promise<unknown> {
@@ -31,40 +19,14 @@ function nextAnswer(page: Page, path: string): Promise<unknown> {
 
 /** The decoded request record of the app's next request to a path. */
 function nextRequest(page: Page, path: string): Promise<Record<string, unknown>> {
-  return page
-    .waitForRequest((r) => new URL(r.url()).pathname === '/app' + path && r.method() === 'POST')
-    .then((r) => {
-      const { data } = r.postDataJSON() as { data: string };
-      assert.ok(!data.includes('+'), 'formatPlus applied');
-      return decodeRecord(data);
-    });
+  return nextApiRequest(page, path).then(({ data, record }) => {
+    assert.ok(data && !data.includes('+'), 'formatPlus applied');
+    return record;
+  });
 }
 
 /** A phone standing at 桂林站 that lets the app read its position. */
-async function guilinPhone(): Promise<BrowserContext> {
-  const context = await phoneContext(browser!);
-  await context.grantPermissions(['geolocation'], { origin: BASE });
-  await context.setGeolocation({ latitude: 25.2736, longitude: 110.2902 });
-  return context;
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(BASE + '/');
-  const login = page.locator('page-login');
-  await login.locator('input[aria-label="手机号"]').fill(phone);
-  await login.locator('input[aria-label="短信验证码"]').fill('123456');
-  await login.locator('.kivo-login-button').click();
-  await page.locator('page-home .route-row').waitFor();
-  // the coupon invitation may come up over the map: close it
-  const invitation = page.locator('page-coupon-popover .coupon-close');
-  try {
-    await invitation.waitFor({ timeout: 5000 });
-    await invitation.click();
-    await invitation.waitFor({ state: 'detached' });
-  } catch {
-    // no invitation for this user
-  }
-}
+const guilinPhone = () => app.phone({ position: { latitude: 25.2736, longitude: 110.2902 } });
 
 async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
   await page.locator(`page-home ${row}`).click();
@@ -79,10 +41,7 @@ async function pickPlace(page: Page, row: string, keyword: string, name: string)
 
 /** From the home page to the order page: route, start, end. */
 async function toOrderPage(page: Page): Promise<void> {
-  await page.locator('page-home .route-row').click();
-  const routes = page.locator('page-kivo-index-search');
-  await routes.locator('kivo-select-row', { hasText: '桂林市区-阳朔' }).first().click();
-  await routes.waitFor({ state: 'detached' });
+  await chooseRoute(page, '桂林市区-阳朔');
   await pickPlace(page, '.start-row', '桂林站', '桂林站');
   await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
   await page.locator('page-trip-create .trip-create-submit').waitFor();
@@ -90,10 +49,8 @@ async function toOrderPage(page: Page): Promise<void> {
 
 test('a new passenger orders a ride and arrives at the order details with the order the server holds', async () => {
   const phone = '13800138098';
-  const context = await guilinPhone();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await signIn(page, phone);
+  const { context, page, errors } = await guilinPhone();
+  await openHome(page, phone);
   await toOrderPage(page);
   const order = page.locator('page-trip-create');
   assert.match(
@@ -225,10 +182,8 @@ test('input problems are told and a refused order keeps the choices', async () =
   // the long-standing user, with seventeen frequent passengers
   await control.reset();
   const phone = '13907730773';
-  const context = await guilinPhone();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await signIn(page, phone);
+  const { context, page, errors } = await guilinPhone();
+  await openHome(page, phone);
   await toOrderPage(page);
   const order = page.locator('page-trip-create');
 

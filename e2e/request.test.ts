@@ -1,21 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { BASE, control, useApp, type Phone } from './harness';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
+const app = useApp();
 
 const fromBase64 = (text: string) => Buffer.from(text, 'base64').toString('utf8');
 const decodeResult = (answer: { result: string }) => JSON.parse(fromBase64(answer.result));
@@ -24,26 +12,15 @@ const apiPath = (r: Request) => new URL(r.url()).pathname;
 /** Each test signs in with its own number (the server limits codes per number and day). */
 let nextPhone = 13907731100;
 
-async function openLogin(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(BASE + '/');
-  await page.locator('page-login').waitFor();
-  return { page, errors };
+async function openLogin(): Promise<Phone> {
+  const phone = await app.phone();
+  await phone.page.goto(BASE + '/');
+  await phone.page.locator('page-login').waitFor();
+  return phone;
 }
 
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
   await page.locator(`page-login input[aria-label="${label}"]`).fill(text);
-}
-
-async function control(action: string, input: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(`${BASE}/control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  });
-  assert.equal(res.status, 200, `control ${action}`);
-  return res.json();
 }
 
 /** Requests to the API server, with their decoded request records, in the order sent. */
@@ -56,8 +33,7 @@ function watchApi(page: Page): Request[] {
 }
 
 test('a code request travels in the envelope and its answer comes back decoded', async () => {
-  const context = await phoneContext(browser!);
-  const { page, errors } = await openLogin(context);
+  const { context, page, errors } = await openLogin();
   const phone = String(nextPhone++);
   await typeInto(page, '手机号', phone);
   const sent = page.waitForRequest((r) => apiPath(r) === '/app/publicAction/sendSms');
@@ -82,8 +58,7 @@ test('a code request travels in the envelope and its answer comes back decoded',
 });
 
 test("a refused sign-in shows the server's Chinese message", async () => {
-  const context = await phoneContext(browser!);
-  const { page, errors } = await openLogin(context);
+  const { context, page, errors } = await openLogin();
   await typeInto(page, '手机号', String(nextPhone++));
   await typeInto(page, '短信验证码', '000000');
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
@@ -100,8 +75,7 @@ test("a refused sign-in shows the server's Chinese message", async () => {
 });
 
 test('after sign-in every request carries the token, and a revoked token ends at the login screen', async () => {
-  const context = await phoneContext(browser!);
-  const { page } = await openLogin(context);
+  const { context, page } = await openLogin();
   const phone = String(nextPhone++);
   const api = watchApi(page);
   await typeInto(page, '手机号', phone);
@@ -124,7 +98,7 @@ test('after sign-in every request carries the token, and a revoked token ends at
   for (const r of signedIn) assert.equal(r.headers()['authorization'], `Bearer ${appToken}`, apiPath(r));
 
   // a restart sends the stored token; once revoked, the answer "4001" leads to the login screen
-  await control('revoke-token', { token: appToken });
+  await control.revokeToken({ token: appToken });
   const again = page.waitForRequest((r) => apiPath(r) === '/app/tbUserOrderAction/getCurrUserOrder');
   await page.reload();
   const restarted = await again;
@@ -150,8 +124,7 @@ const FAILURES: [string, Parameters<Page['route']>[1], string][] = [
 
 for (const [label, outcome, notice] of FAILURES) {
   test(`${label}: the passenger is told and the page's callback does not run`, async () => {
-    const context = await phoneContext(browser!);
-    const { page } = await openLogin(context);
+    const { context, page } = await openLogin();
     await page.route('**/app/publicAction/sendSms', outcome);
     await typeInto(page, '手机号', String(nextPhone++));
     await page.locator('page-login .kivo-send-code').click();

@@ -1,45 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { BASE, launchBrowser, phoneContext, startServer, stopServer, watchErrors } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { NEAR_STATION, openHome, useApp } from './harness';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
-
-async function locatedContext(): Promise<BrowserContext> {
-  const context = await phoneContext(browser!);
-  await context.grantPermissions(['geolocation'], { origin: BASE });
-  await context.setGeolocation({ latitude: 25.2555, longitude: 110.281 });
-  return context;
-}
-
-/** Signs in with the development code and closes the coupon invitation a new passenger gets. */
-async function openHome(page: Page, phone: string): Promise<Locator> {
-  await page.goto(BASE + '/');
-  const login = page.locator('page-login');
-  await login.locator('ion-input[placeholder="手机号"] input').fill(phone);
-  await login.locator('ion-input[placeholder="短信验证码"] input').fill('123456');
-  await login.locator('ion-button.kivo-login-button').click();
-  const popover = page.locator('page-coupon-popover');
-  await popover.waitFor();
-  await popover.locator('.coupon-close').click();
-  await popover.waitFor({ state: 'detached' });
-  const home = page.locator('page-home');
-  await home.locator('#map-location .kivo-offline-map').waitFor();
-  return home;
-}
+const app = useApp();
 
 interface Point {
   x: number;
@@ -90,9 +55,7 @@ async function untilMeasured(page: Page, picker: Locator, probe: string): Promis
 const activeLetter = (picker: Locator) => picker.locator('.index-bar.index-list-nav-activate').innerText();
 
 test('route choice: 26 sections, a slide along the letter bar jumps, scrolling sets the letter, search picks', async () => {
-  const context = await locatedContext();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await app.phone({ position: NEAR_STATION });
   const home = await openHome(page, '13907739811');
 
   await home.locator('.route-row').click();
@@ -141,9 +104,7 @@ test('route choice: 26 sections, a slide along the letter bar jumps, scrolling s
 });
 
 test('city choice: all cities by letter, a tap on the bar jumps, a search picks a city, 关闭 keeps the operating city', async () => {
-  const context = await locatedContext();
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await app.phone({ position: NEAR_STATION });
   const home = await openHome(page, '13907739812');
 
   await home.locator('.city-title').click();

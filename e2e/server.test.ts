@@ -1,25 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import type { Browser } from 'playwright-core';
-import { BASE, control, launchBrowser, phoneContext, signIn, startServer, stopServer } from './harness';
+import { BASE, control, signIn, useApp } from './harness';
 
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stopServer(server);
-});
+const app = useApp();
 
 test('the browser loads the configuration pointing at this server and receives pushes over the stream', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
+  const { context, page } = await app.phone();
   await page.goto(BASE + '/');
   const appServeURL = await page.evaluate(async () => {
     const config = (await (await fetch('/assets/config/config.json')).json()) as {
@@ -47,8 +33,7 @@ test('the browser loads the configuration pointing at this server and receives p
 });
 
 test('a push stream with a revoked token is refused', async () => {
-  const context = await phoneContext(browser!);
-  const page = await context.newPage();
+  const { context, page } = await app.phone();
   await page.goto(BASE + '/');
   const { token } = await signIn('13800000071');
   await control.revokeToken({ token });
