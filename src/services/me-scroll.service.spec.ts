@@ -222,6 +222,17 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
+  it('a failure outside any pull keeps the end of a fully loaded list', () => {
+    const page = new ListPage(service, 7);
+    page.enter();
+    page.answer();
+    expect(pullUpOffered()).toBe(false);
+    expect(endMark()!.hidden).toBe(false);
+    service.endError(); // another request of the page failed
+    expect(pullUpOffered()).toBe(false);
+    expect(endMark()!.hidden).toBe(false);
+  });
+
   it('endSuccess ends the pull of an unpaged list set up without pull-up', () => {
     const onDown = vi.fn();
     service.arrowMeScroll(ID, true, false, onDown, () => undefined);

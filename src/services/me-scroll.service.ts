@@ -168,10 +168,13 @@ export class MeScrollService {
     if (this.current) this.finish(this.current);
   }
 
-  /** Ends the pull in progress after a failure; both pulls are offered again. */
+  /**
+   * Ends the pull in progress after a failure; both pulls are offered again. Outside a pull
+   * (a failed request of the same page that no pull started) the list stays as it was.
+   */
   endError(): void {
     const scroller = this.current;
-    if (!scroller) return;
+    if (!scroller?.pull) return;
     scroller.more = true;
     this.finish(scroller);
   }
