@@ -30,6 +30,6 @@ export class GlobalData {
   playAudio = false;
   /** `createTrip` is true from the creation of an order until a trip-following screen loads. */
   reserve: { createTrip: boolean } = { createTrip: false };
-  /** When set, the hardware back key runs this instead of its usual effect. */
-  backButtonEvent?: () => void;
+  /** When set, the hardware back key runs this instead of its usual effect; null or absent: not set. */
+  backButtonEvent?: (() => void) | null;
 }
