@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { Observable, of } from 'rxjs';
 import { DataService } from '../../services/data.service';
@@ -72,6 +73,41 @@ export function pageProviders(params: Record<string, unknown>, nav: FakeNav, dat
     { provide: Logger, useValue: logger },
     { provide: GlobalData, useValue: Object.assign(new GlobalData(), { isDebug: false }) },
   ];
+}
+
+/**
+ * Opens a selection page with the given options record (none at all when undefined) over
+ * the fake navigation, data files and logger, and draws it once.
+ */
+export function openPage<T>(page: Type<T>, options: unknown, data = new FakeData()) {
+  const nav = new FakeNav();
+  const logger = new FakeLogger();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger) });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const redraw = () => fixture.detectChanges();
+  return {
+    nav,
+    logger,
+    data,
+    fixture,
+    el,
+    page: fixture.componentInstance,
+    /** The main lines of the rows on screen. */
+    names: () => [...el.querySelectorAll('kivo-select-row')].map((r) => textOf(r.querySelector('.kivo-row-name') ?? r)),
+    /** Types into the page's search bar. */
+    search(value: string) {
+      el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      redraw();
+    },
+    tap(target: Element | null | undefined) {
+      if (!target) throw new Error('nothing to tap');
+      (target as HTMLElement).click();
+      redraw();
+    },
+  };
 }
 
 /** Text of an element with runs of white space folded. */

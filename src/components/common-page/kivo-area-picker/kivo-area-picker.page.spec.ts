@@ -3,22 +3,16 @@ import { GlobalData } from '../../../services/global-data';
 import realTree from '../../../assets/data/cityData.json';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
-import { FakeData, FakeLogger, FakeNav, pageProviders, regionTree, textOf } from '../../select/testing';
+import { FakeData, openPage, regionTree, textOf } from '../../select/testing';
 import { KivoAreaPickerPage } from './kivo-area-picker.page';
 
 type Tree = ReturnType<typeof regionTree>;
 
 function open(options: SelectOptions | undefined, tree: unknown = regionTree()) {
   // false: the tree never arrives
-  const nav = new FakeNav();
   const data = new FakeData();
-  const logger = new FakeLogger();
   if (tree !== false) data.tree = tree;
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger) });
-  const fixture = TestBed.createComponent(KivoAreaPickerPage);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  const { nav, logger, fixture, el, page } = openPage(KivoAreaPickerPage, options, data);
   const redraw = () => {
     vi.advanceTimersByTime(100);
     fixture.detectChanges();
@@ -42,7 +36,7 @@ function open(options: SelectOptions | undefined, tree: unknown = regionTree()) 
     redraw();
   };
   const heading = () => textOf(el.querySelector('.kivo-area-heading'));
-  return { nav, el, names, marked, crumbs, pick, crumb, close, heading, logger, page: fixture.componentInstance };
+  return { nav, el, names, marked, crumbs, pick, crumb, close, heading, logger, page };
 }
 
 /** A preselection built from the tree's own records. */

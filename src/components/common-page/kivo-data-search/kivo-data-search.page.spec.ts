@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { SelectOptions } from '../../select/select.types';
-import { FakeData, FakeNav, pageProviders, textOf } from '../../select/testing';
+import { FakeData, openPage, textOf } from '../../select/testing';
 import { KivoDataSearchPage } from './kivo-data-search.page';
 
 const cities = [
@@ -9,20 +8,7 @@ const cities = [
   { code: '450100', name: '南宁市' },
 ];
 
-function open(options: SelectOptions, data = new FakeData()) {
-  const nav = new FakeNav();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders({ options }, nav, data) });
-  const fixture = TestBed.createComponent(KivoDataSearchPage);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
-  const names = () => [...el.querySelectorAll('kivo-select-row')].map((r) => textOf(r.querySelector('.kivo-row-name')));
-  const search = (value: string) => {
-    el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    fixture.detectChanges();
-  };
-  return { nav, el, names, search };
-}
+const open = (options: SelectOptions, data?: FakeData) => openPage(KivoDataSearchPage, options, data);
 
 describe('KivoDataSearchPage', () => {
   it('an empty record lists the cities in file order; each search starts from all of them', () => {

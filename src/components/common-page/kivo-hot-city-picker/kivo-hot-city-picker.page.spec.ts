@@ -2,21 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { GlobalData } from '../../../services/global-data';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
-import { FakeData, FakeLogger, FakeNav, pageProviders, regionTree, textOf } from '../../select/testing';
+import { FakeData, openPage, regionTree, textOf } from '../../select/testing';
 import { KivoHotCityPickerPage, MEASURE_RETRY_MS } from './kivo-hot-city-picker.page';
 
 type Tree = ReturnType<typeof regionTree>;
 
 function open(options: SelectOptions | undefined, tree: Tree | false = regionTree()) {
-  const nav = new FakeNav();
   const data = new FakeData();
-  const logger = new FakeLogger();
   if (tree !== false) data.tree = tree;
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger) });
-  const fixture = TestBed.createComponent(KivoHotCityPickerPage);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  const { nav, logger, fixture, el, page } = openPage(KivoHotCityPickerPage, options, data);
   const redraw = () => {
     vi.advanceTimersByTime(100);
     fixture.detectChanges();
@@ -36,7 +30,7 @@ function open(options: SelectOptions | undefined, tree: Tree | false = regionTre
   const current = () => textOf(el.querySelector('.kivo-current-name'));
   const bar = () => [...el.querySelectorAll('.index-bar')].map((b) => (b.classList.contains('active') ? '*' : '') + textOf(b));
   const result = () => nav.closes[0]?.data as AreaSelection | undefined;
-  return { nav, el, fixture, redraw, sectionRows, click, row, cell, search, current, bar, result, logger, page: fixture.componentInstance };
+  return { nav, el, fixture, redraw, sectionRows, click, row, cell, search, current, bar, result, logger, page };
 }
 
 const located = (tree: Tree, withChildren: boolean): AreaNode =>

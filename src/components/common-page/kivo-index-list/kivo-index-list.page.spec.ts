@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { SelectOptions } from '../../select/select.types';
-import { FakeData, FakeLogger, FakeNav, pageProviders, textOf } from '../../select/testing';
+import { FakeData, openPage } from '../../select/testing';
 import { KivoIndexListPage } from './kivo-index-list.page';
 
 const cities = [
@@ -10,21 +9,7 @@ const cities = [
 ];
 const groups = { B: [cities[0]], G: [cities[1]], H: [cities[2]], I: [], '#': [{ code: '1', name: '不在字母里' }] };
 
-function open<T>(page: new () => T, options: SelectOptions | undefined, data = new FakeData()) {
-  const nav = new FakeNav();
-  const logger = new FakeLogger();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger) });
-  const fixture = TestBed.createComponent(page);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
-  const names = () => [...el.querySelectorAll('kivo-select-row')].map((r) => textOf(r.querySelector('.kivo-row-name')));
-  const tap = (target: Element | null) => {
-    (target as HTMLElement).click();
-    fixture.detectChanges();
-  };
-  return { nav, el, names, tap, fixture };
-}
+const open = (page: typeof KivoIndexListPage, options: SelectOptions | undefined, data?: FakeData) => openPage(page, options, data);
 
 function cityData() {
   const data = new FakeData();
