@@ -123,6 +123,22 @@ describe('push stream', () => {
     await s.control('revoke-token', { token });
     assert.equal(await stream.next(), null);
   });
+
+  test('a push in the moment after a revocation or a reset reaches no ended stream', async () => {
+    const ends: [string, (token: string) => void][] = [
+      ['revocation', (token) => s.dev.push.closeTokens(s.dev.auth.revoke({ token }))],
+      ['reset', () => s.dev.push.closeAll()],
+    ];
+    for (const [name, end] of ends) {
+      const signedIn = await s.signIn('13800000056');
+      const stream = await openStream(signedIn.token);
+      assert.equal(s.dev.push.count(signedIn.user.userId), 1, name);
+      end(signedIn.token);
+      assert.equal(s.dev.push.count(signedIn.user.userId), 0, name);
+      assert.equal(s.dev.push.send(signedIn.user.userId, { type: 'message' }), 0, name);
+      assert.equal(await stream.next(), null, name);
+    }
+  });
 });
 
 describe('control interface', () => {

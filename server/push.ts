@@ -29,11 +29,17 @@ export class PushHub {
     let set = this.streams.get(userId);
     if (!set) this.streams.set(userId, (set = new Set()));
     set.add(stream);
-    res.on('close', () => {
-      set.delete(stream);
-      if (set.size === 0 && this.streams.get(userId) === set) this.streams.delete(userId);
-    });
+    res.on('close', () => this.forget(userId, stream));
+    // a browser gone without a goodbye: its stream is dropped, not the server
+    res.on('error', () => this.forget(userId, stream));
     this.startHeartbeat();
+  }
+
+  private forget(userId: string, stream: Stream): void {
+    const set = this.streams.get(userId);
+    if (!set) return;
+    set.delete(stream);
+    if (set.size === 0) this.streams.delete(userId);
   }
 
   /** Sends to every open stream of the user; answers how many streams got it. */
@@ -52,15 +58,22 @@ export class PushHub {
 
   /** Ends the streams opened with these tokens (revoked sign-ins). */
   closeTokens(tokens: readonly string[]): void {
+    // forgotten at once: a push right after the revocation must not write to an ended answer
     const gone = new Set(tokens);
-    for (const set of this.streams.values()) {
-      for (const s of set) if (gone.has(s.token)) s.res.end();
+    for (const [userId, set] of [...this.streams]) {
+      for (const s of [...set]) {
+        if (gone.has(s.token)) {
+          this.forget(userId, s);
+          s.res.end();
+        }
+      }
     }
   }
 
   closeAll(): void {
-    for (const set of this.streams.values()) for (const s of set) s.res.end();
+    const all = [...this.streams.values()].flatMap((set) => [...set]);
     this.streams.clear();
+    for (const s of all) s.res.end();
     clearInterval(this.heartbeat);
     this.heartbeat = undefined;
   }
