@@ -167,6 +167,27 @@ describe('LetterIndex', () => {
     expect(index.showIndicator()).toBe(false);
   });
 
+  it('a touch that ends off the entries leaves one pending hide, so a later jump keeps the indicator up', () => {
+    vi.useFakeTimers();
+    const { index } = indexOver(['A', 'B'], [0, 120]);
+    index.initOffsetTops();
+    index.elementAt = () => barEntry('B');
+    index.touchstart(touch(370, 30));
+    index.touchend(touch(370, 30));
+    vi.advanceTimersByTime(100);
+    index.elementAt = () => barEntry(null);
+    index.touchstart(touch(370, 30));
+    index.touchend(touch(370, 30));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(300);
+    index.elementAt = () => barEntry('A');
+    index.touchstart(touch(370, 30));
+    vi.advanceTimersByTime(INDICATOR_HIDE_MS);
+    expect(index.showIndicator()).toBe(true);
+    index.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -99,6 +99,8 @@ export class LetterIndex {
 
   touchend(event: TouchEvent): void {
     if (this.stopTouchEnd && event.cancelable) event.preventDefault();
+    // one pending hide: an older one would hide the indicator under a later touch's finger
+    if (this.indicatorTimer !== undefined) clearTimeout(this.indicatorTimer);
     this.indicatorTimer = setTimeout(() => {
       this.indicatorTimer = undefined;
       this.showIndicator.set(false);

@@ -137,6 +137,17 @@ describe('SelectionCloser', () => {
     expect(callback.mock.calls).toEqual([[null]]);
     expect(nav.closes).toEqual([{ data: undefined, withData: false }]);
   });
+
+  it('closes the page even when the callback throws, and lets the error through', () => {
+    const nav = new FakeNav();
+    const closer = new SelectionCloser(nav as never, host);
+    expect(() =>
+      closer.close(() => {
+        throw new Error('opener failed');
+      }, { name: 'x' }),
+    ).toThrow('opener failed');
+    expect(nav.closes).toEqual([{ data: undefined, withData: false }]);
+  });
 });
 
 describe('region fields', () => {

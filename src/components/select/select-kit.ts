@@ -228,8 +228,12 @@ export class SelectionCloser {
     if (this.closed) return;
     this.closed = true;
     if (typeof callback === 'function') {
-      (callback as (r: unknown) => void)(result);
-      void this.nav.close(this.host);
+      // the page leaves also when the opener's callback throws; the error still surfaces
+      try {
+        (callback as (r: unknown) => void)(result);
+      } finally {
+        void this.nav.close(this.host);
+      }
     } else {
       void this.nav.close(this.host, result);
     }
