@@ -197,14 +197,20 @@ describe('MapService.amapNavigation', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each([0, 1] as const)('hands both points over for type %i and delivers the answer', async (type) => {
+  it.each([
+    { type: 0 as const, opens: true },
+    { type: 1 as const, opens: true },
+    { type: 0 as const, opens: false },
+  ])('hands both points over for type $type and delivers the answer (opens: $opens)', async ({ type, opens }) => {
     const service = setup({ offline: true, fix: failWith('timeout') });
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opened = { opener: window as unknown } as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(opens ? opened : null);
     const answers: unknown[] = [];
     service.amapNavigation({ lng: 110.29, lat: 25.27 }, { lng: 110.49, lat: 24.78 }, type, (a) => answers.push(a));
     await vi.advanceTimersByTimeAsync(1);
     expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ type, opened: false });
+    expect(answers[0]).toMatchObject({ type, opened: opens });
+    if (opens) expect(opened.opener).toBeNull();
     expect(String(open.mock.calls[0][0])).toContain('from=110.29,25.27');
     expect(String(open.mock.calls[0][0])).toContain('to=110.49,24.78');
     open.mockRestore();

@@ -228,6 +228,7 @@ describe('PageMap', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(onPosition).not.toHaveBeenCalled();
     expect(log.at(-1)).toBe('destroy');
+    expect(page.map).toBeUndefined();
   });
 
   it('redraws markers from scratch: clear, add, fit; nothing without a map', async () => {

@@ -155,6 +155,7 @@ export class PageMap {
     } catch {
       // the vendor may already have let go of a map whose element is gone
     }
+    this.map = undefined;
   }
 
   private onComplete(map: AMapMap, vendor: MapVendor): void {

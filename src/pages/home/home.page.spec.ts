@@ -474,6 +474,19 @@ describe('HomePage map', () => {
     expect(s.page.position().startPosition.address).toBe('火车站广场');
   });
 
+  it('a drag picker whose module arrives after the page is gone is not started', () => {
+    const s = setup();
+    const { pickers } = withMap(s);
+    let deliver: (() => void) | undefined;
+    const vendor = s.page.pageMap.vendor as unknown as { AMapUI: { loadUI: (n: string[], cb: (P: unknown) => void) => void } };
+    vendor.AMapUI.loadUI = (_n, cb) => (deliver = () => cb(FakePicker));
+    s.page.dragPosition();
+    vi.spyOn(s.page.pageMap, 'destroy').mockImplementation(() => (s.page.pageMap.map = undefined));
+    s.page.ngOnDestroy();
+    deliver!();
+    expect(pickers).toEqual([]);
+  });
+
   it('without a map the drag picker and the city move are skipped', () => {
     const s = setup();
     s.page.dragPosition();

@@ -291,6 +291,7 @@ export class HomePage implements OnInit, OnDestroy {
     const vendor = this.pageMap.vendor;
     if (!map || !vendor) return;
     vendor.AMapUI.loadUI(['misc/PositionPicker'], (PositionPicker: PositionPickerClass) => {
+      if (this.map !== map) return; // the page has gone meanwhile
       const picker = new PositionPicker({
         mode: 'dragMap',
         map,

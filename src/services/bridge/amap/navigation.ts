@@ -22,7 +22,10 @@ export function startVendorNavigation(start: LngLatRecord, end: LngLatRecord, ty
     `&mode=car&policy=1&coordinate=gaode&callnative=1&src=${encodeURIComponent(SETTINGS.companyName)}`;
   let opened = false;
   try {
-    opened = !!window.open(url, '_blank', 'noopener');
+    // "noopener" would make open() answer null even when the page opens; cut the link by hand instead.
+    const opener = window.open(url, '_blank');
+    if (opener) opener.opener = null;
+    opened = !!opener;
   } catch {
     opened = false;
   }
