@@ -1,11 +1,36 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { GlobalData } from '../../services/global-data';
+import { NavService } from '../../services/nav.service';
 
-/** Placeholder until this page is built. */
+/**
+ * Placeholder until this page is built. It already keeps the two promises the ordering
+ * pages rely on: loading it ends the "order just created" state, and its home control
+ * sets HomePage as root.
+ */
 @Component({
   selector: 'page-trip-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>行程</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-button (click)="goHome()">首页</ion-button></ion-buttons>
+        <ion-title>行程</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
 })
-export class TripHomePage {}
+export class TripHomePage implements OnInit {
+  readonly globalData = inject(GlobalData);
+  private readonly navService = inject(NavService);
+
+  ngOnInit(): void {
+    this.globalData.reserve.createTrip = false;
+  }
+
+  goHome(): void {
+    void this.navService.setRoot('HomePage');
+  }
+}
