@@ -1,11 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
-import { DataService } from '../../../services/data.service';
-import { GlobalData } from '../../../services/global-data';
-import { Logger } from '../../../services/logger';
-import { NavService } from '../../../services/nav.service';
+import { ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
-import { DelayedAction, INDEX_LETTERS, SelectionCloser, addClasses, blankArea, hasChildren, hasCode, markAgainst, readOptions } from '../../select/select-kit';
+import { RegionPicker } from '../../select/region-picker';
+import {
+  INDEX_LETTERS,
+  addClasses,
+  blankArea,
+  hasChildren,
+  hasCode,
+  markAgainst,
+  readOptions,
+} from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 
 export type AreaLevel = 'province' | 'city' | 'area' | 'street';
@@ -25,9 +30,6 @@ export interface LetterRow {
 
 const HEADINGS: Record<string, string> = { province: '选择省份', city: '选择城市', area: '选择区域' };
 
-/** Delay before the list returns to its top. */
-export const SCROLL_TOP_DELAY_MS = 60;
-
 /** Picks province, city and district level by level, in letter groups, with a breadcrumb and a preselection. */
 @Component({
   selector: 'page-kivo-area-picker',
@@ -36,15 +38,8 @@ export const SCROLL_TOP_DELAY_MS = 60;
   templateUrl: './kivo-area-picker.page.html',
   styleUrl: './kivo-area-picker.page.scss',
 })
-export class KivoAreaPickerPage implements OnDestroy {
-  readonly navParams = inject(NavParams);
-  readonly dataService = inject(DataService);
-  readonly logger = inject(Logger);
-  readonly globalData = inject(GlobalData);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly closer = new SelectionCloser(inject(NavService), this.host);
+export class KivoAreaPickerPage extends RegionPicker {
   private readonly content = viewChild(IonContent);
-  private readonly scroll = new DelayedAction(SCROLL_TOP_DELAY_MS);
 
   options: SelectOptions;
   selectedArea: AreaSelection = { province: blankArea(), city: blankArea(), area: blankArea(), show: '' };
@@ -52,8 +47,6 @@ export class KivoAreaPickerPage implements OnDestroy {
   readonly currentAreaType = signal<AreaLevel>('province');
   readonly cityListMap = signal<Record<string, AreaNode[]>>({});
   readonly letterList: readonly string[] = INDEX_LETTERS;
-  /** Bumped after the selection or the marks change in place. */
-  private readonly version = signal(0);
 
   readonly heading = computed(() => HEADINGS[this.currentAreaType()] ?? '');
   readonly rows = computed<LetterRow[]>(() => {
@@ -77,11 +70,16 @@ export class KivoAreaPickerPage implements OnDestroy {
       return list;
     }
     list.push({ text: city.name, level: 'city', chosen: true });
-    list.push(hasCode(area) ? { text: area.name, level: 'area', chosen: true } : { text: '请选择区域', level: 'area', chosen: false });
+    list.push(
+      hasCode(area)
+        ? { text: area.name, level: 'area', chosen: true }
+        : { text: '请选择区域', level: 'area', chosen: false },
+    );
     return list;
   });
 
   constructor() {
+    super();
     this.options = readOptions(this.navParams);
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
     addClasses(this.host, this.options.cssClass);
@@ -93,10 +91,6 @@ export class KivoAreaPickerPage implements OnDestroy {
       else if (hasCode(province)) this.resetSelectCity('province');
       else if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(this.group(this.cityData));
     });
-  }
-
-  ngOnDestroy(): void {
-    this.scroll.cancel();
   }
 
   isActive(entry: AreaNode): boolean {
@@ -144,23 +138,14 @@ export class KivoAreaPickerPage implements OnDestroy {
     this.dismiss();
   }
 
-  /** Hands back the selection in its current state. */
-  dismiss(): void {
-    if (this.closer.isClosed) return;
-    if (this.globalData.isDebug) this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
-    this.closer.close(this.options.callback, this.selectedArea);
-  }
-
-  scrollToTop(): void {
-    this.scroll.schedule(() => void this.content()?.scrollToTop(0).catch(() => undefined));
+  protected resetScroll(): void {
+    void this.content()
+      ?.scrollToTop(0)
+      .catch(() => undefined);
   }
 
   private group(list: AreaNode[]): Record<string, AreaNode[]> {
     return Utils.letterSortGroup(list);
-  }
-
-  private touch(): void {
-    this.version.update((n) => n + 1);
   }
 }
 

@@ -1,14 +1,20 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar, NavParams } from '@ionic/angular';
-import { DataService } from '../../../services/data.service';
-import { GlobalData } from '../../../services/global-data';
-import { Logger } from '../../../services/logger';
-import { NavService } from '../../../services/nav.service';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { DelayedAction, INDEX_LETTERS, SelectionCloser, addClasses, blankArea, filterByName, hasChildren, hasCode, searchValue } from '../../select/select-kit';
+import { RegionPicker } from '../../select/region-picker';
+import {
+  DelayedAction,
+  INDEX_LETTERS,
+  addClasses,
+  blankArea,
+  filterByName,
+  hasChildren,
+  hasCode,
+  searchValue,
+} from '../../select/select-kit';
 import { AreaField, AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { KivoLoadingComponent } from './kivo-loading.component';
 
@@ -16,8 +22,6 @@ import { KivoLoadingComponent } from './kivo-loading.component';
 export const LOCATION_LETTER = '定位';
 /** Retry period of the section measuring while the tree has not arrived. */
 export const MEASURE_RETRY_MS = 1000;
-/** Delay before the list returns to its top. */
-export const SCROLL_TOP_DELAY_MS = 60;
 
 export type HotCityLevel = 'city' | 'area' | 'street';
 
@@ -25,19 +29,22 @@ export type HotCityLevel = 'city' | 'area' | 'street';
 @Component({
   selector: 'page-kivo-hot-city-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, KivoIndexComponent, KivoSelectRowComponent, KivoLoadingComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSearchbar,
+    KivoIndexComponent,
+    KivoSelectRowComponent,
+    KivoLoadingComponent,
+  ],
   templateUrl: './kivo-hot-city-picker.page.html',
   styleUrl: './kivo-hot-city-picker.page.scss',
 })
-export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
-  readonly navParams = inject(NavParams);
-  readonly dataService = inject(DataService);
-  readonly logger = inject(Logger);
-  readonly globalData = inject(GlobalData);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly closer = new SelectionCloser(inject(NavService), this.host);
+export class KivoHotCityPickerPage extends RegionPicker implements AfterViewInit {
   private readonly measuring = new DelayedAction(MEASURE_RETRY_MS);
-  private readonly scroll = new DelayedAction(SCROLL_TOP_DELAY_MS);
 
   readonly options: SelectOptions;
   selectedArea: AreaSelection = { city: blankArea(), area: blankArea() };
@@ -50,8 +57,6 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   readonly searchText = signal('');
   readonly searchCities = signal<AreaNode[]>([]);
   readonly index = new LetterIndex(LOCATION_LETTER, false);
-  /** Bumped after the selection changes in place. */
-  private readonly version = signal(0);
 
   readonly isCascade: boolean;
   readonly hasLocation: boolean;
@@ -69,7 +74,11 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
   });
 
   constructor() {
-    this.options = Utils.extend(this.navParams.get('options') as SelectOptions | undefined, {}) as SelectOptions;
+    super();
+    this.options = Utils.extend(
+      this.navParams.get('options') as SelectOptions | undefined,
+      {},
+    ) as SelectOptions;
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
     addClasses(this.host, this.options.cssClass);
     this.locationCity = this.options.locationCity ?? {};
@@ -91,9 +100,9 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
     this.measure();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.measuring.cancel();
-    this.scroll.cancel();
     this.index.destroy();
   }
 
@@ -156,17 +165,7 @@ export class KivoHotCityPickerPage implements AfterViewInit, OnDestroy {
     this.dismiss();
   }
 
-  dismiss(): void {
-    if (this.closer.isClosed) return;
-    if (this.globalData.isDebug) this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
-    this.closer.close(this.options.callback, this.selectedArea);
-  }
-
-  scrollToTop(): void {
-    this.scroll.schedule(() => this.index.scrollTo(0));
-  }
-
-  private touch(): void {
-    this.version.update((n) => n + 1);
+  protected resetScroll(): void {
+    this.index.scrollTo(0);
   }
 }

@@ -19,32 +19,7 @@ export const MEASURE_DELAY_MS = 150;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgClass, IonSearchbar, KivoIndexComponent, KivoSelectRowComponent],
   templateUrl: './kivo-index-search.component.html',
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .kivo-index-search {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    .kivo-index-search-body {
-      flex: 1;
-      min-height: 0;
-      position: relative;
-    }
-    .kivo-index-search-results {
-      height: 100%;
-      overflow-y: auto;
-    }
-    .data-cell-item {
-      border-bottom: 1px solid #eee;
-    }
-    .data-cell-item-last {
-      border-bottom: none;
-    }
-  `,
+  styleUrl: './kivo-index-search.component.scss',
 })
 export class KivoIndexSearchComponent implements AfterViewInit, OnDestroy {
   private readonly globalData = inject(GlobalData);

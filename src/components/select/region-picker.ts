@@ -1,0 +1,56 @@
+import { Directive, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { NavParams } from '@ionic/angular';
+import { DataService } from '../../services/data.service';
+import { GlobalData } from '../../services/global-data';
+import { Logger } from '../../services/logger';
+import { NavService } from '../../services/nav.service';
+import { DelayedAction, SelectionCloser } from './select-kit';
+import { AreaSelection, SelectOptions } from './select.types';
+
+/** Delay before a region list returns to its top. */
+export const SCROLL_TOP_DELAY_MS = 60;
+
+/**
+ * What the lettered region pickers share: the selection record they change in place (shown
+ * through a version signal bumped after each change), the delayed return of the list to its
+ * top, and handing the selection back once, after its debug line.
+ */
+@Directive()
+export abstract class RegionPicker implements OnDestroy {
+  readonly navParams = inject(NavParams);
+  readonly dataService = inject(DataService);
+  readonly logger = inject(Logger);
+  readonly globalData = inject(GlobalData);
+  protected readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  protected readonly closer = new SelectionCloser(inject(NavService), this.host);
+  private readonly scroll = new DelayedAction(SCROLL_TOP_DELAY_MS);
+  /** Bumped after the selection or the marks change in place. */
+  protected readonly version = signal(0);
+
+  abstract readonly options: SelectOptions;
+  abstract selectedArea: AreaSelection;
+
+  /** Sets the list area's scroll position to 0 at once. */
+  protected abstract resetScroll(): void;
+
+  ngOnDestroy(): void {
+    this.scroll.cancel();
+  }
+
+  /** Hands back the selection in its current state. */
+  dismiss(): void {
+    if (this.closer.isClosed) return;
+    if (this.globalData.isDebug)
+      this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
+    this.closer.close(this.options.callback, this.selectedArea);
+  }
+
+  /** The list returns to its top a moment later. */
+  scrollToTop(): void {
+    this.scroll.schedule(() => this.resetScroll());
+  }
+
+  protected touch(): void {
+    this.version.update((n) => n + 1);
+  }
+}
