@@ -523,6 +523,16 @@ describe('HomePage map', () => {
     expect(s.page.position().currentCity.code).toBe(code);
   });
 
+  it('a position that comes before the map exists still gives the city, without drawing', () => {
+    const s = setup();
+    s.page.pageMap['settings'].onPosition({ position: new s.AMap.LngLat(110.49, 24.78) as never, fail: '' });
+    expect(s.calls.geocodes).toHaveLength(1);
+    expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.49, lat: 24.78 });
+    expect((s.calls.geocodes[0].at as { getLng(): number }).getLng()).toBe(110.49);
+    s.calls.geocodes[0].answer({ addressComponent: { city: '阳朔县', citycode: '0773' } });
+    expect(s.page.cityName()).toBe('阳朔县');
+  });
+
   it('sets the status bar colour each time the page is entered', () => {
     const s = setup();
     s.page.ionViewWillEnter();

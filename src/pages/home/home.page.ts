@@ -27,7 +27,7 @@ import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../environments/settings';
 import { Base64Codec } from '../../services/base64-codec';
 import { AMapLoader } from '../../services/bridge/amap/amap-loader';
-import type { AMapMap, LngLatInput, MapVendor, Poi, PositionPickerClass, PositionPickerResult } from '../../services/bridge/amap/amap.types';
+import type { AMapMap, LngLatInput, Poi, PositionPickerClass, PositionPickerResult } from '../../services/bridge/amap/amap.types';
 import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -431,10 +431,10 @@ export class HomePage implements OnInit, OnDestroy {
     const position = result.position;
     if (!position) return;
     this.drawMarker(position);
-    const vendor = this.pageMap.vendor as MapVendor;
     const lng = typeof position.getLng === 'function' ? position.getLng() : position.lng;
     const lat = typeof position.getLat === 'function' ? position.getLat() : position.lat;
-    this.mapService.amapReverseGeocoder(new vendor.AMap.LngLat(lng, lat), (regeocode) => {
+    // A tap on the location control may answer before the map exists: the city still follows.
+    this.mapService.amapReverseGeocoder(this.vendorPoint({ lng, lat }) as LngLatInput, (regeocode) => {
       const parts = regeocode?.addressComponent;
       const city = this.position().currentCity;
       city.code = typeof parts?.citycode === 'string' ? parts.citycode : '';
