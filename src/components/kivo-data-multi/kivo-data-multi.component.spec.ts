@@ -185,9 +185,14 @@ describe('KivoDataMultiComponent', () => {
   });
 
   it('shows the no-data view for an empty list only, not for a search without matches', () => {
-    const empty = mount({ items: [] });
-    empty.settle();
-    expect(empty.el.querySelector('.no-data')).not.toBeNull();
+    for (const useIndex of [false, true]) {
+      const empty = mount({ items: [], useIndex });
+      empty.settle();
+      expect(empty.el.querySelector('.no-data')).not.toBeNull();
+    }
+    const sections = mount({ items: five(), itemsMap: { A: five() }, useIndex: true });
+    sections.settle();
+    expect(sections.el.querySelector('.no-data')).toBeNull();
     const some = mount({ items: five(), useSearchBar: true });
     some.settle();
     some.search('zzz');
