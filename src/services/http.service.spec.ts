@@ -168,7 +168,7 @@ describe('HttpService', () => {
       ['"00000"', '00000', 0],
       ['"40010"', '40010', 0],
     ])(
-      'code %s raises the invalid-token signal %i times and still reaches the callback',
+      'code %s raises the invalid-token signal %i times; only other codes reach the callback',
       (_l, code, times) => {
         const callback = vi.fn();
         service.post('/tbUserOrderAction/getCurrUserOrder', null, { data: 'e30=' }).subscribe(callback);
@@ -177,7 +177,9 @@ describe('HttpService', () => {
           .flush(answerOf({ code, msg: '登录过期', data: 'null' }));
         expect(globalService.setInvalidToken).toHaveBeenCalledTimes(times);
         if (times) expect(globalService.setInvalidToken).toHaveBeenCalledWith(1);
-        expect(callback).toHaveBeenCalledTimes(1);
+        expect(callback).toHaveBeenCalledTimes(1 - times);
+        expect(meScroll.endError).toHaveBeenCalledTimes(times);
+        expect(native.toast).not.toHaveBeenCalled();
       },
     );
 

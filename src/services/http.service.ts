@@ -152,8 +152,13 @@ export class HttpService {
           this.fail(path, FAILURE_TEXT.UNREADABLE, 'undecodable answer');
         } else {
           this.ended();
-          if (String(envelope.code) === AUTH.INVALID_CODE) this.globalService.setInvalidToken(1);
-          answer.next(raw as RawAnswer);
+          if (String(envelope.code) === AUTH.INVALID_CODE) {
+            // The root component takes over (login page and its notice); the caller hears nothing.
+            this.globalService.setInvalidToken(1);
+            this.meScrollService.endError();
+          } else {
+            answer.next(raw as RawAnswer);
+          }
         }
         answer.complete();
       },
