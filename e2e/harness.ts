@@ -1,5 +1,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { decodeRecord } from '../server/envelope';
@@ -23,12 +25,21 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install Debian package chromium or set CHROMIUM');
 }
 
-/** Starts the development server on 127.0.0.1 and resolves once it listens. */
+/**
+ * Starts the development server on 127.0.0.1 and resolves once it listens. It serves a copy of
+ * dist/app taken now, so a rebuild in the working tree meanwhile does not change the app under test.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
+  let snapshot: string | undefined;
+  if (!env['APP_ROOT'] && !process.env['APP_ROOT'] && existsSync('dist/app/index.html')) {
+    snapshot = mkdtempSync(join(tmpdir(), 'e2e-app-'));
+    cpSync('dist/app', snapshot, { recursive: true });
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), ...env },
+    env: { ...process.env, PORT: String(PORT), ...(snapshot ? { APP_ROOT: snapshot } : {}), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  if (snapshot) child.once('exit', () => rmSync(snapshot, { recursive: true, force: true }));
   let log = '';
   child.stderr?.on('data', (d) => (log += d));
   await new Promise<void>((resolve, reject) => {
