@@ -26,8 +26,15 @@ async function pickPlace(page: Page, row: string, area: string, name: string): P
   await page.locator(`page-home ${row}`).click();
   const search = page.locator('page-kivo-search-address');
   await search.waitFor();
-  assert.equal(await search.locator('ion-searchbar input').inputValue(), area, 'the search starts with the area name');
-  await search.locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) }).first().click();
+  assert.equal(
+    await search.locator('ion-searchbar input').inputValue(),
+    area,
+    'the search starts with the area name',
+  );
+  await search
+    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click();
   await search.waitFor({ state: 'detached' });
 }
 
@@ -45,7 +52,9 @@ test('from sign-in over the home map to the order page, now and as a reservation
   const home = page.locator('page-home');
   await home.locator('#map-location .kivo-offline-map').waitFor();
   await home.locator('#map-location .kivo-offline-marker img[src$="location.png"]').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-home .start-row .text')?.textContent?.trim() === '桂林站');
+  await page.waitForFunction(
+    () => document.querySelector('page-home .start-row .text')?.textContent?.trim() === '桂林站',
+  );
   assert.equal(await homeText(page, '.city-name'), '桂林市');
 
   // an address needs a route first
@@ -64,9 +73,14 @@ test('from sign-in over the home map to the order page, now and as a reservation
   const order = page.locator('page-trip-create');
   await order.waitFor();
   assert.equal((await carTypes)['routeId'], '1');
-  await page.waitForFunction(() => document.querySelectorAll('page-trip-create .kivo-offline-marker-label').length === 2);
+  await page.waitForFunction(
+    () => document.querySelectorAll('page-trip-create .kivo-offline-marker-label').length === 2,
+  );
   const labels = await order.locator('.kivo-offline-marker-label').allInnerTexts();
-  assert.ok(labels.some((t) => t.startsWith('中心广场')), labels.join(' | '));
+  assert.ok(
+    labels.some((t) => t.startsWith('中心广场')),
+    labels.join(' | '),
+  );
   assert.ok(labels.includes('阳朔西街-阳朔镇西街'), labels.join(' | '));
   assert.equal(await order.getByText('常用司机').count(), 1, 'an order made now may name a driver');
 
@@ -81,7 +95,10 @@ test('from sign-in over the home map to the order page, now and as a reservation
   const end = await homeText(page, '.reserve-end');
   const hourLater = new Date(Date.now() + 3600000);
   const pad = (n: number) => String(n).padStart(2, '0');
-  assert.equal(end, `${pad(hourLater.getMonth() + 1)}月${pad(hourLater.getDate())} ${pad(hourLater.getHours())}:00`);
+  assert.equal(
+    end,
+    `${pad(hourLater.getMonth() + 1)}月${pad(hourLater.getDate())} ${pad(hourLater.getHours())}:00`,
+  );
   assert.equal(await home.locator('.tab-reserve.active').count(), 1);
 
   await home.locator('.next').click();
@@ -111,7 +128,13 @@ test('a pasted ride code prepares the order with the route, car type and destina
   await page.getByText('无法识别的乘车码', { exact: false }).first().waitFor();
   assert.equal(await page.locator('ion-alert', { hasText: '温馨提示' }).count(), 0);
 
-  const code = { routeId: '1', endName: Buffer.from('阳朔西街').toString('base64'), strokeNo: 'S0001', carTypeId: '2', driverId: '1003' };
+  const code = {
+    routeId: '1',
+    endName: Buffer.from('阳朔西街').toString('base64'),
+    strokeNo: 'S0001',
+    carTypeId: '2',
+    driverId: '1003',
+  };
   const carTypes = nextRequest(page, '/publicAction/getCarType');
   await pasteCode(page, JSON.stringify(code));
   const confirm = page.locator('ion-alert', { hasText: '扫码乘车终点为系统自动为您指定' });
@@ -121,7 +144,9 @@ test('a pasted ride code prepares the order with the route, car type and destina
   assert.equal((await carTypes)['routeId'], '1');
   assert.equal(await order.getByText('选择车型').count(), 0, 'the code fixes the car type');
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('page-trip-create .kivo-offline-marker-label')].some((l) => l.textContent === '阳朔西街-阳朔镇西街'),
+    [...document.querySelectorAll('page-trip-create .kivo-offline-marker-label')].some(
+      (l) => l.textContent === '阳朔西街-阳朔镇西街',
+    ),
   );
   assert.deepEqual(errors, [], errors.join('\n'));
   await context.close();

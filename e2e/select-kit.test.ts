@@ -22,7 +22,8 @@ async function slide(page: Page, points: Point[], lift = true): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const [first, ...rest] = points;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  for (const point of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -65,12 +66,16 @@ test('route choice: 26 sections, a slide along the letter bar jumps, scrolling s
   assert.equal(await picker.locator('.kivo-select-close').innerText(), '关闭');
   assert.equal(await picker.locator('.index-section').count(), 26);
   assert.equal(await picker.locator('.index-section[data-letter="I"] kivo-select-row').count(), 0);
-  const under = (letter: string) => picker.locator(`.index-section[data-letter="${letter}"] kivo-select-row`).allInnerTexts();
+  const under = (letter: string) =>
+    picker.locator(`.index-section[data-letter="${letter}"] kivo-select-row`).allInnerTexts();
   assert.deepEqual(await under('G'), ['桂林市区-阳朔', '桂林市区-两江机场']);
   assert.equal(await activeLetter(picker), 'A');
 
   await untilMeasured(page, picker, 'B');
-  await page.waitForFunction(() => document.querySelector('page-kivo-index-search .index-list-nav-activate')?.textContent?.trim() === 'A');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('page-kivo-index-search .index-list-nav-activate')?.textContent?.trim() === 'A',
+  );
 
   // slide from A down to G, drifting sideways off the bar on the way
   const bar = (letter: string) => picker.locator('.index-bar', { hasText: new RegExp(`^${letter}$`) });
@@ -89,14 +94,22 @@ test('route choice: 26 sections, a slide along the letter bar jumps, scrolling s
     const e = el.querySelector('.index-section[data-letter="E"]')!;
     area.scrollTop += e.getBoundingClientRect().top - area.getBoundingClientRect().top + 5;
   });
-  await page.waitForFunction(() => document.querySelector('page-kivo-index-search .index-list-nav-activate')?.textContent?.trim() === 'E');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('page-kivo-index-search .index-list-nav-activate')?.textContent?.trim() === 'E',
+  );
 
   // search: lower-cased substring over the routes; the results replace the index
   await picker.locator('ion-searchbar input').fill('机场');
   await picker.locator('.kivo-index-search-results kivo-select-row').first().waitFor();
-  assert.deepEqual(await picker.locator('.kivo-index-search-results kivo-select-row').allInnerTexts(), ['桂林市区-两江机场', '两江机场-桂林市区']);
+  assert.deepEqual(await picker.locator('.kivo-index-search-results kivo-select-row').allInnerTexts(), [
+    '桂林市区-两江机场',
+    '两江机场-桂林市区',
+  ]);
   assert.equal(await picker.locator('kivo-index').count(), 0);
-  await picker.locator('.kivo-index-search-results kivo-select-row', { hasText: '两江机场-桂林市区' }).click();
+  await picker
+    .locator('.kivo-index-search-results kivo-select-row', { hasText: '两江机场-桂林市区' })
+    .click();
   await picker.waitFor({ state: 'detached' });
   assert.equal(await home.locator('.route-row .text').innerText(), '两江机场-桂林市区');
   assert.deepEqual(errors, []);
@@ -111,7 +124,9 @@ test('city choice: all cities by letter, a tap on the bar jumps, a search picks 
   const picker = page.locator('page-kivo-index-search');
   await picker.locator('.index-section kivo-select-row').first().waitFor();
   assert.equal(await picker.locator('.kivo-select-title').innerText(), '城市选择');
-  await page.waitForFunction(() => document.querySelectorAll('page-kivo-index-search .index-section kivo-select-row').length === 344);
+  await page.waitForFunction(
+    () => document.querySelectorAll('page-kivo-index-search .index-section kivo-select-row').length === 344,
+  );
   // every letter shows the file's group under its heading; empty letters keep the heading alone
   const shown = await picker.evaluate((el) =>
     Object.fromEntries(
@@ -121,9 +136,16 @@ test('city choice: all cities by letter, a tap on the bar jumps, a search picks 
       ]),
     ),
   );
-  const file = JSON.parse(readFileSync('src/assets/data/citiesGroup.json', 'utf8')) as Record<string, { name: string }[]>;
-  assert.deepEqual(shown, Object.fromEntries(Object.entries(file).map(([letter, list]) => [letter, list.map((c) => c.name)])));
-  for (const letter of ['I', 'U', 'V']) assert.deepEqual(shown[letter], [], `${letter} shows its heading alone`);
+  const file = JSON.parse(readFileSync('src/assets/data/citiesGroup.json', 'utf8')) as Record<
+    string,
+    { name: string }[]
+  >;
+  assert.deepEqual(
+    shown,
+    Object.fromEntries(Object.entries(file).map(([letter, list]) => [letter, list.map((c) => c.name)])),
+  );
+  for (const letter of ['I', 'U', 'V'])
+    assert.deepEqual(shown[letter], [], `${letter} shows its heading alone`);
 
   // a tap on "N" jumps there; the indicator goes once the finger is up
   await untilMeasured(page, picker, 'C');
@@ -142,7 +164,11 @@ test('city choice: all cities by letter, a tap on the bar jumps, a search picks 
   await home.locator('.city-title').click();
   await picker.locator('.kivo-select-close').click();
   await picker.waitFor({ state: 'detached' });
-  assert.equal(await home.locator('.city-name').innerText(), '桂林市', 'an empty record falls back to the operating city');
+  assert.equal(
+    await home.locator('.city-name').innerText(),
+    '桂林市',
+    'an empty record falls back to the operating city',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { API } from './api';
 import { SMS_PER_DAY, SMS_VALID_MS } from './auth';
 import { FIXED_CODE, startTestServer, type TestServer } from './testing';
 import { DAY_MS } from './time';
@@ -143,6 +144,31 @@ describe('tokens', () => {
       assert.equal(answer.code, '4001', name);
     }
     assert.equal((await s.call('/tbUserCouponAction/getCouponsCount', record, { token })).code, '00000');
+  });
+
+  test('only sign-in, routes, car types and the version are public; every other path answers 4001 without a token', async () => {
+    const paths = Object.keys(API);
+    assert.deepEqual(
+      paths.filter((p) => API[p].public),
+      [
+        '/publicAction/sendSms',
+        '/userAction/login',
+        '/publicAction/getRoute',
+        '/publicAction/getCarType',
+        '/version/latest.htm',
+      ],
+    );
+    const { user } = await s.signIn('13800000017');
+    for (const path of paths.filter((p) => !API[p].public)) {
+      // a well-formed record of the signed-in user: only the token is missing
+      const answer = await s.call(path, {
+        userId: user.userId,
+        phone: user.userPhone,
+        startRow: 0,
+        pageSize: 5,
+      });
+      assert.equal(answer.code, '4001', path);
+    }
   });
 
   test('public paths answer without a token', async () => {

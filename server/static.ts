@@ -56,7 +56,8 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   // meanwhile, or no regular file) gets a status instead of ending the server
   const stream = createReadStream(target);
   stream.once('error', () => {
-    if (!res.headersSent) res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    if (!res.headersSent)
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
   });
   stream.once('open', () => {
     res.writeHead(200, {
