@@ -87,18 +87,21 @@ test('from sign-in over the home map to the order page, now and as a reservation
   // back home: reserve, with the notice and the one-hour window, then "下一步" goes again
   await order.locator('ion-back-button').click();
   await order.waitFor({ state: 'detached' });
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const hourLater = (at: number) => {
+    const t = new Date(at + 3600000);
+    return `${pad(t.getMonth() + 1)}月${pad(t.getDate())} ${pad(t.getHours())}:00`;
+  };
+  // the page reads the clock between these two instants; an hour may turn in between
+  const before = Date.now();
   await home.locator('.tab-reserve').click();
   const notice = page.locator('ion-alert');
   await notice.getByText('您预约的时间段若没有司机接单', { exact: false }).waitFor();
   await notice.getByRole('button', { name: '知道了' }).click();
   await notice.waitFor({ state: 'detached' });
   const end = await homeText(page, '.reserve-end');
-  const hourLater = new Date(Date.now() + 3600000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  assert.equal(
-    end,
-    `${pad(hourLater.getMonth() + 1)}月${pad(hourLater.getDate())} ${pad(hourLater.getHours())}:00`,
-  );
+  const expected = [...new Set([hourLater(before), hourLater(Date.now())])];
+  assert.ok(expected.includes(end), `${end} is one of ${expected.join(', ')}`);
   assert.equal(await home.locator('.tab-reserve.active').count(), 1);
 
   await home.locator('.next').click();
