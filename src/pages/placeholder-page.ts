@@ -1,5 +1,13 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { IonButton, IonButtons, IonBackButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonBackButton,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { NavService } from '../services/nav.service';
 
 /** Stands in for a page that is not built yet: its title, and a way back however it was opened. */
@@ -19,7 +27,15 @@ export abstract class PlaceholderPage {
   }
 }
 
-export const PLACEHOLDER_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton];
+export const PLACEHOLDER_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+];
 
 export const PLACEHOLDER_TEMPLATE = `
 <ion-header>

@@ -27,7 +27,10 @@ class LngLat {
 }
 
 /** A vendor whose geocoder answers from a function of the coordinate. */
-function vendor(offline: boolean, geocode: (p: { lng: number; lat: number }) => [string, unknown]): MapVendor {
+function vendor(
+  offline: boolean,
+  geocode: (p: { lng: number; lat: number }) => [string, unknown],
+): MapVendor {
   return {
     offline,
     center: offline ? CENTER : undefined,
@@ -45,7 +48,11 @@ function vendor(offline: boolean, geocode: (p: { lng: number; lat: number }) => 
   };
 }
 
-function setup(options: { offline: boolean; fix: () => Promise<GeoFix>; geocode?: (p: { lng: number; lat: number }) => [string, unknown] }) {
+function setup(options: {
+  offline: boolean;
+  fix: () => Promise<GeoFix>;
+  geocode?: (p: { lng: number; lat: number }) => [string, unknown];
+}) {
   const v = vendor(options.offline, options.geocode ?? (() => ['complete', { regeocode: GUILIN }]));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -75,7 +82,10 @@ describe('MapService.getAMapCurrentLocation', () => {
   });
 
   it('delivers a fix in the map coordinates with its address and no failure', async () => {
-    const service = setup({ offline: false, fix: async () => ({ lng: 110.281, lat: 25.2555, accuracy: 20 }) });
+    const service = setup({
+      offline: false,
+      fix: async () => ({ lng: 110.281, lat: 25.2555, accuracy: 20 }),
+    });
     const [result, ...more] = await locate(service);
     expect(more).toEqual([]);
     const expected = wgs84ToGcj02(110.281, 25.2555);
@@ -86,15 +96,63 @@ describe('MapService.getAMapCurrentLocation', () => {
   });
 
   it.each([
-    { note: 'permission refused, vendor map', offline: false, native: false, code: 'denied' as const, fallback: false },
-    { note: 'permission refused, offline map in a browser', offline: true, native: false, code: 'denied' as const, fallback: true },
-    { note: 'permission refused, offline map on a phone', offline: true, native: true, code: 'denied' as const, fallback: false },
-    { note: 'no signal, vendor map', offline: false, native: false, code: 'unavailable' as const, fallback: false },
-    { note: 'no signal, vendor map on a phone', offline: false, native: true, code: 'unavailable' as const, fallback: false },
-    { note: 'no signal, offline map', offline: true, native: false, code: 'unavailable' as const, fallback: true },
-    { note: 'no signal, offline map on a phone', offline: true, native: true, code: 'unavailable' as const, fallback: true },
+    {
+      note: 'permission refused, vendor map',
+      offline: false,
+      native: false,
+      code: 'denied' as const,
+      fallback: false,
+    },
+    {
+      note: 'permission refused, offline map in a browser',
+      offline: true,
+      native: false,
+      code: 'denied' as const,
+      fallback: true,
+    },
+    {
+      note: 'permission refused, offline map on a phone',
+      offline: true,
+      native: true,
+      code: 'denied' as const,
+      fallback: false,
+    },
+    {
+      note: 'no signal, vendor map',
+      offline: false,
+      native: false,
+      code: 'unavailable' as const,
+      fallback: false,
+    },
+    {
+      note: 'no signal, vendor map on a phone',
+      offline: false,
+      native: true,
+      code: 'unavailable' as const,
+      fallback: false,
+    },
+    {
+      note: 'no signal, offline map',
+      offline: true,
+      native: false,
+      code: 'unavailable' as const,
+      fallback: true,
+    },
+    {
+      note: 'no signal, offline map on a phone',
+      offline: true,
+      native: true,
+      code: 'unavailable' as const,
+      fallback: true,
+    },
     { note: 'time-out, offline map', offline: true, native: false, code: 'timeout' as const, fallback: true },
-    { note: 'no geolocation at all, offline map', offline: true, native: false, code: 'unsupported' as const, fallback: true },
+    {
+      note: 'no geolocation at all, offline map',
+      offline: true,
+      native: false,
+      code: 'unsupported' as const,
+      fallback: true,
+    },
   ])('$note', async ({ offline, native, code, fallback }) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     const service = setup({ offline, fix: failWith(code) });
@@ -115,7 +173,10 @@ describe('MapService.getAMapCurrentLocation', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AMapLoader, useValue: { load: () => Promise.reject(new Error('no script')) } },
-        { provide: GeolocationBridge, useValue: { getCurrentPosition: async () => ({ lng: 110.2, lat: 25.2, accuracy: 1 }) } },
+        {
+          provide: GeolocationBridge,
+          useValue: { getCurrentPosition: async () => ({ lng: 110.2, lat: 25.2, accuracy: 1 }) },
+        },
         { provide: Logger, useValue: { log: () => {}, error: () => {} } },
       ],
     });
@@ -132,7 +193,11 @@ describe('MapService.getAMapCurrentLocation', () => {
   });
 
   it('a geocoder that never answers still lets the fix through, without an address', async () => {
-    const service = setup({ offline: false, fix: async () => ({ lng: 110.28, lat: 25.25, accuracy: 5 }), geocode: () => ['pending', null] });
+    const service = setup({
+      offline: false,
+      fix: async () => ({ lng: 110.28, lat: 25.25, accuracy: 5 }),
+      geocode: () => ['pending', null],
+    });
     const v = TestBed.inject(AMapLoader) as unknown as { load: () => Promise<MapVendor> };
     const vendorInUse = await v.load();
     (vendorInUse.AMap as unknown as { Geocoder: unknown }).Geocoder = class {
@@ -147,7 +212,10 @@ describe('MapService.getAMapCurrentLocation', () => {
     let n = 0;
     const service = setup({
       offline: false,
-      fix: () => (n++ === 0 ? new Promise((r) => setTimeout(() => r({ lng: 110.2, lat: 25.2, accuracy: 1 }), 300)) : failWith('timeout')()),
+      fix: () =>
+        n++ === 0
+          ? new Promise((r) => setTimeout(() => r({ lng: 110.2, lat: 25.2, accuracy: 1 }), 300))
+          : failWith('timeout')(),
     });
     const first: LocationResult[] = [];
     const second: LocationResult[] = [];
@@ -176,10 +244,17 @@ describe('MapService.amapReverseGeocoder', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { note: 'an address', answer: ['complete', { regeocode: GUILIN }] as [string, unknown], delivered: [GUILIN] },
+    {
+      note: 'an address',
+      answer: ['complete', { regeocode: GUILIN }] as [string, unknown],
+      delivered: [GUILIN],
+    },
     {
       note: 'an address without a city name',
-      answer: ['complete', { regeocode: { ...GUILIN, addressComponent: { ...GUILIN.addressComponent, city: '' } } }] as [string, unknown],
+      answer: [
+        'complete',
+        { regeocode: { ...GUILIN, addressComponent: { ...GUILIN.addressComponent, city: '' } } },
+      ] as [string, unknown],
       delivered: [{ ...GUILIN, addressComponent: { ...GUILIN.addressComponent, city: '' } }],
     },
     { note: 'no data', answer: ['no_data', { info: 'OK' }] as [string, unknown], delivered: [] },
@@ -201,18 +276,23 @@ describe('MapService.amapNavigation', () => {
     { type: 0 as const, opens: true },
     { type: 1 as const, opens: true },
     { type: 0 as const, opens: false },
-  ])('hands both points over for type $type and delivers the answer (opens: $opens)', async ({ type, opens }) => {
-    const service = setup({ offline: true, fix: failWith('timeout') });
-    const opened = { opener: window as unknown } as Window;
-    const open = vi.spyOn(window, 'open').mockReturnValue(opens ? opened : null);
-    const answers: unknown[] = [];
-    service.amapNavigation({ lng: 110.29, lat: 25.27 }, { lng: 110.49, lat: 24.78 }, type, (a) => answers.push(a));
-    await vi.advanceTimersByTimeAsync(1);
-    expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ type, opened: opens });
-    if (opens) expect(opened.opener).toBeNull();
-    expect(String(open.mock.calls[0][0])).toContain('from=110.29,25.27');
-    expect(String(open.mock.calls[0][0])).toContain('to=110.49,24.78');
-    open.mockRestore();
-  });
+  ])(
+    'hands both points over for type $type and delivers the answer (opens: $opens)',
+    async ({ type, opens }) => {
+      const service = setup({ offline: true, fix: failWith('timeout') });
+      const opened = { opener: window as unknown } as Window;
+      const open = vi.spyOn(window, 'open').mockReturnValue(opens ? opened : null);
+      const answers: unknown[] = [];
+      service.amapNavigation({ lng: 110.29, lat: 25.27 }, { lng: 110.49, lat: 24.78 }, type, (a) =>
+        answers.push(a),
+      );
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answers).toHaveLength(1);
+      expect(answers[0]).toMatchObject({ type, opened: opens });
+      if (opens) expect(opened.opener).toBeNull();
+      expect(String(open.mock.calls[0][0])).toContain('from=110.29,25.27');
+      expect(String(open.mock.calls[0][0])).toContain('to=110.49,24.78');
+      open.mockRestore();
+    },
+  );
 });

@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AMapLoader } from './bridge/amap/amap-loader';
-import type { AMapMap, LngLat, LngLatInput, LngLatRecord, MapVendor, ReGeocode } from './bridge/amap/amap.types';
+import type {
+  AMapMap,
+  LngLat,
+  LngLatInput,
+  LngLatRecord,
+  MapVendor,
+  ReGeocode,
+} from './bridge/amap/amap.types';
 import { wgs84ToGcj02 } from './bridge/amap/coords';
 import { NavigationAnswer, startVendorNavigation } from './bridge/amap/navigation';
 import { GeoFix, GeolocationBridge, GeolocationError } from './bridge/geolocation';
@@ -61,7 +68,11 @@ export class MapService {
    * One position fix in the vendor's coordinates. `flag` is kept for the callers' form; `map` is
    * not touched. Failures arrive as a result with a non-empty `fail`.
    */
-  getAMapCurrentLocation(_flag: boolean, _map: AMapMap | undefined, callback: (result: LocationResult) => void): void {
+  getAMapCurrentLocation(
+    _flag: boolean,
+    _map: AMapMap | undefined,
+    callback: (result: LocationResult) => void,
+  ): void {
     const deliver = once((result: LocationResult) => {
       try {
         callback(result);
@@ -114,7 +125,8 @@ export class MapService {
     let point: LngLatRecord;
     if (fix) {
       point = wgs84ToGcj02(fix.lng, fix.lat);
-      if (vendor.offline && vendor.center && roughDistance(point, vendor.center) > OFFLINE_RANGE_METRES) point = vendor.center;
+      if (vendor.offline && vendor.center && roughDistance(point, vendor.center) > OFFLINE_RANGE_METRES)
+        point = vendor.center;
     } else {
       point = vendor.center!;
     }
@@ -143,7 +155,8 @@ export class MapService {
         vendor.AMap.service('AMap.Geocoder', () => {
           const geocoder = new vendor.AMap.Geocoder({});
           geocoder.getAddress(coordinate, (status, result) => {
-            if (status === 'complete' && typeof result === 'object' && result.regeocode) done(result.regeocode);
+            if (status === 'complete' && typeof result === 'object' && result.regeocode)
+              done(result.regeocode);
             else done(undefined);
           });
         });

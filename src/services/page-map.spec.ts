@@ -93,9 +93,17 @@ function scriptedLocation(answers: LocationResult[]) {
 }
 
 const FAIL: LocationResult = { fail: 'no fix' };
-const FIX: LocationResult = { position: { lng: 110.29, lat: 25.27 } as never, formattedAddress: '桂林', fail: '' };
+const FIX: LocationResult = {
+  position: { lng: 110.29, lat: 25.27 } as never,
+  formattedAddress: '桂林',
+  fail: '',
+};
 
-function setup(over: Partial<PageMapSettings> = {}, vendorOpts: { failCreations?: number } = {}, answers = [FIX]) {
+function setup(
+  over: Partial<PageMapSettings> = {},
+  vendorOpts: { failCreations?: number } = {},
+  answers = [FIX],
+) {
   const { vendor, maps, log } = fakeVendor(vendorOpts);
   const location = scriptedLocation(answers);
   const toasts: string[] = [];
@@ -173,7 +181,13 @@ describe('PageMap', () => {
   });
 
   it.each([
-    { armed: true, failures: 2, maps: 0, toasts: 2, note: 'armed, both attempts fail: one more try, then nothing' },
+    {
+      armed: true,
+      failures: 2,
+      maps: 0,
+      toasts: 2,
+      note: 'armed, both attempts fail: one more try, then nothing',
+    },
     { armed: true, failures: 1, maps: 1, toasts: 1, note: 'armed, the second attempt succeeds' },
     { armed: true, failures: 0, maps: 1, toasts: 0, note: 'armed, first attempt succeeds: no second map' },
     { armed: false, failures: 1, maps: 0, toasts: 1, note: 'not armed: no second attempt' },
@@ -208,7 +222,10 @@ describe('PageMap', () => {
   });
 
   it('cancels pending retries and the second attempt when the page is destroyed', async () => {
-    const { page, location, maps, onPosition } = setup({ secondAttempt: true }, { failCreations: 1 }, [FAIL, FIX]);
+    const { page, location, maps, onPosition } = setup({ secondAttempt: true }, { failCreations: 1 }, [
+      FAIL,
+      FIX,
+    ]);
     page.start();
     page.getAMapCurrentLocation();
     await vi.advanceTimersByTimeAsync(0);
@@ -233,7 +250,11 @@ describe('PageMap', () => {
 
   it('redraws markers from scratch: clear, add, fit; nothing without a map', async () => {
     const { page, log } = setup();
-    const spec = { image: 'assets/imgs/location.png', size: [24, 24] as [number, number], position: [110, 25] as [number, number] };
+    const spec = {
+      image: 'assets/imgs/location.png',
+      size: [24, 24] as [number, number],
+      position: [110, 25] as [number, number],
+    };
     page.drawMarkers([spec]);
     expect(log).toEqual([]);
     page.start();

@@ -132,7 +132,9 @@ export class PageMap {
         position: m.position,
         icon: new AMap.Icon({ size, image: m.image, imageSize: size }),
         title: m.title,
-        label: m.label ? { content: m.label.content, offset: new AMap.Pixel(m.label.offset[0], m.label.offset[1]) } : undefined,
+        label: m.label
+          ? { content: m.label.content, offset: new AMap.Pixel(m.label.offset[0], m.label.offset[1]) }
+          : undefined,
         animation: m.animation,
         draggable: false,
       });

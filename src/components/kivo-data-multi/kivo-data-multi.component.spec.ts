@@ -36,10 +36,16 @@ function mount(inputs: Record<string, unknown>): Setup {
       fixture.detectChanges();
     },
     rows: () => [...el.querySelectorAll<HTMLElement>('kivo-select-row')],
-    ticked: () => setup.rows().filter((r) => r.querySelector('.checked')).map((r) => textOf(r.querySelector('.kivo-row-name'))),
+    ticked: () =>
+      setup
+        .rows()
+        .filter((r) => r.querySelector('.checked'))
+        .map((r) => textOf(r.querySelector('.kivo-row-name'))),
     button: (kind) => el.querySelector<HTMLElement>(kind === 'all' ? '.kivo-select-all' : '.kivo-end'),
     search(text) {
-      el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      el.querySelector('ion-searchbar')!.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: text } }),
+      );
       fixture.detectChanges();
     },
   };
@@ -65,7 +71,12 @@ describe('KivoDataMultiComponent', () => {
 
   it('ticks preselected rows only after its delay, and the end button hands their entries in row order', () => {
     const items = five();
-    const entries = [{ id: '5', name: 'C1' }, { id: '1', name: 'A1' }, { id: 9, name: 'stray' }, { id: '3', name: 'B1' }];
+    const entries = [
+      { id: '5', name: 'C1' },
+      { id: '1', name: 'A1' },
+      { id: 9, name: 'stray' },
+      { id: '3', name: 'B1' },
+    ];
     const s = mount({ items, selectedItems: entries, useMultiSelect: true });
     expect(s.rows().length).toBe(0);
     vi.advanceTimersByTime(PRESELECT_DELAY_MS - 1);
@@ -115,7 +126,12 @@ describe('KivoDataMultiComponent', () => {
 
   it('flat select-all under a search marks only the rows shown; 全不选 unmarks the hidden ones too', () => {
     const items = five();
-    const s = mount({ items, selectedItems: [{ id: 5, name: 'C1' }], useMultiSelect: true, useSearchBar: true });
+    const s = mount({
+      items,
+      selectedItems: [{ id: 5, name: 'C1' }],
+      useMultiSelect: true,
+      useSearchBar: true,
+    });
     s.settle();
     s.search('a');
     expect(s.rows().length).toBe(2);
@@ -177,7 +193,10 @@ describe('KivoDataMultiComponent', () => {
   });
 
   it('a search with a leading blank matches only names holding that blank', () => {
-    const items = [{ id: 1, name: 'New York' }, { id: 2, name: 'York' }];
+    const items = [
+      { id: 1, name: 'New York' },
+      { id: 2, name: 'York' },
+    ];
     const s = mount({ items, useSearchBar: true });
     s.settle();
     s.search(' york');
@@ -214,7 +233,10 @@ describe('KivoDataMultiComponent', () => {
   });
 
   it('shows pictures with the default one and the description where asked', () => {
-    const items = [{ id: 1, name: '商务车', describe: '35元/人' }, { id: 2, name: '轿车', image: 'x.png' }];
+    const items = [
+      { id: 1, name: '商务车', describe: '35元/人' },
+      { id: 2, name: '轿车', image: 'x.png' },
+    ];
     const s = mount({ items, showImage: true, describePosition: 'right' });
     s.settle();
     const images = [...s.el.querySelectorAll('img.kivo-row-image')].map((i) => i.getAttribute('src'));

@@ -14,7 +14,17 @@ import { KivoIndexComponent } from '../kivo-index/kivo-index.component';
 import { LetterIndex } from '../kivo-index/letter-index';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
-import { INDEX_LETTERS, SelectionMap, asList, choiceResult, filterByName, isClearItem, preselect, searchValue, toggleChoice } from '../select/select-kit';
+import {
+  INDEX_LETTERS,
+  SelectionMap,
+  asList,
+  choiceResult,
+  filterByName,
+  isClearItem,
+  preselect,
+  searchValue,
+  toggleChoice,
+} from '../select/select-kit';
 import { KivoSelectRowComponent } from '../select/kivo-select-row.component';
 import { ItemsMap, SelectItem } from '../select/select.types';
 
@@ -32,7 +42,14 @@ export type ChoiceResult = SelectItem | SelectItem[] | null;
 @Component({
   selector: 'kivo-data-multi',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgClass, NgTemplateOutlet, IonSearchbar, KivoIndexComponent, KivoNoDataComponent, KivoSelectRowComponent],
+  imports: [
+    NgClass,
+    NgTemplateOutlet,
+    IonSearchbar,
+    KivoIndexComponent,
+    KivoNoDataComponent,
+    KivoSelectRowComponent,
+  ],
   templateUrl: './kivo-data-multi.component.html',
   styleUrl: './kivo-data-multi.component.scss',
 })
@@ -66,7 +83,9 @@ export class KivoDataMultiComponent implements AfterViewInit, OnDestroy {
   readonly list = computed(() => asList(this.items()));
   readonly showIndexView = computed(() => !!this.useIndex() && this.searchText().trim() === '');
   readonly showBottomBar = computed(() => !!this.showButton() || !!this.useSelectAll());
-  readonly showSelectAll = computed(() => !!this.useSelectAll() && (this.list().length > 0 || this.searchItems().length > 0));
+  readonly showSelectAll = computed(
+    () => !!this.useSelectAll() && (this.list().length > 0 || this.searchItems().length > 0),
+  );
   readonly selectAllLabel = computed(() => (this.isSelectedAll() ? '全不选' : '全选'));
   readonly endLabel = computed(() => {
     this.marks();
@@ -112,7 +131,9 @@ export class KivoDataMultiComponent implements AfterViewInit, OnDestroy {
 
   /** Preselection over the rows of the sections. */
   initIndexItems(): void {
-    this.withScreenToggles(() => preselect(this.indexRows(), asList(this.selectedItems()), this.selectedItemsMap));
+    this.withScreenToggles(() =>
+      preselect(this.indexRows(), asList(this.selectedItems()), this.selectedItemsMap),
+    );
   }
 
   /** The search bar's input. */

@@ -70,7 +70,8 @@ export class LetterIndex {
     const base = area.getBoundingClientRect().top - area.scrollTop;
     // Whole pixels: a scroll position set to a fractional top may read back rounded down,
     // which would put the current letter one section early.
-    for (const section of sections) this.offsetTops.push(Math.floor(section.getBoundingClientRect().top - base));
+    for (const section of sections)
+      this.offsetTops.push(Math.floor(section.getBoundingClientRect().top - base));
   }
 
   /** The current letter becomes that of the last section whose top lies at or above `scrollTop`. */

@@ -13,7 +13,12 @@ import { SelectItem } from './select.types';
   template: `
     @let row = item();
     @if (mark() === 'checkbox') {
-      <span class="kivo-check" role="checkbox" [attr.aria-checked]="checked()" [class.checked]="checked()"></span>
+      <span
+        class="kivo-check"
+        role="checkbox"
+        [attr.aria-checked]="checked()"
+        [class.checked]="checked()"
+      ></span>
     }
     @if (showImage()) {
       <img class="kivo-row-image" [src]="row.image || defaultImage" alt="" />
@@ -28,7 +33,12 @@ import { SelectItem } from './select.types';
       <div class="kivo-row-describe kivo-row-describe-right">{{ row.describe }}</div>
     }
     @if (mark() === 'radio') {
-      <span class="kivo-radio" role="radio" [attr.aria-checked]="checked()" [class.checked]="checked()"></span>
+      <span
+        class="kivo-radio"
+        role="radio"
+        [attr.aria-checked]="checked()"
+        [class.checked]="checked()"
+      ></span>
     }
   `,
   styles: `

@@ -142,9 +142,12 @@ describe('SelectionCloser', () => {
     const nav = new FakeNav();
     const closer = new SelectionCloser(nav as never, host);
     expect(() =>
-      closer.close(() => {
-        throw new Error('opener failed');
-      }, { name: 'x' }),
+      closer.close(
+        () => {
+          throw new Error('opener failed');
+        },
+        { name: 'x' },
+      ),
     ).toThrow('opener failed');
     expect(nav.closes).toEqual([{ data: undefined, withData: false }]);
   });
@@ -166,22 +169,68 @@ describe('region fields', () => {
       { code: '450100', name: '南宁市' },
       { code: '450300', name: '同码' },
     ];
-    expect(markAgainst(list, { code: '450300', name: '' }).map((e) => e.selected)).toEqual([true, false, true]);
+    expect(markAgainst(list, { code: '450300', name: '' }).map((e) => e.selected)).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(markAgainst(list, { code: '', name: '' }).map((e) => e.selected)).toEqual([false, false, false]);
     expect(markAgainst(list, {}).map((e) => e.selected)).toEqual([false, false, false]);
   });
 });
 
 describe('toggle handling and ending', () => {
-  const rows = () => ({ clear: { id: 'clear', name: '不使用' } as SelectItem, a: { id: 1, name: 'A' } as SelectItem, b: { id: '2', name: 'B' } as SelectItem });
+  const rows = () => ({
+    clear: { id: 'clear', name: '不使用' } as SelectItem,
+    a: { id: 1, name: 'A' } as SelectItem,
+    b: { id: '2', name: 'B' } as SelectItem,
+  });
 
   it.each([
     // multiple, taps as [row, mark], expected end, stored names, marks of a and b
-    [true, [['a', true], ['b', true]], false, ['A', 'B'], [true, true]],
-    [true, [['a', true], ['b', true], ['a', false], ['a', true]], false, ['B', 'A'], [true, true]],
-    [true, [['a', true], ['clear', true]], true, [], [true, false]],
+    [
+      true,
+      [
+        ['a', true],
+        ['b', true],
+      ],
+      false,
+      ['A', 'B'],
+      [true, true],
+    ],
+    [
+      true,
+      [
+        ['a', true],
+        ['b', true],
+        ['a', false],
+        ['a', true],
+      ],
+      false,
+      ['B', 'A'],
+      [true, true],
+    ],
+    [
+      true,
+      [
+        ['a', true],
+        ['clear', true],
+      ],
+      true,
+      [],
+      [true, false],
+    ],
     [false, [['a', true]], true, [], [true, false]],
-    [false, [['a', true], ['clear', true]], true, [], [true, false]],
+    [
+      false,
+      [
+        ['a', true],
+        ['clear', true],
+      ],
+      true,
+      [],
+      [true, false],
+    ],
   ] as const)('multiple %s, taps %j: ends %s, stores %j', (multiple, taps, ends, stored, marks) => {
     const r = rows();
     const chosen = new SelectionMap();
@@ -198,16 +247,19 @@ describe('toggle handling and ending', () => {
     [true, [], 'clear', 'clear', false],
     [false, ['A'], 'B', 'B', false],
     [false, [], null, null, false],
-  ] as const)('multiple %s with %j chosen, argument %s: result %j (a kept list: %s)', (multiple, names, argument, expected, kept) => {
-    const chosen = new SelectionMap();
-    names.forEach((name, i) => chosen.set({ id: i, name }));
-    const arg = argument === null ? null : { id: argument, name: argument };
-    const { result, list } = choiceResult(multiple, chosen, arg);
-    const shown = Array.isArray(result) ? result.map((e) => e.name) : (result?.name ?? null);
-    expect(shown).toEqual(expected);
-    expect(list !== undefined).toBe(kept);
-    if (list) expect(list).toBe(result);
-  });
+  ] as const)(
+    'multiple %s with %j chosen, argument %s: result %j (a kept list: %s)',
+    (multiple, names, argument, expected, kept) => {
+      const chosen = new SelectionMap();
+      names.forEach((name, i) => chosen.set({ id: i, name }));
+      const arg = argument === null ? null : { id: argument, name: argument };
+      const { result, list } = choiceResult(multiple, chosen, arg);
+      const shown = Array.isArray(result) ? result.map((e) => e.name) : (result?.name ?? null);
+      expect(shown).toEqual(expected);
+      expect(list !== undefined).toBe(kept);
+      if (list) expect(list).toBe(result);
+    },
+  );
 });
 
 describe('page inputs', () => {

@@ -58,12 +58,19 @@ export function asList<T>(value: T[] | T | null | undefined): T[] {
  * trimming keeps, in order, the rows whose lower-cased name contains the text lower-cased,
  * as typed (blanks included).
  */
-export function filterByName<T extends { name?: unknown }>(items: readonly T[] | null | undefined, text: string | null | undefined): T[] {
+export function filterByName<T extends { name?: unknown }>(
+  items: readonly T[] | null | undefined,
+  text: string | null | undefined,
+): T[] {
   const all = asList(items as T[]);
   const typed = text ?? '';
   if (typed.trim() === '') return all.slice();
   const needle = typed.toLowerCase();
-  return all.filter((item) => String(item?.name ?? '').toLowerCase().includes(needle));
+  return all.filter((item) =>
+    String(item?.name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 /**
@@ -106,7 +113,11 @@ export class SelectionMap {
  * every entry whose id equals the row's is marked together with the row and stored (the
  * collection is not emptied first). Without entries: all rows unmarked, collection emptied.
  */
-export function preselect(rows: readonly SelectItem[], entries: readonly SelectItem[], chosen: SelectionMap): void {
+export function preselect(
+  rows: readonly SelectItem[],
+  entries: readonly SelectItem[],
+  chosen: SelectionMap,
+): void {
   if (entries.length === 0) {
     for (const row of rows) row.selected = false;
     chosen.clear();
@@ -139,7 +150,12 @@ export function preselect(rows: readonly SelectItem[], entries: readonly SelectI
  * choice marks the row and empties the collection. Returns whether the choice ends here
  * (the clear item and single choice end it with the row).
  */
-export function toggleChoice(row: SelectItem, checked: boolean, multiple: boolean, chosen: SelectionMap): boolean {
+export function toggleChoice(
+  row: SelectItem,
+  checked: boolean,
+  multiple: boolean,
+  chosen: SelectionMap,
+): boolean {
   if (isClearItem(row)) {
     chosen.clear();
     return true;
@@ -180,7 +196,10 @@ export function readOptions(navParams: { get(name: string): unknown }): SelectOp
 /** The text of a search bar's input event (Ionic's detail, or the input element's value). */
 export function searchValue(event: Event): string {
   const detail = (event as CustomEvent<{ value?: string | null } | null>).detail;
-  const value = detail && typeof detail === 'object' && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value;
+  const value =
+    detail && typeof detail === 'object' && 'value' in detail
+      ? detail.value
+      : (event.target as HTMLInputElement | null)?.value;
   return typeof value === 'string' ? value : '';
 }
 
@@ -242,7 +261,13 @@ export class SelectionCloser {
 
 /** Whether a region field is chosen: a record with fields whose `code` is a non-empty text. */
 export function hasCode(field: AreaField | null | undefined): field is AreaNode {
-  return !!field && typeof field === 'object' && Object.keys(field).length > 0 && typeof field.code === 'string' && field.code !== '';
+  return (
+    !!field &&
+    typeof field === 'object' &&
+    Object.keys(field).length > 0 &&
+    typeof field.code === 'string' &&
+    field.code !== ''
+  );
 }
 
 /** The blank region field: empty code and name, no children. */

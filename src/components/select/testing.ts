@@ -65,7 +65,12 @@ export class FakeLogger {
 }
 
 /** Providers for a selection page opened with the given navigation parameters. */
-export function pageProviders(params: Record<string, unknown>, nav: FakeNav, data = new FakeData(), logger = new FakeLogger()): Provider[] {
+export function pageProviders(
+  params: Record<string, unknown>,
+  nav: FakeNav,
+  data = new FakeData(),
+  logger = new FakeLogger(),
+): Provider[] {
   return [
     { provide: NavParams, useValue: new NavParams(params) },
     { provide: NavService, useValue: nav },
@@ -83,7 +88,9 @@ export function openPage<T>(page: Type<T>, options: unknown, data = new FakeData
   const nav = new FakeNav();
   const logger = new FakeLogger();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger) });
+  TestBed.configureTestingModule({
+    providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger),
+  });
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -96,7 +103,8 @@ export function openPage<T>(page: Type<T>, options: unknown, data = new FakeData
     el,
     page: fixture.componentInstance,
     /** The main lines of the rows on screen. */
-    names: () => [...el.querySelectorAll('kivo-select-row')].map((r) => textOf(r.querySelector('.kivo-row-name') ?? r)),
+    names: () =>
+      [...el.querySelectorAll('kivo-select-row')].map((r) => textOf(r.querySelector('.kivo-row-name') ?? r)),
     /** Types into the page's search bar. */
     search(value: string) {
       el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -138,7 +146,16 @@ export function regionTree() {
     {
       code: '110000',
       name: '北京市',
-      children: [{ code: '110100', name: '市辖区', children: [{ code: '110101', name: '东城区' }, { code: '110102', name: '西城区' }] }],
+      children: [
+        {
+          code: '110100',
+          name: '市辖区',
+          children: [
+            { code: '110101', name: '东城区' },
+            { code: '110102', name: '西城区' },
+          ],
+        },
+      ],
     },
     { code: '710000', name: '台湾省', children: [] },
   ];

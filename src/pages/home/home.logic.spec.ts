@@ -20,13 +20,18 @@ describe('reservation window', () => {
     { start: '2027-12-31T23:30:00', from: '2027-12-31 23:00', to: '2028-01-01 00:00', shown: '01月01 00:00' },
     { start: '2027-03-05T09:00', from: '2027-03-05 09:00', to: '2027-03-05 10:00', shown: '03月05 10:00' },
   ])('starts at the whole hour of $start and ends one hour later', ({ start, from, to, shown }) => {
-    expect(makeReservation(true, start)).toEqual({ isReserve: true, reserveDate: { reserveStartDate: from, reserveEndDate: to } });
+    expect(makeReservation(true, start)).toEqual({
+      isReserve: true,
+      reserveDate: { reserveStartDate: from, reserveEndDate: to },
+    });
     expect(endDateText(start)).toBe(shown);
   });
 
   it('is made for an order made now too, marked as such', () => {
     expect(makeReservation(false, '2027-03-05T10:15:00').isReserve).toBe(false);
-    expect(makeReservation(false, '2027-03-05T10:15:00').reserveDate.reserveStartDate).toBe('2027-03-05 10:00');
+    expect(makeReservation(false, '2027-03-05T10:15:00').reserveDate.reserveStartDate).toBe(
+      '2027-03-05 10:00',
+    );
   });
 
   it('offers the picker the whole hour of the page start as its minimum', () => {
@@ -43,7 +48,12 @@ describe('coupon invitation rule', () => {
     { answer: { isReceive: '1', count: 0 }, stored: 0, invite: true, note: 'a stored 0 never suppresses' },
     { answer: { isReceive: '1', count: 0 }, stored: '', invite: true, note: 'empty stored' },
     { answer: { isReceive: '0', count: 5 }, stored: undefined, invite: false, note: 'nothing to receive' },
-    { answer: { isReceive: 1 as unknown as string, count: 2 }, stored: null, invite: true, note: 'flag as a number' },
+    {
+      answer: { isReceive: 1 as unknown as string, count: 2 },
+      stored: null,
+      invite: true,
+      note: 'flag as a number',
+    },
     { answer: null, stored: undefined, invite: false, note: 'no data' },
   ])('$note', ({ answer, stored, invite }) => {
     expect(shouldInvite(answer, stored)).toBe(invite);
@@ -67,7 +77,12 @@ describe('route choice', () => {
     const route = emptyOrderRoute();
     const same = route;
     applyRoute(route, { id: '1', name: '桂林市区-阳朔', startAreaName: '桂林市区', endAreaName: '阳朔县' });
-    expect(route).toEqual({ id: '1', name: '桂林市区-阳朔', startRoute: { id: '', name: '桂林市区' }, endRoute: { id: '', name: '阳朔县' } });
+    expect(route).toEqual({
+      id: '1',
+      name: '桂林市区-阳朔',
+      startRoute: { id: '', name: '桂林市区' },
+      endRoute: { id: '', name: '阳朔县' },
+    });
     applyRoute(route, {});
     expect(route).toEqual(emptyOrderRoute());
     applyRoute(route, undefined);
@@ -89,11 +104,27 @@ describe('ride code', () => {
     { note: 'a web address', text: 'https://example.com/x', error: RIDE_CODE_INVALID },
     { note: 'JSON but a list', text: '[1,2]', error: RIDE_CODE_INVALID },
     { note: 'JSON null', text: 'null', error: RIDE_CODE_INVALID },
-    { note: 'a field missing', text: JSON.stringify({ ...good, driverId: undefined }), error: RIDE_CODE_INVALID },
+    {
+      note: 'a field missing',
+      text: JSON.stringify({ ...good, driverId: undefined }),
+      error: RIDE_CODE_INVALID,
+    },
     { note: 'an empty route', text: JSON.stringify({ ...good, routeId: '' }), error: RIDE_CODE_INVALID },
-    { note: 'endName not Base64', text: JSON.stringify({ ...good, endName: '阳朔西街' }), error: RIDE_CODE_BAD_END },
-    { note: 'endName not UTF-8', text: JSON.stringify({ ...good, endName: btoa('\xff\xfe') }), error: RIDE_CODE_BAD_END },
-    { note: 'endName blank', text: JSON.stringify({ ...good, endName: b64('  ') }), error: RIDE_CODE_BAD_END },
+    {
+      note: 'endName not Base64',
+      text: JSON.stringify({ ...good, endName: '阳朔西街' }),
+      error: RIDE_CODE_BAD_END,
+    },
+    {
+      note: 'endName not UTF-8',
+      text: JSON.stringify({ ...good, endName: btoa('\xff\xfe') }),
+      error: RIDE_CODE_BAD_END,
+    },
+    {
+      note: 'endName blank',
+      text: JSON.stringify({ ...good, endName: b64('  ') }),
+      error: RIDE_CODE_BAD_END,
+    },
   ])('$note: a clear message, no exception', ({ text, error }) => {
     expect(readRideCode(text)).toEqual({ error });
   });

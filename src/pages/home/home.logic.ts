@@ -141,7 +141,8 @@ export function readRideCode(text: unknown): RideCodeReading {
   const record = parsed as Record<string, unknown>;
   for (const field of RIDE_CODE_FIELDS) {
     const v = record[field];
-    if (v === undefined || v === null || v === '' || typeof v === 'object') return { error: RIDE_CODE_INVALID };
+    if (v === undefined || v === null || v === '' || typeof v === 'object')
+      return { error: RIDE_CODE_INVALID };
   }
   let endName: string;
   try {

@@ -36,7 +36,12 @@ const ROUTES = [
   { id: '3', name: '桂林市区-两江机场', startAreaName: '桂林市区', endAreaName: '两江国际机场' },
 ];
 
-const place = (name: string, address: string, lng = 110.3, lat = 25.2) => ({ id: name, name, address, location: { lng, lat } });
+const place = (name: string, address: string, lng = 110.3, lat = 25.2) => ({
+  id: name,
+  name,
+  address,
+  location: { lng, lat },
+});
 
 interface Setup {
   answers?: Partial<Record<string, Envelope>>;
@@ -54,7 +59,10 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
   const posts: { path: string; record: unknown }[] = [];
   const http = {
     post: (path: string, _body: unknown, env: { data?: string }) => {
-      posts.push({ path, record: env.data ? JSON.parse(Base64Codec.decodeBase64String(env.data)) : undefined });
+      posts.push({
+        path,
+        record: env.data ? JSON.parse(Base64Codec.decodeBase64String(env.data)) : undefined,
+      });
       return of({ result: Base64Codec.encodeBase64String(JSON.stringify(table[path])) });
     },
   };
@@ -74,15 +82,19 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
   const native = {
     alert: (...args: unknown[]) => calls.alerts.push(args),
     toast: (m: string) => calls.toasts.push(m),
-    confirm: (message: string, title: string, yes: () => void) => calls.confirms.push({ message, title, yes }),
-    modal: (name: string, params: unknown, close: (d: unknown) => void) => calls.modals.push({ name, params, close }),
-    popover: (name: string, params: unknown, close: (d: unknown) => void) => calls.popovers.push({ name, params, close }),
+    confirm: (message: string, title: string, yes: () => void) =>
+      calls.confirms.push({ message, title, yes }),
+    modal: (name: string, params: unknown, close: (d: unknown) => void) =>
+      calls.modals.push({ name, params, close }),
+    popover: (name: string, params: unknown, close: (d: unknown) => void) =>
+      calls.popovers.push({ name, params, close }),
     scan: (cb: (t: string) => void) => calls.scans.push(cb),
     setStatusBarBackgroundColorByHexString: (argb: string) => calls.statusBar.push(argb),
   };
   const nav = {
     push: async (name: string, params?: Record<string, unknown>) => void calls.pushes.push({ name, params }),
-    setRoot: async (name: string, params?: Record<string, unknown>) => void calls.roots.push({ name, params }),
+    setRoot: async (name: string, params?: Record<string, unknown>) =>
+      void calls.roots.push({ name, params }),
   };
   const store = new Map<string, unknown>();
   if (storedUser) store.set('user', storedUser);
@@ -116,15 +128,27 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
       { provide: NativeService, useValue: native },
       { provide: NavService, useValue: nav },
       { provide: GlobalService, useValue: { getUser: () => user } },
-      { provide: StorageService, useValue: { localStorage: { get: (k: string) => store.get(k), set: (k: string, v: unknown) => store.set(k, structuredClone(v)) } } },
+      {
+        provide: StorageService,
+        useValue: {
+          localStorage: {
+            get: (k: string) => store.get(k),
+            set: (k: string, v: unknown) => store.set(k, structuredClone(v)),
+          },
+        },
+      },
       {
         provide: MapService,
         useValue: {
           getAMapCurrentLocation: () => {},
-          amapReverseGeocoder: (at: unknown, answer: (r: unknown) => void) => calls.geocodes.push({ at, answer }),
+          amapReverseGeocoder: (at: unknown, answer: (r: unknown) => void) =>
+            calls.geocodes.push({ at, answer }),
         },
       },
-      { provide: AMapLoader, useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }), loaded: { AMap } } },
+      {
+        provide: AMapLoader,
+        useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }), loaded: { AMap } },
+      },
       { provide: MenuController, useValue: { toggle: async () => true } },
       { provide: Logger, useValue: { log: () => {}, error: () => {} } },
     ],
@@ -188,7 +212,11 @@ function withMap(s: ReturnType<typeof setup>) {
 }
 
 /** Chooses a route through the picker, then a start and an end through the search page. */
-function chooseAll(s: ReturnType<typeof setup>, start: ReturnType<typeof place>, end: ReturnType<typeof place>) {
+function chooseAll(
+  s: ReturnType<typeof setup>,
+  start: ReturnType<typeof place>,
+  end: ReturnType<typeof place>,
+) {
   s.page.selectRoute();
   s.calls.modals.at(-1)!.close(ROUTES[0]);
   s.page.searchAddress('start', '桂林市区');
@@ -207,7 +235,9 @@ describe('HomePage start', () => {
     const s = setup({ answers: { [API_PATH.GET_USER_TRIP]: trip } });
     s.page.ngOnInit();
     expect(s.posts[0]).toEqual({ path: API_PATH.GET_USER_TRIP, record: { userId: 'U1' } });
-    expect(s.calls.roots).toEqual(root ? [{ name: 'TripHomePage', params: { tripOrder: { orderNo: 'T9', orderStatus: '3' } } }] : []);
+    expect(s.calls.roots).toEqual(
+      root ? [{ name: 'TripHomePage', params: { tripOrder: { orderNo: 'T9', orderStatus: '3' } } }] : [],
+    );
     expect(s.posts.some((p) => p.path === API_PATH.GET_ROUTE)).toBe(routes);
     expect(s.startMap).toHaveBeenCalledTimes(routes ? 1 : 0);
     expect(s.page.routeList()).toEqual(routes ? ROUTES : []);
@@ -231,20 +261,52 @@ describe('HomePage start', () => {
 
 describe('HomePage coupon invitation', () => {
   it.each([
-    { note: 'count 3, nothing stored', answer: { isReceive: '1', count: 3 }, stored: { userId: 'U1' }, popover: true },
-    { note: 'count 3, 3 stored', answer: { isReceive: '1', count: 3 }, stored: { userId: 'U1', couponCount: 3 }, popover: false },
-    { note: 'count 4, 3 stored', answer: { isReceive: '1', count: 4 }, stored: { userId: 'U1', couponCount: 3 }, popover: true },
-    { note: 'count 0, 0 stored', answer: { isReceive: '1', count: 0 }, stored: { userId: 'U1', couponCount: 0 }, popover: true },
-    { note: 'nothing to receive', answer: { isReceive: '0', count: 5 }, stored: { userId: 'U1' }, popover: false },
+    {
+      note: 'count 3, nothing stored',
+      answer: { isReceive: '1', count: 3 },
+      stored: { userId: 'U1' },
+      popover: true,
+    },
+    {
+      note: 'count 3, 3 stored',
+      answer: { isReceive: '1', count: 3 },
+      stored: { userId: 'U1', couponCount: 3 },
+      popover: false,
+    },
+    {
+      note: 'count 4, 3 stored',
+      answer: { isReceive: '1', count: 4 },
+      stored: { userId: 'U1', couponCount: 3 },
+      popover: true,
+    },
+    {
+      note: 'count 0, 0 stored',
+      answer: { isReceive: '1', count: 0 },
+      stored: { userId: 'U1', couponCount: 0 },
+      popover: true,
+    },
+    {
+      note: 'nothing to receive',
+      answer: { isReceive: '0', count: 5 },
+      stored: { userId: 'U1' },
+      popover: false,
+    },
   ])('$note', ({ answer, stored, popover }) => {
     const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: ok(answer) }, storedUser: stored });
     s.page.ngOnInit();
-    expect(s.calls.popovers.map((p) => [p.name, p.params])).toEqual(popover ? [['CouponPopoverPage', {}]] : []);
-    expect((s.store.get('user') as { couponCount?: number }).couponCount).toBe(popover ? answer.count : stored.couponCount);
+    expect(s.calls.popovers.map((p) => [p.name, p.params])).toEqual(
+      popover ? [['CouponPopoverPage', {}]] : [],
+    );
+    expect((s.store.get('user') as { couponCount?: number }).couponCount).toBe(
+      popover ? answer.count : stored.couponCount,
+    );
   });
 
   it('a refused count shows its message and stores nothing', () => {
-    const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: refused('稍后再试') }, storedUser: { userId: 'U1' } });
+    const s = setup({
+      answers: { [API_PATH.GET_COUPON_COUNT]: refused('稍后再试') },
+      storedUser: { userId: 'U1' },
+    });
     s.page.ngOnInit();
     expect(s.calls.alerts).toEqual([['稍后再试']]);
     expect(s.store.get('user')).toEqual({ userId: 'U1' });
@@ -269,9 +331,17 @@ describe('HomePage route and addresses', () => {
     s.page.selectRoute();
     const opened = s.calls.modals[0];
     expect(opened.name).toBe('KivoIndexSearchPage');
-    expect((opened.params as { options: { title: string; items: unknown } }).options).toMatchObject({ title: '选择起始点', items: ROUTES });
+    expect((opened.params as { options: { title: string; items: unknown } }).options).toMatchObject({
+      title: '选择起始点',
+      items: ROUTES,
+    });
     opened.close(ROUTES[1]);
-    expect(s.page.route()).toEqual({ id: '3', name: '桂林市区-两江机场', startRoute: { id: '', name: '桂林市区' }, endRoute: { id: '', name: '两江国际机场' } });
+    expect(s.page.route()).toEqual({
+      id: '3',
+      name: '桂林市区-两江机场',
+      startRoute: { id: '', name: '桂林市区' },
+      endRoute: { id: '', name: '两江国际机场' },
+    });
     s.page.selectRoute();
     s.calls.modals[1].close({});
     expect(s.page.route().name).toBe('');
@@ -340,7 +410,10 @@ describe('HomePage route and addresses', () => {
     expect(s.page.endDate()).toBe('06月02 00:00');
     s.page.toCreatePage();
     expect(s.calls.pushes[1].params!['data']).toMatchObject({
-      reserve: { isReserve: true, reserveDate: { reserveStartDate: '2031-06-01 23:00', reserveEndDate: '2031-06-02 00:00' } },
+      reserve: {
+        isReserve: true,
+        reserveDate: { reserveStartDate: '2031-06-01 23:00', reserveEndDate: '2031-06-02 00:00' },
+      },
     });
     s.page.changeReserve(false);
     expect(s.page.isReserve()).toBe(false);
@@ -361,7 +434,13 @@ describe('HomePage route and addresses', () => {
 describe('HomePage ride code', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-  const code = { routeId: '5', endName: Base64Codec.encodeBase64String('阳朔西街'), strokeNo: 'S1', carTypeId: '2', driverId: 'D3' };
+  const code = {
+    routeId: '5',
+    endName: Base64Codec.encodeBase64String('阳朔西街'),
+    strokeNo: 'S1',
+    carTypeId: '2',
+    driverId: 'D3',
+  };
 
   it.each([
     { text: 'not json', toast: RIDE_CODE_INVALID },
@@ -394,7 +473,9 @@ describe('HomePage ride code', () => {
     });
     expect(data['endPosition'].address).toBe('');
     await vi.advanceTimersByTimeAsync(10);
-    expect(s.calls.searches).toEqual([{ keyword: '阳朔西街', options: { pageSize: 5, pageIndex: 1, city: '阳朔西街' } }]);
+    expect(s.calls.searches).toEqual([
+      { keyword: '阳朔西街', options: { pageSize: 5, pageIndex: 1, city: '阳朔西街' } },
+    ]);
     expect(data['endPosition']).toBe(s.page.position().endPosition);
     expect(data['endPosition'].address).toBe('阳朔西街-阳朔镇西街');
     expect(s.page.route().id).toBe('');
@@ -448,7 +529,7 @@ describe('HomePage messages', () => {
 });
 
 describe('HomePage map', () => {
-  it('the drag picker fills the start from the map centre; a searched start moves the map without taking the picker\'s answer', () => {
+  it("the drag picker fills the start from the map centre; a searched start moves the map without taking the picker's answer", () => {
     const s = setup();
     const { log, pickers } = withMap(s);
     s.page.dragPosition();
@@ -460,7 +541,10 @@ describe('HomePage map', () => {
     expect(pickers[0].startedAt).toBeUndefined();
     expect(log).toEqual(['pan 0,1', 'lite toolbar']);
     pickers[0].handlers['success']({ nearestPOI: '榕湖', position: { lng: 110.29, lat: 25.27 } });
-    expect(s.page.position().startPosition).toEqual({ address: '榕湖', position: { lng: 110.29, lat: 25.27 } });
+    expect(s.page.position().startPosition).toEqual({
+      address: '榕湖',
+      position: { lng: 110.29, lat: 25.27 },
+    });
 
     s.page.selectRoute();
     s.calls.modals.at(-1)!.close(ROUTES[0]);
@@ -478,7 +562,9 @@ describe('HomePage map', () => {
     const s = setup();
     const { pickers } = withMap(s);
     let deliver: (() => void) | undefined;
-    const vendor = s.page.pageMap.vendor as unknown as { AMapUI: { loadUI: (n: string[], cb: (P: unknown) => void) => void } };
+    const vendor = s.page.pageMap.vendor as unknown as {
+      AMapUI: { loadUI: (n: string[], cb: (P: unknown) => void) => void };
+    };
     vendor.AMapUI.loadUI = (_n, cb) => (deliver = () => cb(FakePicker));
     s.page.dragPosition();
     vi.spyOn(s.page.pageMap, 'destroy').mockImplementation(() => (s.page.pageMap.map = undefined));
@@ -510,18 +596,24 @@ describe('HomePage map', () => {
     { note: 'a city', parts: { city: '阳朔县', citycode: '0773' }, shown: '阳朔县', code: '0773' },
     { note: 'an empty city', parts: { city: '', citycode: '0773' }, shown: '桂林市', code: '0773' },
     { note: 'a city given as a list', parts: { city: [], citycode: '0773' }, shown: '桂林市', code: '0773' },
-  ])('a located position draws the one marker and takes the city from its address: $note', ({ parts, shown, code }) => {
-    const s = setup();
-    const { log, markers } = withMap(s);
-    s.page.pageMap['settings'].onPosition({ position: new s.AMap.LngLat(110.29, 25.27) as never, fail: '' });
-    expect(log).toEqual(['clear', 'marker', 'fit']);
-    expect(markers[0]).toMatchObject({ position: { lng: 110.29, lat: 25.27 }, draggable: false });
-    expect(s.calls.geocodes).toHaveLength(1);
-    expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.29, lat: 25.27 });
-    s.calls.geocodes[0].answer({ addressComponent: parts });
-    expect(s.page.cityName()).toBe(shown);
-    expect(s.page.position().currentCity.code).toBe(code);
-  });
+  ])(
+    'a located position draws the one marker and takes the city from its address: $note',
+    ({ parts, shown, code }) => {
+      const s = setup();
+      const { log, markers } = withMap(s);
+      s.page.pageMap['settings'].onPosition({
+        position: new s.AMap.LngLat(110.29, 25.27) as never,
+        fail: '',
+      });
+      expect(log).toEqual(['clear', 'marker', 'fit']);
+      expect(markers[0]).toMatchObject({ position: { lng: 110.29, lat: 25.27 }, draggable: false });
+      expect(s.calls.geocodes).toHaveLength(1);
+      expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.29, lat: 25.27 });
+      s.calls.geocodes[0].answer({ addressComponent: parts });
+      expect(s.page.cityName()).toBe(shown);
+      expect(s.page.position().currentCity.code).toBe(code);
+    },
+  );
 
   it('a position that comes before the map exists still gives the city, without drawing', () => {
     const s = setup();

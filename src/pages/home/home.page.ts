@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -27,7 +35,13 @@ import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../environments/settings';
 import { Base64Codec } from '../../services/base64-codec';
 import { AMapLoader } from '../../services/bridge/amap/amap-loader';
-import type { AMapMap, LngLatInput, Poi, PositionPickerClass, PositionPickerResult } from '../../services/bridge/amap/amap.types';
+import type {
+  AMapMap,
+  LngLatInput,
+  Poi,
+  PositionPickerClass,
+  PositionPickerResult,
+} from '../../services/bridge/amap/amap.types';
 import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -85,7 +99,17 @@ function pushType(notification: unknown): unknown {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonModal, IonDatetime],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+  ],
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
 })
@@ -107,7 +131,11 @@ export class HomePage implements OnInit, OnDestroy {
   readonly user = signal<UserInfo>({}, { equal: () => false });
   /** The shared records; set again after each in-place change. */
   readonly position = signal<HomePosition>(
-    { currentCity: { code: '', name: SETTINGS.operatingCity }, startPosition: emptyAddressPoint(), endPosition: emptyAddressPoint() },
+    {
+      currentCity: { code: '', name: SETTINGS.operatingCity },
+      startPosition: emptyAddressPoint(),
+      endPosition: emptyAddressPoint(),
+    },
     { equal: () => false },
   );
   readonly routeList = signal<Route[]>([]);
@@ -251,7 +279,8 @@ export class HomePage implements OnInit, OnDestroy {
     const resolve = (list: unknown) => {
       if (taken) return;
       taken = true;
-      if (Array.isArray(list) && list.some((m) => Number((m as { status?: unknown })?.status) === 1)) this.isNewMsg.set(true);
+      if (Array.isArray(list) && list.some((m) => Number((m as { status?: unknown })?.status) === 1))
+        this.isNewMsg.set(true);
     };
     void this.navService.push('NotifyPage', { resolve });
   }
@@ -409,7 +438,8 @@ export class HomePage implements OnInit, OnDestroy {
         AMap.service('AMap.PlaceSearch', () => {
           const search = new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: name });
           search.search(name, (status, result) => {
-            const place = status === 'complete' && typeof result === 'object' ? result.poiList?.pois?.[0] : undefined;
+            const place =
+              status === 'complete' && typeof result === 'object' ? result.poiList?.pois?.[0] : undefined;
             if (!place) return;
             const end = this.position().endPosition;
             this.fillAddress(end, place, this.vendorPoint(place.location));
@@ -472,7 +502,11 @@ export class HomePage implements OnInit, OnDestroy {
     return new AMap.LngLat(lng, lat);
   }
 
-  private request(path: string, record: Record<string, unknown>, onAnswer: (answer: AnswerEnvelope | undefined) => void): void {
+  private request(
+    path: string,
+    record: Record<string, unknown>,
+    onAnswer: (answer: AnswerEnvelope | undefined) => void,
+  ): void {
     const envelope: RequestEnvelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
     this.httpService.post(path, null, envelope).subscribe((raw) => onAnswer(decodeAnswer(raw)));
   }

@@ -1,6 +1,7 @@
 import { GeolocationBridge, GeolocationError } from './geolocation';
 
-type Answer = { fix: { longitude: number; latitude: number; accuracy: number } } | { error: number } | 'silent';
+type Answer =
+  { fix: { longitude: number; latitude: number; accuracy: number } } | { error: number } | 'silent';
 
 /** Puts a browser geolocation in place that answers once as told. */
 function browserGeolocation(answer: Answer | undefined) {
@@ -12,7 +13,9 @@ function browserGeolocation(answer: Answer | undefined) {
           getCurrentPosition: (ok: (p: unknown) => void, fail: (e: unknown) => void, options: unknown) => {
             calls.push(options);
             if (answer === 'silent') return;
-            setTimeout(() => ('fix' in answer ? ok({ coords: answer.fix }) : fail({ code: answer.error, message: '' })));
+            setTimeout(() =>
+              'fix' in answer ? ok({ coords: answer.fix }) : fail({ code: answer.error, message: '' }),
+            );
           },
         };
   Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });

@@ -33,9 +33,14 @@ export class GeolocationBridge {
     const { Geolocation } = await import('@capacitor/geolocation');
     try {
       let status = await Geolocation.checkPermissions();
-      if (status.location !== 'granted') status = await Geolocation.requestPermissions({ permissions: ['location'] });
+      if (status.location !== 'granted')
+        status = await Geolocation.requestPermissions({ permissions: ['location'] });
       if (status.location === 'denied') throw new GeolocationError('denied', '定位权限被拒绝');
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 30000 });
+      const p = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: timeoutMs,
+        maximumAge: 30000,
+      });
       return { lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy };
     } catch (e) {
       if (e instanceof GeolocationError) throw e;
@@ -52,7 +57,10 @@ export class GeolocationBridge {
       }
       let done = false;
       // Some browsers never answer while their permission prompt stays open.
-      const guard = setTimeout(() => finish(() => reject(new GeolocationError('timeout', '定位超时'))), timeoutMs + 1000);
+      const guard = setTimeout(
+        () => finish(() => reject(new GeolocationError('timeout', '定位超时'))),
+        timeoutMs + 1000,
+      );
       const finish = (fn: () => void) => {
         if (done) return;
         done = true;
@@ -60,8 +68,14 @@ export class GeolocationBridge {
         fn();
       };
       geo.getCurrentPosition(
-        (p) => finish(() => resolve({ lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy })),
-        (err) => finish(() => reject(new GeolocationError(CODES[err.code] ?? 'unavailable', err.message || '定位失败'))),
+        (p) =>
+          finish(() =>
+            resolve({ lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy }),
+          ),
+        (err) =>
+          finish(() =>
+            reject(new GeolocationError(CODES[err.code] ?? 'unavailable', err.message || '定位失败')),
+          ),
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 30000 },
       );
     });

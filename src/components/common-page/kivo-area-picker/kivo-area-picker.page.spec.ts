@@ -19,8 +19,14 @@ function open(options: SelectOptions | undefined, tree: unknown = regionTree()) 
   };
   const rows = () => [...el.querySelectorAll<HTMLElement>('.kivo-area-row')];
   const names = () => rows().map((r) => textOf(r.querySelector('.kivo-area-name')));
-  const marked = () => rows().filter((r) => r.classList.contains('active')).map((r) => textOf(r.querySelector('.kivo-area-name')));
-  const crumbs = () => [...el.querySelectorAll('.kivo-area-crumb')].map((c) => (c.classList.contains('active') ? '*' : '') + textOf(c));
+  const marked = () =>
+    rows()
+      .filter((r) => r.classList.contains('active'))
+      .map((r) => textOf(r.querySelector('.kivo-area-name')));
+  const crumbs = () =>
+    [...el.querySelectorAll('.kivo-area-crumb')].map(
+      (c) => (c.classList.contains('active') ? '*' : '') + textOf(c),
+    );
   const pick = (name: string) => {
     const row = rows().find((r) => textOf(r.querySelector('.kivo-area-name')) === name);
     if (!row) throw new Error('no row ' + name + ' in ' + names().join(','));
@@ -82,13 +88,16 @@ describe('KivoAreaPickerPage', () => {
     [3, '选择区域', ['叠彩区'], ['广西壮族自治区', '桂林市', '*叠彩区']],
     [2, '选择城市', ['桂林市'], ['广西壮族自治区', '*桂林市', '请选择区域']],
     [1, '选择省份', ['广西壮族自治区'], ['*广西壮族自治区', '请选择城市']],
-  ] as const)('a preselection %i levels deep opens at %s with the chosen row marked', (depth, heading, marked, crumbs) => {
-    const tree = regionTree();
-    const p = open({ selectedArea: preselection(tree, depth) }, tree);
-    expect(p.heading()).toBe(heading);
-    expect(p.marked()).toEqual(marked);
-    expect(p.crumbs()).toEqual(crumbs);
-  });
+  ] as const)(
+    'a preselection %i levels deep opens at %s with the chosen row marked',
+    (depth, heading, marked, crumbs) => {
+      const tree = regionTree();
+      const p = open({ selectedArea: preselection(tree, depth) }, tree);
+      expect(p.heading()).toBe(heading);
+      expect(p.marked()).toEqual(marked);
+      expect(p.crumbs()).toEqual(crumbs);
+    },
+  );
 
   it('the breadcrumb re-shows a level without clearing; a new province there empties city and area', () => {
     const tree = regionTree();
@@ -129,7 +138,12 @@ describe('KivoAreaPickerPage', () => {
   });
 
   it('a leaf ends the pick in the caller record; a province leaf becomes area with the rest untouched', () => {
-    const selection: AreaSelection = { province: blankArea(), city: blankArea(), area: blankArea(), show: '' };
+    const selection: AreaSelection = {
+      province: blankArea(),
+      city: blankArea(),
+      area: blankArea(),
+      show: '',
+    };
     const tree = regionTree();
     const p = open({ selectedArea: selection }, tree);
     p.pick('台湾省');
@@ -167,7 +181,12 @@ describe('KivoAreaPickerPage', () => {
     expect(p.heading()).toBe('选择省份');
     expect(p.names()).toEqual([]);
     p.close();
-    expect(p.nav.closes[0].data).toEqual({ province: blankArea(), city: blankArea(), area: blankArea(), show: '' });
+    expect(p.nav.closes[0].data).toEqual({
+      province: blankArea(),
+      city: blankArea(),
+      area: blankArea(),
+      show: '',
+    });
   });
 
   it('walks the real region tree down to a district with six-digit codes', () => {
@@ -178,6 +197,10 @@ describe('KivoAreaPickerPage', () => {
     expect(p.names()).toContain('秀峰区');
     p.pick('秀峰区');
     const result = p.nav.closes[0].data as Record<string, AreaNode>;
-    expect([result['province'].code, result['city'].code, result['area'].code]).toEqual(['450000', '450300', '450302']);
+    expect([result['province'].code, result['city'].code, result['area'].code]).toEqual([
+      '450000',
+      '450300',
+      '450302',
+    ]);
   });
 });

@@ -23,8 +23,22 @@ function open(answers = true) {
     fixture.detectChanges();
   };
   const result = () => nav.closes.map((c) => c.data as Record<string, { name?: string }>);
-  const namesOf = (r: Record<string, { name?: string }>) => ({ province: r['province'].name, city: r['city'].name, area: r['area'].name });
-  return { nav, el, names, pick, back, result, namesOf, page: fixture.componentInstance, tree: data.tree as ReturnType<typeof regionTree> };
+  const namesOf = (r: Record<string, { name?: string }>) => ({
+    province: r['province'].name,
+    city: r['city'].name,
+    area: r['area'].name,
+  });
+  return {
+    nav,
+    el,
+    names,
+    pick,
+    back,
+    result,
+    namesOf,
+    page: fixture.componentInstance,
+    tree: data.tree as ReturnType<typeof regionTree>,
+  };
 }
 
 describe('KivoCityPickerPage', () => {
@@ -36,15 +50,29 @@ describe('KivoCityPickerPage', () => {
     expect(p.names()).toEqual(['秀峰区', '叠彩区', '象山区']);
     p.pick('叠彩区');
     const gx = p.tree[0];
-    expect(p.nav.closes).toEqual([{ data: { province: gx, city: gx.children[0], area: gx.children[0].children[1] }, withData: true }]);
+    expect(p.nav.closes).toEqual([
+      { data: { province: gx, city: gx.children[0], area: gx.children[0].children[1] }, withData: true },
+    ]);
     expect((p.nav.closes[0].data as { area: unknown }).area).toBe(gx.children[0].children[1]);
   });
 
   it.each([
     ['a province leaf', ['台湾省'], { province: undefined, city: undefined, area: '台湾省' }],
-    ['a city leaf', ['广西壮族自治区', '北海市'], { province: '广西壮族自治区', city: undefined, area: '北海市' }],
-    ['back to the city level, then a city leaf', ['广西壮族自治区', '桂林市', '<', '北海市'], { province: '广西壮族自治区', city: '桂林市', area: '北海市' }],
-    ['a district with children lists them, its leaf ends the pick', ['广西壮族自治区', '桂林市', '象山区', '象山街道'], { province: '广西壮族自治区', city: '桂林市', area: '象山街道' }],
+    [
+      'a city leaf',
+      ['广西壮族自治区', '北海市'],
+      { province: '广西壮族自治区', city: undefined, area: '北海市' },
+    ],
+    [
+      'back to the city level, then a city leaf',
+      ['广西壮族自治区', '桂林市', '<', '北海市'],
+      { province: '广西壮族自治区', city: '桂林市', area: '北海市' },
+    ],
+    [
+      'a district with children lists them, its leaf ends the pick',
+      ['广西壮族自治区', '桂林市', '象山区', '象山街道'],
+      { province: '广西壮族自治区', city: '桂林市', area: '象山街道' },
+    ],
   ])('%s', (_name, steps, expected) => {
     const p = open();
     for (const step of steps) {
@@ -78,11 +106,14 @@ describe('KivoCityPickerPage', () => {
   });
 
   it.each([
-    ['关闭 after a partial choice', (p: ReturnType<typeof open>) => {
-      p.pick('广西壮族自治区');
-      p.pick('桂林市');
-      p.el.querySelector<HTMLElement>('.kivo-select-close')!.click();
-    }],
+    [
+      '关闭 after a partial choice',
+      (p: ReturnType<typeof open>) => {
+        p.pick('广西壮族自治区');
+        p.pick('桂林市');
+        p.el.querySelector<HTMLElement>('.kivo-select-close')!.click();
+      },
+    ],
     ['the back arrow at the province level', (p: ReturnType<typeof open>) => p.back()],
   ])('%s hands back {} and ignores the callback', (_name, act) => {
     const p = open();

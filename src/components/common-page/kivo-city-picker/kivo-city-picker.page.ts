@@ -81,7 +81,9 @@ export class KivoCityPickerPage {
   }
 
   private scrollToTop(): void {
-    void this.content()?.scrollToTop(300).catch(() => undefined);
+    void this.content()
+      ?.scrollToTop(300)
+      .catch(() => undefined);
   }
 
   private close(data: unknown): void {

@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
 import { SELECT_KEY } from '../../../services/constants';
 import { NavService } from '../../../services/nav.service';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';

@@ -17,8 +17,14 @@ function open(options: SelectOptions) {
     (target as HTMLElement).click();
     fixture.detectChanges();
   };
-  const row = (name: string) => [...el.querySelectorAll('kivo-select-row')].find((r) => textOf(r.querySelector('.kivo-row-name')) === name)!;
-  const ticked = () => [...el.querySelectorAll('kivo-select-row')].filter((r) => r.querySelector('.checked')).map((r) => textOf(r.querySelector('.kivo-row-name')));
+  const row = (name: string) =>
+    [...el.querySelectorAll('kivo-select-row')].find(
+      (r) => textOf(r.querySelector('.kivo-row-name')) === name,
+    )!;
+  const ticked = () =>
+    [...el.querySelectorAll('kivo-select-row')]
+      .filter((r) => r.querySelector('.checked'))
+      .map((r) => textOf(r.querySelector('.kivo-row-name')));
   return { nav, el, tap, row, ticked };
 }
 

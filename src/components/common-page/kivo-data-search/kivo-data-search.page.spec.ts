@@ -33,7 +33,11 @@ describe('KivoDataSearchPage', () => {
   });
 
   it('shows the default picture and the description only where it exists', () => {
-    const p = open({ items: [{ name: 'A', describe: 'd' }, { name: 'B' }], showImage: true, describePosition: 'right' });
+    const p = open({
+      items: [{ name: 'A', describe: 'd' }, { name: 'B' }],
+      showImage: true,
+      describePosition: 'right',
+    });
     expect(p.el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/vantrel-logo.png');
     const rows = p.el.querySelectorAll('kivo-select-row');
     expect(textOf(rows[0].querySelector('.kivo-row-describe-right'))).toBe('d');
@@ -44,7 +48,7 @@ describe('KivoDataSearchPage', () => {
   it('关闭 hands back {}; a row hands back its record', () => {
     const items = cities.slice();
     const p = open({ items });
-    (p.el.querySelectorAll<HTMLElement>('kivo-select-row')[1]).click();
+    p.el.querySelectorAll<HTMLElement>('kivo-select-row')[1].click();
     expect(p.nav.closes[0].data).toBe(items[1]);
     const q = open({ items });
     q.el.querySelector<HTMLElement>('.kivo-select-close')!.click();

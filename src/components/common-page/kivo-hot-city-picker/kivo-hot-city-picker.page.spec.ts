@@ -15,22 +15,44 @@ function open(options: SelectOptions | undefined, tree: Tree | false = regionTre
     vi.advanceTimersByTime(100);
     fixture.detectChanges();
   };
-  const sectionRows = () => [...el.querySelectorAll('.index-section kivo-select-row, .kivo-hot-city-results kivo-select-row')].map((r) => textOf(r));
+  const sectionRows = () =>
+    [...el.querySelectorAll('.index-section kivo-select-row, .kivo-hot-city-results kivo-select-row')].map(
+      (r) => textOf(r),
+    );
   const click = (target: Element | undefined | null) => {
     if (!target) throw new Error('nothing to tap');
     (target as HTMLElement).click();
     redraw();
   };
   const row = (name: string) => [...el.querySelectorAll('kivo-select-row')].find((r) => textOf(r) === name);
-  const cell = (name: string) => [...el.querySelectorAll('.kivo-hot-city-cell')].find((c) => textOf(c) === name);
+  const cell = (name: string) =>
+    [...el.querySelectorAll('.kivo-hot-city-cell')].find((c) => textOf(c) === name);
   const search = (value: string) => {
     el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     redraw();
   };
   const current = () => textOf(el.querySelector('.kivo-current-name'));
-  const bar = () => [...el.querySelectorAll('.index-bar')].map((b) => (b.classList.contains('active') ? '*' : '') + textOf(b));
+  const bar = () =>
+    [...el.querySelectorAll('.index-bar')].map(
+      (b) => (b.classList.contains('active') ? '*' : '') + textOf(b),
+    );
   const result = () => nav.closes[0]?.data as AreaSelection | undefined;
-  return { nav, el, fixture, redraw, sectionRows, click, row, cell, search, current, bar, result, logger, page };
+  return {
+    nav,
+    el,
+    fixture,
+    redraw,
+    sectionRows,
+    click,
+    row,
+    cell,
+    search,
+    current,
+    bar,
+    result,
+    logger,
+    page,
+  };
 }
 
 const located = (tree: Tree, withChildren: boolean): AreaNode =>
@@ -64,10 +86,15 @@ describe('KivoHotCityPickerPage', () => {
   it.each([
     ['a city row', (p: ReturnType<typeof open>) => p.click(p.row('南宁市')), '南宁市', undefined],
     ['the location cell', (p: ReturnType<typeof open>) => p.click(p.cell('桂林市')), '桂林市', undefined],
-    ['a district cell of the current city', (p: ReturnType<typeof open>) => {
-      p.click(p.el.querySelector('.kivo-current-area'));
-      p.click(p.cell('叠彩区'));
-    }, '桂林市', '叠彩区'],
+    [
+      'a district cell of the current city',
+      (p: ReturnType<typeof open>) => {
+        p.click(p.el.querySelector('.kivo-current-area'));
+        p.click(p.cell('叠彩区'));
+      },
+      '桂林市',
+      '叠彩区',
+    ],
   ])('one-tap mode, %s hands back city and area at once', (_name, act, city, area) => {
     const tree = regionTree();
     const selectedArea: AreaSelection = { city: tree[0].children[0], area: {} };
@@ -112,11 +139,24 @@ describe('KivoHotCityPickerPage', () => {
   });
 
   it.each([
-    ['a city without children ends with it as area, city as preselected', false, '北海市', '南宁市', '北海市'],
+    [
+      'a city without children ends with it as area, city as preselected',
+      false,
+      '北海市',
+      '南宁市',
+      '北海市',
+    ],
     ['the location city without children ends the pick', true, '北海市', '南宁市', '北海市'],
   ])('cascade: %s', (_name, viaLocation, tapped, city, area) => {
     const tree = regionTree();
-    const p = open({ isCascade: true, selectedArea: { city: tree[0].children[1], area: {} }, locationCity: located(tree, false) }, tree);
+    const p = open(
+      {
+        isCascade: true,
+        selectedArea: { city: tree[0].children[1], area: {} },
+        locationCity: located(tree, false),
+      },
+      tree,
+    );
     p.click(viaLocation ? p.cell(tapped) : p.row(tapped));
     expect((p.result()!.city as AreaNode).name).toBe(city);
     expect((p.result()!.area as AreaNode).name).toBe(area);
@@ -137,7 +177,9 @@ describe('KivoHotCityPickerPage', () => {
     expect(p.current()).toBe('当前选择: 象山区');
     expect(textOf(p.el.querySelector('.kivo-current-hint'))).toBe('选择区/县');
     p.click(p.el.querySelector('.kivo-current-area'));
-    expect([...p.el.querySelectorAll('.kivo-current-districts .kivo-hot-city-cell')].map((c) => textOf(c))).toEqual(['秀峰区', '叠彩区', '象山区']);
+    expect(
+      [...p.el.querySelectorAll('.kivo-current-districts .kivo-hot-city-cell')].map((c) => textOf(c)),
+    ).toEqual(['秀峰区', '叠彩区', '象山区']);
   });
 
   it('cascade 关闭 after a city: a new blank selection, while the caller record holds the city and an emptied area', () => {

@@ -15,7 +15,12 @@ export const MEASURE_DELAY_MS = 150;
   imports: [KivoIndexComponent, KivoSelectRowComponent],
   template: `
     <ng-template #row let-item>
-      <kivo-select-row [item]="item" [showImage]="showImage()" [describePosition]="describePosition()" (click)="selectItem(item)"></kivo-select-row>
+      <kivo-select-row
+        [item]="item"
+        [showImage]="showImage()"
+        [describePosition]="describePosition()"
+        (click)="selectItem(item)"
+      ></kivo-select-row>
     </ng-template>
     <kivo-index [index]="index" [itemsMap]="itemsMap()" [rowTemplate]="row"></kivo-index>
   `,

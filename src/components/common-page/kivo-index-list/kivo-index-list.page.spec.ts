@@ -7,9 +7,16 @@ const cities = [
   { code: '450300', name: '桂林市' },
   { code: '810000', name: 'Hong Kong' },
 ];
-const groups = { B: [cities[0]], G: [cities[1]], H: [cities[2]], I: [], '#': [{ code: '1', name: '不在字母里' }] };
+const groups = {
+  B: [cities[0]],
+  G: [cities[1]],
+  H: [cities[2]],
+  I: [],
+  '#': [{ code: '1', name: '不在字母里' }],
+};
 
-const open = (page: typeof KivoIndexListPage, options: SelectOptions | undefined, data?: FakeData) => openPage(page, options, data);
+const open = (page: typeof KivoIndexListPage, options: SelectOptions | undefined, data?: FakeData) =>
+  openPage(page, options, data);
 
 function cityData() {
   const data = new FakeData();

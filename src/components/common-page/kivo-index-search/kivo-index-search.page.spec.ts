@@ -7,9 +7,16 @@ const cities = [
   { code: '450300', name: '桂林市' },
   { code: '810000', name: 'Hong Kong' },
 ];
-const groups = { B: [cities[0]], G: [cities[1]], H: [cities[2]], I: [], '#': [{ code: '1', name: '不在字母里' }] };
+const groups = {
+  B: [cities[0]],
+  G: [cities[1]],
+  H: [cities[2]],
+  I: [],
+  '#': [{ code: '1', name: '不在字母里' }],
+};
 
-const open = (page: typeof KivoIndexSearchPage, options: SelectOptions | undefined, data?: FakeData) => openPage(page, options, data);
+const open = (page: typeof KivoIndexSearchPage, options: SelectOptions | undefined, data?: FakeData) =>
+  openPage(page, options, data);
 
 function cityData() {
   const data = new FakeData();
@@ -68,8 +75,16 @@ describe('KivoIndexSearchPage', () => {
   });
 
   it.each([
-    ['关闭 hands back an empty record', (p: ReturnType<typeof open>) => p.tap(p.el.querySelector('.kivo-select-close')), {}],
-    ['a row hands back its record', (p: ReturnType<typeof open>) => p.tap(p.el.querySelector('kivo-select-row')), cities[0]],
+    [
+      '关闭 hands back an empty record',
+      (p: ReturnType<typeof open>) => p.tap(p.el.querySelector('.kivo-select-close')),
+      {},
+    ],
+    [
+      'a row hands back its record',
+      (p: ReturnType<typeof open>) => p.tap(p.el.querySelector('kivo-select-row')),
+      cities[0],
+    ],
   ])('%s', (_name, act, expected) => {
     const p = open(KivoIndexSearchPage, { title: 'T', items: cities, itemsMap: groups });
     act(p);

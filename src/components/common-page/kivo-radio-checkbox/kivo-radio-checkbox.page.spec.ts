@@ -11,7 +11,9 @@ function open(params: Record<string, unknown>) {
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const row = (name: string) => {
-    const found = [...el.querySelectorAll<HTMLElement>('kivo-select-row')].find((r) => textOf(r.querySelector('.kivo-row-name')) === name);
+    const found = [...el.querySelectorAll<HTMLElement>('kivo-select-row')].find(
+      (r) => textOf(r.querySelector('.kivo-row-name')) === name,
+    );
     if (!found) throw new Error('no row ' + name);
     return found;
   };
@@ -20,7 +22,10 @@ function open(params: Record<string, unknown>) {
     fixture.detectChanges();
   };
   const close = () => tap(el.querySelector<HTMLElement>('.kivo-radio-checkbox-close')!);
-  const ticked = () => [...el.querySelectorAll('kivo-select-row')].filter((r) => r.querySelector('.checked')).map((r) => textOf(r.querySelector('.kivo-row-name')));
+  const ticked = () =>
+    [...el.querySelectorAll('kivo-select-row')]
+      .filter((r) => r.querySelector('.checked'))
+      .map((r) => textOf(r.querySelector('.kivo-row-name')));
   return { nav, el, row, tap, close, ticked, page: fixture.componentInstance };
 }
 
@@ -37,7 +42,9 @@ describe('KivoRadioCheckboxPage', () => {
       { id: 11, carTypeId: 11, name: '舒适型', describe: '45元/人' },
       { id: 12, carTypeId: 12, name: '商务型', describe: '60元/人' },
     ];
-    const p = open({ options: { items, selectedItems: [{ id: '12', name: '商务型' }], describePosition: 'right' } });
+    const p = open({
+      options: { items, selectedItems: [{ id: '12', name: '商务型' }], describePosition: 'right' },
+    });
     expect(textOf(p.row('舒适型').querySelector('.kivo-row-describe-right'))).toBe('45元/人');
     expect(p.el.querySelectorAll('.kivo-radio').length).toBe(2);
     expect(p.ticked()).toEqual(['商务型']);
@@ -46,7 +53,7 @@ describe('KivoRadioCheckboxPage', () => {
     expect(p.nav.closes[0].data).toBe(items[0]);
   });
 
-  it('taps while the page is closing change no more of the opener\'s rows', () => {
+  it("taps while the page is closing change no more of the opener's rows", () => {
     const items = rows();
     const options: SelectOptions = { items, useMultiSelect: true };
     const p = open({ options });
@@ -67,7 +74,12 @@ describe('KivoRadioCheckboxPage', () => {
 
   it.each([
     ['single choice, 关闭', false, (p: ReturnType<typeof open>) => p.close(), null],
-    ['single choice, the clear item', false, (p: ReturnType<typeof open>) => p.tap(p.row('不使用优惠')), 'clear'],
+    [
+      'single choice, the clear item',
+      false,
+      (p: ReturnType<typeof open>) => p.tap(p.row('不使用优惠')),
+      'clear',
+    ],
     ['multiple choice, nothing ticked, 关闭', true, (p: ReturnType<typeof open>) => p.close(), null],
   ])('%s', (_name, multiple, act, expected) => {
     const items = rows();
@@ -81,7 +93,11 @@ describe('KivoRadioCheckboxPage', () => {
     const items = rows();
     const entryB = { id: '2', name: 'B' };
     const entryA = { id: '1', name: 'A' };
-    const options: SelectOptions = { items, useMultiSelect: true, selectedItems: [entryB, entryA, { id: 8, name: 'none' }] };
+    const options: SelectOptions = {
+      items,
+      useMultiSelect: true,
+      selectedItems: [entryB, entryA, { id: 8, name: 'none' }],
+    };
     const p = open({ options });
     expect(p.ticked()).toEqual(['A', 'B']);
     p.tap(p.row('C'));

@@ -1,19 +1,44 @@
 import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { KivoNoDataComponent } from '../../kivo-no-data/kivo-no-data.component';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
-import { SelectionCloser, SelectionMap, asList, choiceResult, preselect, toggleChoice } from '../../select/select-kit';
+import {
+  SelectionCloser,
+  SelectionMap,
+  asList,
+  choiceResult,
+  preselect,
+  toggleChoice,
+} from '../../select/select-kit';
 import { SelectItem, SelectOptions } from '../../select/select.types';
 
 /** A short choice list: one row with radio marks, or several with checkboxes and "关闭". */
 @Component({
   selector: 'page-kivo-radio-checkbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgClass, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, KivoSelectRowComponent, KivoNoDataComponent],
+  imports: [
+    NgClass,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    KivoSelectRowComponent,
+    KivoNoDataComponent,
+  ],
   templateUrl: './kivo-radio-checkbox.page.html',
   styleUrl: '../../select/select-page.scss',
 })

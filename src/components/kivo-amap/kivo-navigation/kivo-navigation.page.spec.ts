@@ -26,14 +26,25 @@ function setup(options: unknown) {
         setTimeout(() => cb(kind === 'Walking' ? 'error' : 'complete', {}));
       }
     };
-  const AMap = { service: (_n: string, cb: () => void) => cb(), Driving: service('Driving'), Transfer: service('Transfer'), Walking: service('Walking') };
+  const AMap = {
+    service: (_n: string, cb: () => void) => cb(),
+    Driving: service('Driving'),
+    Transfer: service('Transfer'),
+    Walking: service('Walking'),
+  };
   const navigations: unknown[][] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: NativeService, useValue: { loading: (t: string) => log.push('loading ' + t), closeLoading: () => log.push('close') } },
+      {
+        provide: NativeService,
+        useValue: { loading: (t: string) => log.push('loading ' + t), closeLoading: () => log.push('close') },
+      },
       { provide: MapService, useValue: { amapNavigation: (...args: unknown[]) => navigations.push(args) } },
-      { provide: NavService, useValue: { close: async (_h: unknown, d: unknown) => void log.push('dismiss ' + String(d)) } },
+      {
+        provide: NavService,
+        useValue: { close: async (_h: unknown, d: unknown) => void log.push('dismiss ' + String(d)) },
+      },
       { provide: NavParams, useValue: new NavParams(options === undefined ? {} : { options }) },
       { provide: AMapLoader, useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }) } },
       { provide: Logger, useValue: { log: () => {}, error: (m: string) => log.push('error ' + m) } },
@@ -53,27 +64,38 @@ describe('KivoNavigationPage', () => {
     { type: 1, kind: 'Driving', ready: true },
     { type: 2, kind: 'Transfer', ready: false },
     { type: 3, kind: 'Walking', ready: false },
-  ])('type $type plans with $kind only and closes the indicator on any answer', async ({ type, kind, ready }) => {
-    const map = {};
-    const { page, log, created, searches } = setup({ map, navigationType: type, startPoint: START, endPoint: END });
-    page.ngAfterViewInit();
-    expect(log).toEqual(['loading ' + PREPARING]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(created.map((c) => c.kind)).toEqual([kind]);
-    expect((created[0].options as { map: unknown }).map).toBe(map);
-    expect(searches).toEqual([{ kind, from: [START.lng, START.lat], to: [END.lng, END.lat] }]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(log).toEqual(['loading ' + PREPARING, 'close']);
-    expect(page.navigationIsReady()).toBe(ready);
-  });
+  ])(
+    'type $type plans with $kind only and closes the indicator on any answer',
+    async ({ type, kind, ready }) => {
+      const map = {};
+      const { page, log, created, searches } = setup({
+        map,
+        navigationType: type,
+        startPoint: START,
+        endPoint: END,
+      });
+      page.ngAfterViewInit();
+      expect(log).toEqual(['loading ' + PREPARING]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(created.map((c) => c.kind)).toEqual([kind]);
+      expect((created[0].options as { map: unknown }).map).toBe(map);
+      expect(searches).toEqual([{ kind, from: [START.lng, START.lat], to: [END.lng, END.lat] }]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log).toEqual(['loading ' + PREPARING, 'close']);
+      expect(page.navigationIsReady()).toBe(ready);
+    },
+  );
 
-  it.each([{ navigationType: 7 }, undefined])('an unknown type (%j) plans nothing and closes the indicator', async (options) => {
-    const { page, log, created } = setup(options);
-    page.ngAfterViewInit();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(created).toEqual([]);
-    expect(log.slice(0, 2)).toEqual(['loading ' + PREPARING, 'close']);
-  });
+  it.each([{ navigationType: 7 }, undefined])(
+    'an unknown type (%j) plans nothing and closes the indicator',
+    async (options) => {
+      const { page, log, created } = setup(options);
+      page.ngAfterViewInit();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(created).toEqual([]);
+      expect(log.slice(0, 2)).toEqual(['loading ' + PREPARING, 'close']);
+    },
+  );
 
   it.each([0, 1] as const)('navigation type %i hands both points to the phone navigation', (type) => {
     const { page, navigations } = setup({ navigationType: 1, startPoint: START, endPoint: END });

@@ -1,7 +1,31 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
 import { AMapLoader } from '../../../services/bridge/amap/amap-loader';
-import type { AMapMap, LngLatRecord, RouteService, RouteServiceOptions } from '../../../services/bridge/amap/amap.types';
+import type {
+  AMapMap,
+  LngLatRecord,
+  RouteService,
+  RouteServiceOptions,
+} from '../../../services/bridge/amap/amap.types';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { MapService, NavigationType } from '../../../services/map.service';
@@ -18,7 +42,11 @@ export interface NavigationOptions {
 
 export const PREPARING = '正在准备导航，请稍后';
 
-const SERVICES: Record<number, 'Driving' | 'Transfer' | 'Walking'> = { 1: 'Driving', 2: 'Transfer', 3: 'Walking' };
+const SERVICES: Record<number, 'Driving' | 'Transfer' | 'Walking'> = {
+  1: 'Driving',
+  2: 'Transfer',
+  3: 'Walking',
+};
 
 /** Plans a route on the opener's map and, for driving, hands it to the phone's navigation. */
 @Component({
@@ -73,10 +101,14 @@ export class KivoNavigationPage implements AfterViewInit {
 
   searchRoute(service: RouteService): void {
     const { startPoint, endPoint } = this.options;
-    service.search([Number(startPoint?.lng), Number(startPoint?.lat)], [Number(endPoint?.lng), Number(endPoint?.lat)], (status, result) => {
-      this.nativeService.closeLoading();
-      this.debug('根据起终点坐标规划路线返回：', status, result);
-    });
+    service.search(
+      [Number(startPoint?.lng), Number(startPoint?.lat)],
+      [Number(endPoint?.lng), Number(endPoint?.lat)],
+      (status, result) => {
+        this.nativeService.closeLoading();
+        this.debug('根据起终点坐标规划路线返回：', status, result);
+      },
+    );
   }
 
   navigation(type: NavigationType): void {

@@ -9,7 +9,12 @@ import { NavService } from '../../../services/nav.service';
 import { KivoSearchAddressPage, NO_MATCH, SEARCH_FAILED } from './kivo-search-address.page';
 import { HISTORY_KEY, KeyValueStore } from './search-history';
 
-const poi = (id: string, name = 'P' + id): Poi => ({ id, name, address: '中山路;1路', location: { lng: 110.29, lat: 25.27 } });
+const poi = (id: string, name = 'P' + id): Poi => ({
+  id,
+  name,
+  address: '中山路;1路',
+  location: { lng: 110.29, lat: 25.27 },
+});
 
 /** Answers of the fake place search by keyword; unknown keywords get "no_data". */
 const ANSWERS: Record<string, [string, unknown]> = {
@@ -74,7 +79,9 @@ describe('KivoSearchAddressPage', () => {
     expect(searches).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(searches).toEqual([{ keyword: '阳朔县', options: { pageSize: 15, pageIndex: 1, city: '桂林市' } }]);
+    expect(searches).toEqual([
+      { keyword: '阳朔县', options: { pageSize: 15, pageIndex: 1, city: '桂林市' } },
+    ]);
     expect(page.items().map((p) => p.name)).toEqual(['阳朔西街', '阳朔公园']);
     expect(page.historyButton()).toBe(false);
   });
@@ -130,7 +137,12 @@ describe('KivoSearchAddressPage', () => {
 
   it.each([
     { note: 'a new place is appended', before: [poi('1'), poi('2')], pick: poi('3'), after: ['1', '2', '3'] },
-    { note: 'a place already there keeps its place', before: [poi('1'), poi('2')], pick: poi('1'), after: ['1', '2'] },
+    {
+      note: 'a place already there keeps its place',
+      before: [poi('1'), poi('2')],
+      pick: poi('1'),
+      after: ['1', '2'],
+    },
     { note: 'the first pick starts the list', before: undefined, pick: poi('9'), after: ['9'] },
   ])('picking: $note, and the place is handed back', async ({ before, pick, after }) => {
     const { page, closed, store } = setup({}, memoryStore(before));

@@ -37,7 +37,17 @@ export const SEARCH_FAILED = '地图查询失败，请稍后再试';
 @Component({
   selector: 'page-kivo-search-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   templateUrl: 'kivo-search-address.page.html',
   styleUrl: 'kivo-search-address.page.scss',
   providers: [NativeService],
@@ -67,14 +77,16 @@ export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.placeSearch = this.loader.load().then(
-      ({ AMap }) =>
-        new Promise<PlaceSearch>((resolve) =>
-          AMap.service('AMap.PlaceSearch', () =>
-            resolve(new AMap.PlaceSearch({ pageSize: 15, pageIndex: 1, city: SETTINGS.operatingCity })),
+    this.placeSearch = this.loader
+      .load()
+      .then(
+        ({ AMap }) =>
+          new Promise<PlaceSearch>((resolve) =>
+            AMap.service('AMap.PlaceSearch', () =>
+              resolve(new AMap.PlaceSearch({ pageSize: 15, pageIndex: 1, city: SETTINGS.operatingCity })),
+            ),
           ),
-        ),
-    );
+      );
     this.placeSearch.catch(() => undefined);
   }
 

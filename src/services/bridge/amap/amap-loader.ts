@@ -6,7 +6,11 @@ import type { AMapApi, AMapUIApi, MapVendor } from './amap.types';
 const MAP_SCRIPT = 'https://webapi.amap.com/maps?v=1.4.13';
 const UI_SCRIPT = 'https://webapi.amap.com/ui/1.0/main.js?v=1.0.11';
 
-type VendorWindow = Window & { AMap?: AMapApi; AMapUI?: AMapUIApi; _AMapSecurityConfig?: { securityJsCode: string } };
+type VendorWindow = Window & {
+  AMap?: AMapApi;
+  AMapUI?: AMapUIApi;
+  _AMapSecurityConfig?: { securityJsCode: string };
+};
 
 function addScript(src: string, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -36,7 +40,10 @@ async function loadVendorScripts(key: string, securityCode: string): Promise<Map
   if (securityCode) w._AMapSecurityConfig = { securityJsCode: securityCode };
   if (!w.AMap) {
     const plugins = 'AMap.PlaceSearch,AMap.Geocoder,AMap.ToolBar,AMap.Scale';
-    await addScript(`${MAP_SCRIPT}&key=${encodeURIComponent(key)}&plugin=${plugins}`, TIMEOUT.LOAD_MAP_TIMEOUT);
+    await addScript(
+      `${MAP_SCRIPT}&key=${encodeURIComponent(key)}&plugin=${plugins}`,
+      TIMEOUT.LOAD_MAP_TIMEOUT,
+    );
   }
   if (!w.AMapUI) await addScript(UI_SCRIPT, TIMEOUT.LOAD_MAP_TIMEOUT);
   if (!w.AMap || !w.AMapUI) throw new Error('map vendor scripts loaded without their namespaces');

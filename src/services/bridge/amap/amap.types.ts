@@ -125,7 +125,10 @@ export interface PlaceSearchResult {
 export type ServiceStatus = string;
 
 export interface PlaceSearch {
-  search(keyword: string, callback: (status: ServiceStatus, result: PlaceSearchResult | string) => void): void;
+  search(
+    keyword: string,
+    callback: (status: ServiceStatus, result: PlaceSearchResult | string) => void,
+  ): void;
 }
 
 export interface AddressComponent {

@@ -14,8 +14,13 @@ export interface NavigationAnswer {
  * Hands a route to the vendor's navigation: its navigation address opens the vendor app when it
  * is installed (phone) or the vendor's web navigation (browser).
  */
-export function startVendorNavigation(start: LngLatRecord, end: LngLatRecord, type: number): NavigationAnswer {
-  const point = (p: LngLatRecord, name: string) => `${Number(p.lng)},${Number(p.lat)},${encodeURIComponent(name)}`;
+export function startVendorNavigation(
+  start: LngLatRecord,
+  end: LngLatRecord,
+  type: number,
+): NavigationAnswer {
+  const point = (p: LngLatRecord, name: string) =>
+    `${Number(p.lng)},${Number(p.lat)},${encodeURIComponent(name)}`;
   const url =
     'https://uri.amap.com/navigation' +
     `?from=${point(start, '起点')}&to=${point(end, '终点')}` +

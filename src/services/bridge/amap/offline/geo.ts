@@ -66,7 +66,10 @@ export function distance(a: LngLatInput, b: LngLatInput): number {
 export function project(lng: number, lat: number, zoom: number): Pixel {
   const scale = TILE * 2 ** zoom;
   const sin = Math.sin((Math.max(-85, Math.min(85, lat)) * Math.PI) / 180);
-  return new Pixel(((lng + 180) / 360) * scale, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale);
+  return new Pixel(
+    ((lng + 180) / 360) * scale,
+    (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale,
+  );
 }
 
 export function unproject(x: number, y: number, zoom: number): LngLat {

@@ -18,7 +18,10 @@ const SVG = 'http://www.w3.org/2000/svg';
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 18;
 
-function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number> = {}): SVGElementTagNameMap[K] {
+function svg<K extends keyof SVGElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string | number> = {},
+): SVGElementTagNameMap[K] {
   const el = document.createElementNS(SVG, tag);
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v));
   return el;
@@ -265,7 +268,10 @@ export class OfflineMap implements AMapMap {
         svg('polyline', {
           points: pts.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '),
           class: line.kind === 'river' ? 'kivo-offline-river' : 'kivo-offline-road',
-          'stroke-width': line.kind === 'river' ? Math.max(3, Math.min(14, 120 / mpp)) : Math.max(2, Math.min(10, 40 / mpp)),
+          'stroke-width':
+            line.kind === 'river'
+              ? Math.max(3, Math.min(14, 120 / mpp))
+              : Math.max(2, Math.min(10, 40 / mpp)),
         }),
       );
     }
@@ -461,7 +467,10 @@ export class RouteLine implements Overlay {
     if (!this.map) return;
     const pts = this.path.map((p) => this.map!.toScreen(p));
     this.map.lineLayer.append(
-      svg('polyline', { points: pts.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '), class: this.className }),
+      svg('polyline', {
+        points: pts.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '),
+        class: this.className,
+      }),
     );
   }
 }
@@ -471,7 +480,9 @@ export class ToolBar implements OfflineControl {
   constructor(private readonly options: ToolBarOptions = {}) {}
 
   addTo(map: OfflineMap): void {
-    const bar = div(this.options.liteStyle ? 'kivo-offline-toolbar kivo-offline-toolbar-lite' : 'kivo-offline-toolbar');
+    const bar = div(
+      this.options.liteStyle ? 'kivo-offline-toolbar kivo-offline-toolbar-lite' : 'kivo-offline-toolbar',
+    );
     for (const [text, step, label] of [
       ['+', 1, '放大'],
       ['−', -1, '缩小'],

@@ -34,7 +34,10 @@ export class OfflinePlaceSearch {
     this.city = options.city ?? '';
   }
 
-  search(keyword: string, callback: (status: ServiceStatus, result: PlaceSearchResult | string) => void): void {
+  search(
+    keyword: string,
+    callback: (status: ServiceStatus, result: PlaceSearchResult | string) => void,
+  ): void {
     later(() => {
       if (typeof keyword !== 'string' || !keyword.trim()) {
         callback('error', 'INVALID_PARAMS');
@@ -64,7 +67,10 @@ export class OfflinePlaceSearch {
 export class OfflineGeocoder {
   constructor(private readonly gazetteer: Gazetteer) {}
 
-  getAddress(location: LngLatInput, callback: (status: ServiceStatus, result: { info?: string; regeocode?: ReGeocode } | string) => void): void {
+  getAddress(
+    location: LngLatInput,
+    callback: (status: ServiceStatus, result: { info?: string; regeocode?: ReGeocode } | string) => void,
+  ): void {
     later(() => {
       const point = readLngLat(location);
       if (!point) {
@@ -80,10 +86,31 @@ export class OfflineGeocoder {
 
 type RouteKind = 'driving' | 'transfer' | 'walking';
 
-const ROUTE_KINDS: Record<RouteKind, { title: string; verb: string; speedKmh: number; maxMetres: number; line: string }> = {
-  driving: { title: '驾车路线', verb: '驾车行驶', speedKmh: 40, maxMetres: 2000000, line: 'kivo-offline-route' },
-  transfer: { title: '公交路线', verb: '乘坐公共交通', speedKmh: 20, maxMetres: 500000, line: 'kivo-offline-route' },
-  walking: { title: '步行路线', verb: '步行', speedKmh: 5, maxMetres: 100000, line: 'kivo-offline-route-walk' },
+const ROUTE_KINDS: Record<
+  RouteKind,
+  { title: string; verb: string; speedKmh: number; maxMetres: number; line: string }
+> = {
+  driving: {
+    title: '驾车路线',
+    verb: '驾车行驶',
+    speedKmh: 40,
+    maxMetres: 2000000,
+    line: 'kivo-offline-route',
+  },
+  transfer: {
+    title: '公交路线',
+    verb: '乘坐公共交通',
+    speedKmh: 20,
+    maxMetres: 500000,
+    line: 'kivo-offline-route',
+  },
+  walking: {
+    title: '步行路线',
+    verb: '步行',
+    speedKmh: 5,
+    maxMetres: 100000,
+    line: 'kivo-offline-route-walk',
+  },
 };
 
 function formatDistance(metres: number): string {
@@ -104,7 +131,11 @@ export class OfflineRoute {
     private readonly options: RouteServiceOptions = {},
   ) {}
 
-  search(origin: LngLatInput, destination: LngLatInput, callback: (status: ServiceStatus, result: unknown) => void): void {
+  search(
+    origin: LngLatInput,
+    destination: LngLatInput,
+    callback: (status: ServiceStatus, result: unknown) => void,
+  ): void {
     later(() => {
       const from = readLngLat(origin);
       const to = readLngLat(destination);
@@ -124,7 +155,11 @@ export class OfflineRoute {
       const instruction = `从起点向${bearingName(from, to)}方向${spec.verb}${formatDistance(metres)}，到达终点`;
       const step = { instruction, distance: Math.round(metres), time: Math.round(seconds), path: [from, to] };
       this.draw(from, to, spec.line);
-      this.writePanel(spec.title, [`全程约${formatDistance(metres)}，约${formatTime(seconds)}`], [instruction]);
+      this.writePanel(
+        spec.title,
+        [`全程约${formatDistance(metres)}，约${formatTime(seconds)}`],
+        [instruction],
+      );
       const route = { distance: Math.round(metres), time: Math.round(seconds), steps: [step] };
       const result =
         this.kind === 'transfer'
@@ -149,15 +184,27 @@ export class OfflineRoute {
     const icon = (image: string) => new Icon({ image, size: new Size(24, 24) });
     const line = new RouteLine([from, to], lineClass);
     line.attach(map);
-    const start = new Marker({ map, position: from, icon: icon('assets/imgs/start-position-24.png'), title: '起点' });
-    const end = new Marker({ map, position: to, icon: icon('assets/imgs/end-position-24.png'), title: '终点' });
+    const start = new Marker({
+      map,
+      position: from,
+      icon: icon('assets/imgs/start-position-24.png'),
+      title: '起点',
+    });
+    const end = new Marker({
+      map,
+      position: to,
+      icon: icon('assets/imgs/end-position-24.png'),
+      title: '终点',
+    });
     this.drawn = { line, start, end };
     map.setFitView();
   }
 
   private writePanel(title: string, lines: string[], steps: string[] = []): void {
     const panel =
-      typeof this.options.panel === 'string' ? document.getElementById(this.options.panel) : this.options.panel;
+      typeof this.options.panel === 'string'
+        ? document.getElementById(this.options.panel)
+        : this.options.panel;
     if (!panel) return;
     const box = document.createElement('div');
     box.className = 'kivo-offline-panel';
@@ -184,7 +231,10 @@ export class OfflineRoute {
 
 /** The drag picker: a fixed pin at the map's centre; each stop of the map reports the place under it. */
 export class OfflinePositionPicker {
-  private readonly handlers: Record<'success' | 'fail', ((result: any) => void)[]> = { success: [], fail: [] };
+  private readonly handlers: Record<'success' | 'fail', ((result: any) => void)[]> = {
+    success: [],
+    fail: [],
+  };
   private readonly map: AMapMap;
   private pin?: HTMLImageElement;
   private readonly onMoveEnd = () => this.report();

@@ -7,7 +7,16 @@ const gazetteer = new Gazetteer(file as unknown as GazetteerFile);
 
 describe('gazetteer', () => {
   it('knows every area the routes run between', () => {
-    for (const name of ['桂林市区', '阳朔县', '临桂区', '两江国际机场', '灵川县', '雁山区', '兴安县', '龙胜各族自治县']) {
+    for (const name of [
+      '桂林市区',
+      '阳朔县',
+      '临桂区',
+      '两江国际机场',
+      '灵川县',
+      '雁山区',
+      '兴安县',
+      '龙胜各族自治县',
+    ]) {
       expect(gazetteer.search(name, '桂林市').length, name).toBeGreaterThan(5);
     }
   });
@@ -109,8 +118,12 @@ describe('offline map', () => {
 
   it('searches places in the vendor answer form', async () => {
     const answers: [string, PlaceSearchResult | string][] = [];
-    new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: '桂林市' }).search('阳朔县', (s, r) => answers.push([s, r]));
-    new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: '桂林市' }).search('火星基地', (s, r) => answers.push([s, r]));
+    new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: '桂林市' }).search('阳朔县', (s, r) =>
+      answers.push([s, r]),
+    );
+    new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: '桂林市' }).search('火星基地', (s, r) =>
+      answers.push([s, r]),
+    );
     await vi.advanceTimersByTimeAsync(0);
     const [status, result] = answers[0] as [string, PlaceSearchResult];
     expect(status).toBe('complete');
@@ -125,7 +138,11 @@ describe('offline map', () => {
     const map = newMap();
     const results: PositionPickerResult[] = [];
     AMapUI.loadUI(['misc/PositionPicker'], (PositionPicker: PositionPickerClass) => {
-      const picker = new PositionPicker({ mode: 'dragMap', map: map as AMapMap, iconStyle: { url: 'assets/imgs/position.png', ancher: [24, 40], size: [36, 36] } });
+      const picker = new PositionPicker({
+        mode: 'dragMap',
+        map: map as AMapMap,
+        iconStyle: { url: 'assets/imgs/position.png', ancher: [24, 40], size: [36, 36] },
+      });
       picker.on('success', (r) => results.push(r));
       picker.start(new AMap.LngLat(110.2867, 25.2527));
     });
@@ -143,14 +160,19 @@ describe('offline map', () => {
     { service: 'Transfer' as const, to: [110.49, 24.78], status: 'complete', title: '公交路线' },
     { service: 'Walking' as const, to: [111.5, 26.4], status: 'error', title: '步行路线' },
     { service: 'Walking' as const, to: [110.2916, 25.2784], status: 'complete', title: '步行路线' },
-  ])('$service to $to answers $status and describes it in the panel', async ({ service, to, status, title }) => {
-    const map = newMap();
-    const panel = document.createElement('div');
-    const answers: string[] = [];
-    new AMap[service]({ map, panel }).search([110.2867, 25.2527], to as [number, number], (s) => answers.push(s));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(answers).toEqual([status]);
-    expect(panel.querySelector('h4')!.textContent).toBe(title);
-    expect(host.querySelectorAll('.kivo-offline-marker').length).toBe(status === 'complete' ? 2 : 0);
-  });
+  ])(
+    '$service to $to answers $status and describes it in the panel',
+    async ({ service, to, status, title }) => {
+      const map = newMap();
+      const panel = document.createElement('div');
+      const answers: string[] = [];
+      new AMap[service]({ map, panel }).search([110.2867, 25.2527], to as [number, number], (s) =>
+        answers.push(s),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answers).toEqual([status]);
+      expect(panel.querySelector('h4')!.textContent).toBe(title);
+      expect(host.querySelectorAll('.kivo-offline-marker').length).toBe(status === 'complete' ? 2 : 0);
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import type { AMapApi, AMapUIApi, MapOptions, MapVendor, PlaceSearchOptions, PositionPickerOptions, RouteServiceOptions } from '../amap.types';
+import type {
+  AMapApi,
+  AMapUIApi,
+  MapOptions,
+  MapVendor,
+  PlaceSearchOptions,
+  PositionPickerOptions,
+  RouteServiceOptions,
+} from '../amap.types';
 import type { Gazetteer } from './gazetteer';
 import { LngLat, Pixel, Size } from './geo';
 import { Icon, Marker, OfflineMap, Scale, ToolBar, View2D } from './offline-map';
