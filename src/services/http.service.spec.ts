@@ -6,7 +6,7 @@ import { Base64Codec } from './base64-codec';
 import { ConfigService } from './config.service';
 import { GlobalData } from './global-data';
 import { GlobalService } from './global.service';
-import { FAILURE_TEXT, HttpService, LOADING_TEXT, RawAnswer, decodeAnswer } from './http.service';
+import { FAILURE_TEXT, HttpService, LOADING_TEXT, RequestOutcome, decodeAnswer } from './http.service';
 import { Logger } from './logger';
 import { MeScrollService } from './me-scroll.service';
 import { NativeService } from './native.service';
@@ -14,7 +14,7 @@ import { StorageService } from './storage.service';
 
 const BASE = 'http://127.0.0.1:8081/app/';
 
-const answerOf = (envelope: unknown): RawAnswer => ({
+const answerOf = (envelope: unknown) => ({
   result: Base64Codec.encodeBase64String(JSON.stringify(envelope)),
 });
 const OK = answerOf({ code: '00000', msg: '', data: 'null' });
@@ -35,6 +35,7 @@ describe('HttpService', () => {
   let meScroll: { endError: ReturnType<typeof vi.fn> };
   let globalService: { setInvalidToken: ReturnType<typeof vi.fn> };
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
+  let logger: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     stored = {};
@@ -49,6 +50,7 @@ describe('HttpService', () => {
     meScroll = { endError: vi.fn() };
     globalService = { setInvalidToken: vi.fn() };
     errorHandler = { handleError: vi.fn() };
+    logger = { log: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -62,7 +64,7 @@ describe('HttpService', () => {
           useValue: { localStorage: { get: (key: string) => stored[key] ?? null } },
         },
         { provide: ErrorHandler, useValue: errorHandler },
-        { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+        { provide: Logger, useValue: logger },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -75,7 +77,14 @@ describe('HttpService', () => {
     http.verify();
   });
 
-  describe('request', () => {
+  /** Sends one request and returns what its subscriber received. */
+  function send<T = unknown>(path: string, record?: object | null, options = {}) {
+    const outcomes: RequestOutcome<T>[] = [];
+    service.request<T>(path, record, options).subscribe((o) => outcomes.push(o));
+    return outcomes;
+  }
+
+  describe('wire form', () => {
     it.each([
       [BASE, '/userAction/login', 'http://127.0.0.1:8081/app/userAction/login'],
       [
@@ -95,40 +104,65 @@ describe('HttpService', () => {
       ],
     ])('joins %s and %s into %s', (base, path, url) => {
       config.urls.appServeURL = base;
-      service.post(path, null, {}).subscribe();
+      send(path);
       http.expectOne(url).flush(OK);
     });
 
+    const b64 = (record: object) => Base64Codec.encodeBase64String(JSON.stringify(record));
     it.each([
       [
         'the login',
+        '/userAction/login',
+        { phone: '13800138000', code: '123456' },
         '',
-        { data: 'eyJwaG9uZSI6IjEzODAwMTM4MDAwIn0=' },
-        '{"data":"eyJwaG9uZSI6IjEzODAwMTM4MDAwIn0=","body":""}',
+        b64({ phone: '13800138000', code: '123456' }),
       ],
       [
         'a record body',
+        '/userAction/userUpdate',
+        { userId: '7' },
         { portrait: 'data:image/png;base64,iVBO+/w==' },
-        { data: 'a+b/c==' },
-        '{"data":"a+b/c==","body":{"portrait":"data:image/png;base64,iVBO+/w=="}}',
+        b64({ userId: '7' }),
       ],
-      ['no body', undefined, { data: 'eyJ1c2VySWQiOiI3In0=' }, '{"data":"eyJ1c2VySWQiOiI3In0=","body":null}'],
-      ['an empty envelope', undefined, {}, '{"body":null}'],
-      ['a formatPlus text', null, { data: 'ab%2Bcd' }, '{"data":"ab%2Bcd","body":null}'],
-    ])('posts %s as JSON {data, body}', (_label, body, envelope, json) => {
-      service.post('/userAction/login', body, envelope).subscribe();
-      const req = http.expectOne(`${BASE}userAction/login`);
+      ['no body', '/tbUserOrderAction/getCurrUserOrder', { userId: '7' }, undefined, b64({ userId: '7' })],
+      ['no record at all', '/publicAction/getRoute', undefined, undefined, undefined],
+      // ">>>" encodes to a text holding "+", which formatPlus turns into "%2B"
+      [
+        'an order, formatPlus applied',
+        '/tbUserOrderAction/orderAdd',
+        { remarks: '>>>' },
+        undefined,
+        b64({ remarks: '>>>' }).replaceAll('+', '%2B'),
+      ],
+      [
+        'a passenger, formatPlus applied',
+        '/tbUserPassengersAction/updatePassengers',
+        { remarks: '>>>' },
+        {},
+        b64({ remarks: '>>>' }).replaceAll('+', '%2B'),
+      ],
+      [
+        'another path, no formatPlus',
+        '/tbUserDriversAction/userDrivers',
+        { remarks: '>>>' },
+        undefined,
+        b64({ remarks: '>>>' }),
+      ],
+    ])('posts %s as JSON {data, body}', (_label, path, record, body, data) => {
+      send(path, record, { body });
+      const req = http.expectOne(joinUrl(path));
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
-      expect(JSON.stringify(req.request.body)).toBe(json);
+      expect(req.request.body).toEqual({ data, body: body === undefined ? null : body });
+      if (path.endsWith('orderAdd')) expect(data).toContain('%2B');
       req.flush(OK);
     });
 
     it.each([
-      [{ data: 'a+b/c=' }, `${BASE}wxPublicAction/authorize?data=a%2Bb%2Fc%3D`],
-      [{}, `${BASE}wxPublicAction/authorize`],
-    ])('gets with the envelope %j in the query', (envelope, url) => {
-      service.get('/wxPublicAction/authorize', null, envelope).subscribe();
+      [{ a: '+' }, `${BASE}wxPublicAction/authorize?data=${encodeURIComponent(b64({ a: '+' }))}`],
+      [undefined, `${BASE}wxPublicAction/authorize`],
+    ])('gets with the record %j in the query', (record, url) => {
+      send('/wxPublicAction/authorize', record, { method: 'GET' });
       const req = http.expectOne((r) => r.urlWithParams === url);
       expect(req.request.method).toBe('GET');
       expect(req.request.body).toBeNull();
@@ -142,135 +176,296 @@ describe('HttpService', () => {
     ])('sends %s', (_label, token, storedToken, header) => {
       globalData.token = token;
       stored['appToken'] = storedToken;
-      service.post('/tbUserOrderAction/getCurrUserOrder', null, { data: 'e30=' }).subscribe();
+      send('/tbUserOrderAction/getCurrUserOrder', {});
       const req = http.expectOne(`${BASE}tbUserOrderAction/getCurrUserOrder`);
       expect(req.request.headers.get('Authorization')).toBe(header);
       req.flush(OK);
     });
   });
 
-  describe('answer', () => {
-    it('hands the raw answer to the one callback once, after closing the indicator', () => {
-      const raw = answerOf({ code: 'E1001', msg: '验证码错误', data: 'null' });
-      const callback = vi.fn(() => expect(native.closeLoading).toHaveBeenCalled());
-      service.post('/userAction/login', '', { data: 'e30=' }).subscribe(callback);
-      expect(native.loading).toHaveBeenCalledWith(LOADING_TEXT);
-      http.expectOne(`${BASE}userAction/login`).flush(raw);
-      expect(callback).toHaveBeenCalledTimes(1);
-      expect(callback.mock.calls[0]).toEqual([raw]);
-      expect(native.toast).not.toHaveBeenCalled();
-      expect(errorHandler.handleError).not.toHaveBeenCalled();
-    });
+  function joinUrl(path: string): string {
+    return BASE + path.replace(/^\//, '');
+  }
 
-    it.each([
-      ['"4001"', '4001', 1],
-      ['4001 as a number', 4001, 1],
-      ['"00000"', '00000', 0],
-      ['"40010"', '40010', 0],
-    ])(
-      'code %s raises the invalid-token signal %i times; only other codes reach the callback',
-      (_l, code, times) => {
-        const callback = vi.fn();
-        service.post('/tbUserOrderAction/getCurrUserOrder', null, { data: 'e30=' }).subscribe(callback);
-        http
-          .expectOne(`${BASE}tbUserOrderAction/getCurrUserOrder`)
-          .flush(answerOf({ code, msg: '登录过期', data: 'null' }));
-        expect(globalService.setInvalidToken).toHaveBeenCalledTimes(times);
-        if (times) expect(globalService.setInvalidToken).toHaveBeenCalledWith(1);
-        expect(callback).toHaveBeenCalledTimes(1 - times);
-        expect(meScroll.endError).toHaveBeenCalledTimes(times);
-        expect(native.toast).not.toHaveBeenCalled();
-      },
-    );
-
-    it('answers arriving out of order each reach their own callback', () => {
-      const first = vi.fn();
-      const second = vi.fn();
-      service.post('/tbUserOrderAction/getCurrUserOrder', null, {}).subscribe(first);
-      service.post('/tbUserCouponAction/getCouponsCount', null, {}).subscribe(second);
-      const a = answerOf({ code: '00000', msg: '', data: '{"count":2}' });
-      http.expectOne(`${BASE}tbUserCouponAction/getCouponsCount`).flush(a);
-      http.expectOne(`${BASE}tbUserOrderAction/getCurrUserOrder`).flush(OK);
-      expect(first.mock.calls).toEqual([[OK]]);
-      expect(second.mock.calls).toEqual([[a]]);
-    });
-
-    it('an error thrown in a callback reaches the error handler and ends only that callback', () => {
-      const failure = new TypeError("Cannot read properties of null (reading 'orderNo')");
-      const later = vi.fn();
-      service.post('/tbUserOrderAction/getOrderOne', null, {}).subscribe(() => {
-        throw failure;
-      });
-      http.expectOne(`${BASE}tbUserOrderAction/getOrderOne`).flush(OK);
-      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
-      service.post('/tbUserOrderAction/getOrderOne', null, {}).subscribe(later);
-      http.expectOne(`${BASE}tbUserOrderAction/getOrderOne`).flush(OK);
-      expect(later).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  describe('failure', () => {
-    type Outcome = (req: ReturnType<HttpTestingController['expectOne']>) => void;
+  describe('outcome', () => {
+    type Reply = (req: ReturnType<HttpTestingController['expectOne']>) => void;
+    const envelope =
+      (value: unknown): Reply =>
+      (req) =>
+        req.flush(answerOf(value));
     const status =
-      (code: number): Outcome =>
+      (code: number): Reply =>
       (req) =>
         req.flush('x', { status: code, statusText: 'x' });
-    const body =
-      (value: unknown): Outcome =>
+    const raw =
+      (value: unknown): Reply =>
       (req) =>
         req.flush(value as object);
+    const down: Reply = (req) => req.error(new ProgressEvent('error'), { status: 0 });
     const b64 = (text: string) => ({ result: Base64Codec.encodeBase64String(text) });
 
-    it.each<[string, Outcome, boolean, string]>([
-      ['HTTP 500', status(500), true, FAILURE_TEXT.SERVER],
-      ['HTTP 404', status(404), true, FAILURE_TEXT.SERVER],
-      ['HTTP 413', status(413), true, FAILURE_TEXT.SERVER],
+    // reply, online, outcome, notice (toast), pull ended, invalid-token signal
+    it.each<[string, Reply, boolean, RequestOutcome<unknown>, string | null, boolean, boolean]>([
+      [
+        '"00000" with a record',
+        envelope({ code: '00000', msg: '', data: '{"count":2}' }),
+        true,
+        { kind: 'data', data: { count: 2 }, msg: '' },
+        null,
+        false,
+        false,
+      ],
+      [
+        'the number 0',
+        envelope({ code: 0, msg: 'ok', data: '[1]' }),
+        true,
+        { kind: 'data', data: [1], msg: 'ok' },
+        null,
+        false,
+        false,
+      ],
+      [
+        '"00000" with "null"',
+        envelope({ code: '00000', msg: '', data: 'null' }),
+        true,
+        { kind: 'data', data: null, msg: '' },
+        null,
+        false,
+        false,
+      ],
+      [
+        '"00000" without data',
+        envelope({ code: '00000', msg: '' }),
+        true,
+        { kind: 'data', data: null, msg: '' },
+        null,
+        false,
+        false,
+      ],
+      [
+        'the text "0"',
+        envelope({ code: '0', msg: '失败', data: 'null' }),
+        true,
+        { kind: 'refused', code: '0', msg: '失败' },
+        null,
+        false,
+        false,
+      ],
+      [
+        'a refusal',
+        envelope({ code: '2001', msg: '今日验证码发送次数已达上限（5次），请明天再试', data: 'null' }),
+        true,
+        { kind: 'refused', code: '2001', msg: '今日验证码发送次数已达上限（5次），请明天再试' },
+        null,
+        false,
+        false,
+      ],
+      [
+        'a numeric refusal without msg',
+        envelope({ code: 1002, data: 'null' }),
+        true,
+        { kind: 'refused', code: '1002', msg: '' },
+        null,
+        false,
+        false,
+      ],
+      [
+        '"4001"',
+        envelope({ code: '4001', msg: '登录过期', data: 'null' }),
+        true,
+        { kind: 'session-ended' },
+        null,
+        true,
+        true,
+      ],
+      [
+        '4001 as a number',
+        envelope({ code: 4001, msg: '', data: 'null' }),
+        true,
+        { kind: 'session-ended' },
+        null,
+        true,
+        true,
+      ],
+      [
+        '"40010"',
+        envelope({ code: '40010', msg: 'x', data: 'null' }),
+        true,
+        { kind: 'refused', code: '40010', msg: 'x' },
+        null,
+        false,
+        false,
+      ],
+      [
+        'success whose data is not JSON',
+        envelope({ code: '00000', msg: '', data: '{appToken' }),
+        true,
+        { kind: 'unreadable', accepted: true },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'success whose data is a number',
+        envelope({ code: '00000', msg: '', data: 5 }),
+        true,
+        { kind: 'unreadable', accepted: true },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'an envelope without code',
+        envelope({ msg: '', data: 'null' }),
+        true,
+        { kind: 'unreadable', accepted: false },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'an answer without result',
+        raw({ code: '00000' }),
+        true,
+        { kind: 'unreadable', accepted: false },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'a result that is not Base64',
+        raw({ result: '不是Base64' }),
+        true,
+        { kind: 'unreadable', accepted: false },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'a result that is not JSON',
+        raw(b64('<html>')),
+        true,
+        { kind: 'unreadable', accepted: false },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'a result that is a JSON list',
+        raw(b64('[1,2]')),
+        true,
+        { kind: 'unreadable', accepted: false },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'an answer that is not a record',
+        raw('null'),
+        true,
+        { kind: 'unreadable', accepted: false },
+        FAILURE_TEXT.UNREADABLE,
+        true,
+        false,
+      ],
+      [
+        'HTTP 500',
+        status(500),
+        true,
+        { kind: 'no-answer', reason: 'status' },
+        FAILURE_TEXT.SERVER,
+        true,
+        false,
+      ],
+      [
+        'HTTP 413',
+        status(413),
+        true,
+        { kind: 'no-answer', reason: 'status' },
+        FAILURE_TEXT.SERVER,
+        true,
+        false,
+      ],
       [
         'no server',
-        (req) => req.error(new ProgressEvent('error'), { status: 0 }),
+        down,
         true,
+        { kind: 'no-answer', reason: 'network' },
         FAILURE_TEXT.UNREACHABLE,
+        true,
+        false,
       ],
       [
         'no connection',
-        (req) => req.error(new ProgressEvent('error'), { status: 0 }),
+        down,
         false,
+        { kind: 'no-answer', reason: 'network' },
         FAILURE_TEXT.OFFLINE,
+        true,
+        false,
       ],
-      ['an answer without result', body({ code: '00000' }), true, FAILURE_TEXT.UNREADABLE],
-      ['a result that is not Base64', body({ result: '不是Base64' }), true, FAILURE_TEXT.UNREADABLE],
-      ['a result that is not JSON', body(b64('<html>')), true, FAILURE_TEXT.UNREADABLE],
-      ['a result that is a JSON list', body(b64('[1,2]')), true, FAILURE_TEXT.UNREADABLE],
-      ['a result that is JSON null', body(b64('null')), true, FAILURE_TEXT.UNREADABLE],
-      ['an answer that is not a record', body('null'), true, FAILURE_TEXT.UNREADABLE],
-    ])(
-      '%s: closes the indicator, tells the passenger, ends the pull, no callback',
-      (_l, outcome, online, text) => {
-        connected = online;
-        const callback = vi.fn();
-        service.post('/tbUserPassengersAction/getPassengers', null, { data: 'e30=' }).subscribe(callback);
-        outcome(http.expectOne(`${BASE}tbUserPassengersAction/getPassengers`));
-        expect(callback).not.toHaveBeenCalled();
-        expect(native.closeLoading).toHaveBeenCalledTimes(1);
-        expect(native.toast).toHaveBeenCalledWith(text);
-        expect(meScroll.endError).toHaveBeenCalledTimes(1);
-        expect(globalService.setInvalidToken).not.toHaveBeenCalled();
-      },
-    );
+    ])('%s', (_l, reply, online, outcome, notice, pullEnded, signal) => {
+      connected = online;
+      const outcomes = send('/tbUserPassengersAction/getPassengers', { userId: '7' });
+      reply(http.expectOne(`${BASE}tbUserPassengersAction/getPassengers`));
+      expect(outcomes).toEqual([outcome]);
+      expect(native.closeLoading).toHaveBeenCalledTimes(1);
+      if (notice) expect(native.toast.mock.calls).toEqual([[notice]]);
+      else expect(native.toast).not.toHaveBeenCalled();
+      expect(meScroll.endError).toHaveBeenCalledTimes(pullEnded ? 1 : 0);
+      expect(globalService.setInvalidToken.mock.calls).toEqual(signal ? [[1]] : []);
+      expect(errorHandler.handleError).not.toHaveBeenCalled();
+    });
 
-    it('times out after 30000 ms, cancelling the request', () => {
+    it('times out after 30000 ms with one notice, cancelling the request', () => {
       vi.useFakeTimers();
-      const callback = vi.fn();
-      service.post('/userAction/login', '', { data: 'e30=' }).subscribe(callback);
+      const outcomes = send('/userAction/login', {}, { body: '' });
       const req = http.expectOne(`${BASE}userAction/login`);
       vi.advanceTimersByTime(29999);
       expect(native.toast).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(req.cancelled).toBe(true);
-      expect(native.toast).toHaveBeenCalledWith(FAILURE_TEXT.TIMEOUT);
+      expect(outcomes).toEqual([{ kind: 'no-answer', reason: 'timeout' }]);
+      expect(native.toast.mock.calls).toEqual([[FAILURE_TEXT.TIMEOUT]]);
       expect(native.closeLoading).toHaveBeenCalledTimes(1);
-      expect(meScroll.endError).toHaveBeenCalledTimes(1);
-      expect(callback).not.toHaveBeenCalled();
+    });
+
+    it('answers arriving out of order each reach their own subscriber', () => {
+      const first = send('/tbUserOrderAction/getCurrUserOrder', {});
+      const second = send('/tbUserCouponAction/getCouponsCount', {});
+      http
+        .expectOne(`${BASE}tbUserCouponAction/getCouponsCount`)
+        .flush(answerOf({ code: '00000', msg: '', data: '{"count":2}' }));
+      http.expectOne(`${BASE}tbUserOrderAction/getCurrUserOrder`).flush(OK);
+      expect(first).toEqual([{ kind: 'data', data: null, msg: '' }]);
+      expect(second).toEqual([{ kind: 'data', data: { count: 2 }, msg: '' }]);
+    });
+
+    it('an error thrown in a subscriber reaches the error handler and ends only that subscriber', () => {
+      const failure = new TypeError("Cannot read properties of null (reading 'orderNo')");
+      service.request('/tbUserOrderAction/getOrderOne', {}).subscribe(() => {
+        throw failure;
+      });
+      http.expectOne(`${BASE}tbUserOrderAction/getOrderOne`).flush(OK);
+      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+      const later = send('/tbUserOrderAction/getOrderOne', {});
+      http.expectOne(`${BASE}tbUserOrderAction/getOrderOne`).flush(OK);
+      expect(later).toHaveLength(1);
+    });
+  });
+
+  describe('debug output', () => {
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('with debug %s a labelled request is written %i times, identity masked', (debug, times) => {
+      globalData.isDebug = debug;
+      send('/tbUserPassengersAction/getPassengers', { userId: '7' }, { label: '获取乘车人' });
+      http
+        .expectOne(`${BASE}tbUserPassengersAction/getPassengers`)
+        .flush(answerOf({ code: '00000', msg: '', data: '{"dataList":[{"cardNod":"450302199001011234"}]}' }));
+      expect(logger.log).toHaveBeenCalledTimes(times);
+      if (times) expect(JSON.stringify(logger.log.mock.calls)).not.toContain('199001011234');
     });
   });
 
@@ -281,13 +476,35 @@ describe('HttpService', () => {
     ])('with autoShowLoading %s, three requests in a row show it %i times', (auto, shown) => {
       config.config.autoShowLoading = auto;
       for (const outcome of ['ok', 'error', 'ok']) {
-        service.post('/publicAction/getRoute', null, {}).subscribe();
+        send('/publicAction/getRoute');
         const req = http.expectOne(`${BASE}publicAction/getRoute`);
         if (outcome === 'ok') req.flush(OK);
         else req.flush('x', { status: 502, statusText: 'Bad Gateway' });
       }
       expect(native.loading).toHaveBeenCalledTimes(shown);
-      expect(native.closeLoading).toHaveBeenCalledTimes(3);
+      expect(native.closeLoading).toHaveBeenCalledTimes(shown);
+    });
+
+    it('stays open while any of two overlapping requests is out, whichever ends first', () => {
+      send('/tbUserOrderAction/getCurrUserOrder', {});
+      send('/tbUserCouponAction/getCouponsCount', {});
+      expect(native.loading.mock.calls).toEqual([[LOADING_TEXT]]);
+      http.expectOne(`${BASE}tbUserCouponAction/getCouponsCount`).flush(OK);
+      expect(native.closeLoading).not.toHaveBeenCalled();
+      http
+        .expectOne(`${BASE}tbUserOrderAction/getCurrUserOrder`)
+        .flush('x', { status: 500, statusText: 'x' });
+      expect(native.closeLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['its own text', '正在登录系统', [['正在登录系统']]],
+      ['none', false as const, []],
+    ])('a request may ask for %s', (_l, loading, calls) => {
+      send('/userAction/login', {}, { loading });
+      expect(native.loading.mock.calls).toEqual(calls);
+      http.expectOne(`${BASE}userAction/login`).flush(OK);
+      expect(native.closeLoading).toHaveBeenCalledTimes(calls.length);
     });
   });
 

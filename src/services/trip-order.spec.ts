@@ -1,9 +1,7 @@
 import {
-  answerData,
   buildCreateTripRequest,
   checkOrderInput,
   estimateAmount,
-  isSuccessCode,
   joinPassengers,
   maskIdentity,
   OrderDraft,
@@ -164,34 +162,6 @@ describe('estimateAmount', () => {
   it('needs a car type with a carTypeId', () => {
     expect(estimateAmount({}, 2)).toBeNull();
     expect(estimateAmount(undefined, 2)).toBeNull();
-  });
-});
-
-describe('isSuccessCode', () => {
-  it.each([
-    { code: '00000', ok: true },
-    { code: 0, ok: true },
-    { code: '0', ok: false },
-    { code: '4001', ok: false },
-    { code: undefined, ok: false },
-    { code: false, ok: false },
-  ])('$code → $ok', ({ code, ok }) => {
-    expect(isSuccessCode(code)).toBe(ok);
-  });
-});
-
-describe('answerData', () => {
-  it.each([
-    { name: 'a list', answer: { data: '[{"id":1}]' }, parsed: [{ id: 1 }] },
-    { name: 'a record', answer: { data: '{"orderNo":"N1"}' }, parsed: { orderNo: 'N1' } },
-    { name: 'the text null', answer: { data: 'null' }, parsed: null },
-    { name: 'unreadable text', answer: { data: '{"orderNo":' }, parsed: null },
-    { name: 'an empty text', answer: { data: '' }, parsed: null },
-    { name: 'no data', answer: {}, parsed: null },
-    { name: 'data that is not text', answer: { data: { id: 1 } }, parsed: null },
-    { name: 'no answer', answer: undefined, parsed: null },
-  ])('$name → $parsed', ({ answer, parsed }) => {
-    expect(answerData(answer)).toEqual(parsed);
   });
 });
 

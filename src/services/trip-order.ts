@@ -212,25 +212,6 @@ export function estimateAmount(carType: CarType | undefined, passengerCount: num
   return parseFloat((price * passengerCount).toPrecision(12));
 }
 
-/** The answer code of success, compared loosely: the number 0 counts, the text "0" does not. */
-export function isSuccessCode(code: unknown): boolean {
-  return typeof code === 'number' ? code === 0 : code === '00000';
-}
-
-/**
- * The payload of an answer envelope: its `data` JSON text parsed, or null when the answer is
- * missing or its data is absent or unreadable (readers treat that as "nothing came").
- */
-export function answerData<T>(answer: { data?: unknown } | undefined): T | null {
-  const text = answer?.data;
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
-
 /** Ids compared as text ("7" and 7 are the same id). */
 export function sameId(a: unknown, b: unknown): boolean {
   if (!hasValue(a) || !hasValue(b)) return false;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { Driver } from '../../services/trip-order';
-import { SentRequest, choicePageBed } from '../trip-create/testing/fake-services';
+import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { DriverSelectPage } from './driver-select.page';
 
 const DRIVERS: Driver[] = [
@@ -107,7 +107,7 @@ describe('DriverSelectPage', () => {
     http.last().reply('00000', DRIVERS);
     expect(logger.log).toHaveBeenCalledWith(
       '获取常用司机List返回',
-      expect.objectContaining({ code: '00000' }),
+      expect.objectContaining({ kind: 'data' }),
     );
   });
 

@@ -15,15 +15,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { openContactAddPage } from '../../services/contact-choice';
 import { GlobalData } from '../../services/global-data';
-import { HttpService, decodeAnswer } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver, answerData, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
+import { Driver, redactForLog, sameId } from '../../services/trip-order';
 
 /** Picks one frequent driver for an order made now. */
 @Component({
@@ -78,15 +77,14 @@ export class DriverSelectPage implements OnInit {
 
   initDriverList(): void {
     const record = { userId: this.globalData.user.userId };
-    const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
-    this.httpService.post(API_PATH.GET_DRIVERS, null, envelope).subscribe((raw) => {
-      const answer = decodeAnswer(raw);
-      this.logger.log('获取常用司机List返回', redactForLog(answer));
-      if (!isSuccessCode(answer?.code)) {
-        this.nativeService.toast('数据加载失败，请重试');
+    this.httpService.request<Driver[]>(API_PATH.GET_DRIVERS, record).subscribe((outcome) => {
+      if (outcome.kind === 'session-ended') return;
+      this.logger.log('获取常用司机List返回', redactForLog(outcome));
+      if (outcome.kind !== 'data') {
+        if (outcome.kind === 'refused') this.nativeService.toast('数据加载失败，请重试');
         return;
       }
-      const list = answerData<Driver[]>(answer);
+      const list = outcome.data;
       const rows = Array.isArray(list) && list.length > 0 ? list : this.driverList();
       for (const row of rows) {
         if (sameId(row.driverId, this.selectDriver.driverId)) {

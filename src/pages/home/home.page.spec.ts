@@ -7,13 +7,13 @@ import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
+import { AnswerEnvelope, HttpService, outcomeOf } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
-import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from './home.logic';
+import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/ride-code';
 import {
   CHOOSE_ROUTE_FIRST,
   HomePage,
@@ -58,12 +58,9 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
   } as Record<string, Envelope>;
   const posts: { path: string; record: unknown }[] = [];
   const http = {
-    post: (path: string, _body: unknown, env: { data?: string }) => {
-      posts.push({
-        path,
-        record: env.data ? JSON.parse(Base64Codec.decodeBase64String(env.data)) : undefined,
-      });
-      return of({ result: Base64Codec.encodeBase64String(JSON.stringify(table[path])) });
+    request: (path: string, record?: object) => {
+      posts.push({ path, record });
+      return of(outcomeOf(table[path] as AnswerEnvelope | undefined));
     },
   };
   const calls = {
@@ -249,6 +246,25 @@ describe('HomePage start', () => {
     s.page.ngOnInit();
     expect(s.globalData.user).toEqual({ userId: 'U1' });
     expect(s.page.user()).toEqual({ userId: 'U1' });
+  });
+
+  it('a route list answered with the number 0 is a success', () => {
+    const s = setup({
+      answers: {
+        [API_PATH.GET_ROUTE]: { code: 0 as unknown as string, msg: '', data: JSON.stringify(ROUTES) },
+      },
+    });
+    s.page.ngOnInit();
+    expect(s.calls.alerts).toEqual([]);
+    expect(s.page.routeList()).toEqual(ROUTES);
+  });
+
+  it('a current-trip answer that cannot be read leaves the page usable: routes and map load', () => {
+    const s = setup({ answers: { [API_PATH.GET_USER_TRIP]: { code: '00000', msg: '', data: '{orderNo' } } });
+    s.page.ngOnInit();
+    expect(s.calls.roots).toEqual([]);
+    expect(s.page.routeList()).toEqual(ROUTES);
+    expect(s.startMap).toHaveBeenCalledTimes(1);
   });
 
   it('a refused route list shows the fixed alert, not the server text', () => {

@@ -33,7 +33,7 @@ import {
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../environments/settings';
-import { Base64Codec } from '../../services/base64-codec';
+import { readRideCode } from '../../services/ride-code';
 import { AMapLoader } from '../../services/bridge/amap/amap-loader';
 import type {
   AMapMap,
@@ -46,7 +46,7 @@ import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { Events } from '../../services/events';
-import { AnswerEnvelope, HttpService, RequestEnvelope, decodeAnswer } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
@@ -68,11 +68,9 @@ import {
   makeReservation,
   pickerMinimum,
   placeAddress,
-  readRideCode,
   shouldInvite,
 } from './home.logic';
 
-export const SUCCESS = '00000';
 export const ROUTE_LIST_FAILED = '获取起始点失败';
 export const CHOOSE_ROUTE_FIRST = '请先选择起始点';
 export const SAME_ADDRESS = '目的地点不能和出发地点相同';
@@ -213,13 +211,16 @@ export class HomePage implements OnInit, OnDestroy {
   // --- start: current trip, routes, coupons ---
 
   assertCurrentTrip(): void {
-    this.request(API_PATH.GET_USER_TRIP, { userId: this.globalData.user.userId }, (answer) => {
-      this.debug('查询用户当前订单返回:', answer);
-      if (!this.succeeded(answer)) {
-        this.nativeService.alert(answer?.msg ?? '');
+    const record = { userId: this.globalData.user.userId };
+    this.httpService.request<Record<string, unknown>>(API_PATH.GET_USER_TRIP, record).subscribe((outcome) => {
+      this.debug('查询用户当前订单返回:', outcome);
+      if (outcome.kind === 'refused') {
+        this.nativeService.alert(outcome.msg);
         return;
       }
-      const trip = this.parseData(answer!);
+      // an accepted answer that cannot be read has been told; the page goes on without a trip
+      if (outcome.kind !== 'data' && !(outcome.kind === 'unreadable' && outcome.accepted)) return;
+      const trip = outcome.kind === 'data' ? outcome.data : null;
       if (isTripUnderWay(trip)) {
         void this.navService.setRoot('TripHomePage', { tripOrder: trip });
         return;
@@ -230,26 +231,21 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   getRoute(): void {
-    this.httpService.post(API_PATH.GET_ROUTE, null, {}).subscribe((raw) => {
-      const answer = decodeAnswer(raw);
-      this.debug('获取起始点列表返回：', answer);
-      if (!this.succeeded(answer)) {
-        this.nativeService.alert(ROUTE_LIST_FAILED);
-        return;
-      }
-      const list = this.parseData(answer!);
-      this.routeList.set(Array.isArray(list) ? (list as Route[]) : []);
+    this.httpService.request<Route[]>(API_PATH.GET_ROUTE).subscribe((outcome) => {
+      this.debug('获取起始点列表返回：', outcome);
+      if (outcome.kind === 'refused') this.nativeService.alert(ROUTE_LIST_FAILED);
+      if (outcome.kind !== 'data') return;
+      this.routeList.set(Array.isArray(outcome.data) ? outcome.data : []);
     });
   }
 
   assertCoupon(): void {
-    this.request(API_PATH.GET_COUPON_COUNT, { userId: this.globalData.user.userId }, (answer) => {
-      this.debug('查询用户是否有优惠券可领返回：', answer);
-      if (!this.succeeded(answer)) {
-        this.nativeService.alert(answer?.msg ?? '');
-        return;
-      }
-      const coupon = this.parseData(answer!) as CouponCount | null;
+    const record = { userId: this.globalData.user.userId };
+    this.httpService.request<CouponCount>(API_PATH.GET_COUPON_COUNT, record).subscribe((outcome) => {
+      this.debug('查询用户是否有优惠券可领返回：', outcome);
+      if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
+      if (outcome.kind !== 'data') return;
+      const coupon = outcome.data;
       const stored = this.storageService.localStorage.get(COMMON_KEY.USER) as UserInfo | null | undefined;
       if (!shouldInvite(coupon, stored?.couponCount)) return;
       this.openCouponPopover();
@@ -500,28 +496,6 @@ export class HomePage implements OnInit, OnDestroy {
     const lat = Number(loc?.lat);
     if (!AMap || !Number.isFinite(lng) || !Number.isFinite(lat)) return location;
     return new AMap.LngLat(lng, lat);
-  }
-
-  private request(
-    path: string,
-    record: Record<string, unknown>,
-    onAnswer: (answer: AnswerEnvelope | undefined) => void,
-  ): void {
-    const envelope: RequestEnvelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
-    this.httpService.post(path, null, envelope).subscribe((raw) => onAnswer(decodeAnswer(raw)));
-  }
-
-  private succeeded(answer: AnswerEnvelope | undefined): boolean {
-    return !!answer && String(answer.code) === SUCCESS;
-  }
-
-  private parseData(answer: AnswerEnvelope): unknown {
-    try {
-      return typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
-    } catch (e) {
-      this.logger.error('数据解析失败', e);
-      return null;
-    }
   }
 
   private debug(label: string, ...values: unknown[]): void {

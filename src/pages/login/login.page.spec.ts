@@ -1,40 +1,26 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavParams } from '@ionic/angular';
-import { Subject } from 'rxjs';
-import { Base64Codec } from '../../services/base64-codec';
+import { ConfigService } from '../../services/config.service';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { HttpService, RawAnswer } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { JpushService } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
+import { MeScrollService } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
+import { FakeHttp, SentRequest } from '../../services/testing/fakes';
 import { LoginPage } from './login.page';
 
 const PHONE = '13800138000';
-
-function raw(code: string, msg: string, data: unknown): RawAnswer {
-  return {
-    result: Base64Codec.encodeBase64String(JSON.stringify({ code, msg, data: JSON.stringify(data) })),
-  };
-}
+const LIMIT = '今日验证码发送次数已达上限（5次），请明天再试';
 
 function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
   const store: Record<string, unknown> = {};
-  const requests: { path: string; body: unknown; record: unknown; answer: Subject<RawAnswer> }[] = [];
-  const http = {
-    post: vi.fn((path: string, body: unknown, envelope: { data?: string }) => {
-      const answer = new Subject<RawAnswer>();
-      requests.push({
-        path,
-        body,
-        record: JSON.parse(Base64Codec.decodeBase64String(envelope.data ?? '')),
-        answer,
-      });
-      return answer.asObservable();
-    }),
-  };
+  const http = new FakeHttp();
   const native = { toast: vi.fn(), alert: vi.fn(), loading: vi.fn(), popover: vi.fn() };
   const nav = { setRoot: vi.fn(async () => undefined) };
   const menu = { enable: vi.fn(async () => undefined) };
@@ -70,7 +56,19 @@ function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, http, requests, native, nav, menu, globalService, jpush, logger, globalData, store };
+  return {
+    page,
+    http,
+    requests: http.sent,
+    native,
+    nav,
+    menu,
+    globalService,
+    jpush,
+    logger,
+    globalData,
+    store,
+  };
 }
 
 describe('arrival', () => {
@@ -112,21 +110,41 @@ describe('send code', () => {
     expect(t.page.sendSMSCode()).toBe('点击获取');
   });
 
-  it('sends the phone, and tells the code is sent whatever the answer', () => {
+  it('sends the phone and tells the code is sent on success', () => {
     const t = setUp();
     t.page.getSMSCode(PHONE);
     expect(t.requests.map((r) => [r.path, r.record])).toEqual([['/publicAction/sendSms', { phone: PHONE }]]);
-    t.requests[0].answer.next(raw('1001', '发送过于频繁', null));
-    expect(t.native.toast).toHaveBeenCalledWith('短信验证码已发送');
+    t.requests[0].reply('00000', null, '发送成功');
+    expect(t.native.toast.mock.calls).toEqual([['短信验证码已发送']]);
     expect(t.page.isSendSMS()).toBe(true);
   });
 
-  it('writes the send answer also outside debug mode, without its payload', () => {
+  it.each<[string, (r: SentRequest) => void, string[]]>([
+    ['a refusal shows its message', (r) => r.reply('2001', null, LIMIT), [LIMIT]],
+    ['no answer: the road told it', (r) => r.fail('status'), []],
+    ['an unreadable answer: the road told it', (r) => r.replyText('00000', '{x'), []],
+  ])('%s, never "sent", and the button is free at once', (_l, end, alerts) => {
     const t = setUp();
-    t.globalData.isDebug = false;
     t.page.getSMSCode(PHONE);
-    t.requests[0].answer.next(raw('00000', '发送成功', { smsCode: '246810' }));
-    expect(t.logger.log).toHaveBeenCalledWith('获取短信验证码', { code: '00000', msg: '发送成功' });
+    end(t.requests[0]);
+    expect(t.native.toast).not.toHaveBeenCalled();
+    expect(t.native.alert.mock.calls).toEqual(alerts.map((a) => [a]));
+    expect([t.page.isSendSMS(), t.page.disabled(), t.page.phone.disabled]).toEqual([false, '', false]);
+    expect(t.page.sendSMSCode()).toBe('点击获取');
+    vi.advanceTimersByTime(20000);
+    t.page.getSMSCode(PHONE);
+    expect(t.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with debug %s the send answer is written %i times, without its payload', (debug, times) => {
+    const t = setUp();
+    t.globalData.isDebug = debug;
+    t.page.getSMSCode(PHONE);
+    t.requests[0].reply('00000', { smsCode: '246810' }, '发送成功');
+    expect(t.logger.log).toHaveBeenCalledTimes(times);
     expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('246810');
   });
 
@@ -136,7 +154,7 @@ describe('send code', () => {
     vi.advanceTimersByTime(30000);
     t.page.getSMSCode(PHONE);
     t.page.getSMSCode('123');
-    expect(t.http.post).toHaveBeenCalledTimes(1);
+    expect(t.http.sent).toHaveLength(1);
     expect(t.native.toast).not.toHaveBeenCalled();
   });
 
@@ -144,7 +162,7 @@ describe('send code', () => {
     const t = setUp();
     t.page.getSMSCode(phone);
     expect(t.native.toast).toHaveBeenCalledWith('请输入正确的手机号码');
-    expect(t.http.post).not.toHaveBeenCalled();
+    expect(t.http.sent).toHaveLength(0);
     expect(t.page.isSendSMS()).toBe(false);
   });
 });
@@ -159,8 +177,7 @@ describe('login', () => {
     const t = setUp();
     t.page.login(phone, code);
     expect(t.native.toast).toHaveBeenCalledWith(notice);
-    expect(t.native.loading).not.toHaveBeenCalled();
-    expect(t.http.post).not.toHaveBeenCalled();
+    expect(t.http.sent).toHaveLength(0);
   });
 
   it('checks only lengths: letters pass as a phone number and a code', () => {
@@ -172,14 +189,13 @@ describe('login', () => {
   it('signs in: token, flag, user, push binding, menu, home', () => {
     const t = setUp();
     t.page.login(PHONE, '123456');
-    expect(t.native.loading).toHaveBeenCalledWith('正在登录系统', 30000, expect.any(Function));
     expect(t.requests[0]).toMatchObject({
       path: '/userAction/login',
-      body: '',
+      options: { body: '', loading: '正在登录系统' },
       record: { phone: PHONE, code: '123456' },
     });
     const user = { userId: 'u9', userName: '韩梅梅' };
-    t.requests[0].answer.next(raw('00000', '', { appToken: 'secret-token', user }));
+    t.requests[0].reply('00000', { appToken: 'secret-token', user }, '');
     expect(t.globalData.token).toBe('secret-token');
     expect(t.store).toEqual({ appToken: 'secret-token', invalidToken: false });
     expect(t.globalService.setUser).toHaveBeenCalledWith(user);
@@ -191,7 +207,7 @@ describe('login', () => {
   it('the debug line carries neither the code nor the token', () => {
     const t = setUp();
     t.page.login(PHONE, '654321');
-    t.requests[0].answer.next(raw('00000', 'ok', { appToken: 'secret-token', user: { userId: 'u9' } }));
+    t.requests[0].reply('00000', { appToken: 'secret-token', user: { userId: 'u9' } }, 'ok');
     const written = JSON.stringify(t.logger.log.mock.calls);
     expect(written).toContain(PHONE);
     expect(written).not.toContain('654321');
@@ -201,7 +217,7 @@ describe('login', () => {
   it('an answer without appToken publishes the user and goes home, storing no token', () => {
     const t = setUp();
     t.page.login(PHONE, '123456');
-    t.requests[0].answer.next(raw('00000', '', { user: { userId: 'u9' } }));
+    t.requests[0].reply('00000', { user: { userId: 'u9' } }, '');
     expect(t.store).toEqual({});
     expect(t.globalData.token).toBe('');
     expect(t.globalService.setUser).toHaveBeenCalledWith({ userId: 'u9' });
@@ -211,14 +227,14 @@ describe('login', () => {
   it('an answer without user publishes an empty record', () => {
     const t = setUp();
     t.page.login(PHONE, '123456');
-    t.requests[0].answer.next(raw('00000', '', { appToken: 'tok' }));
+    t.requests[0].reply('00000', { appToken: 'tok' }, '');
     expect(t.globalService.setUser).toHaveBeenCalledWith({});
   });
 
   it('an empty registration id registers no alias nor tags; the login completes', () => {
     const t = setUp({}, '');
     t.page.login(PHONE, '123456');
-    t.requests[0].answer.next(raw('00000', '', { appToken: 'tok', user: { userId: 'u9' } }));
+    t.requests[0].reply('00000', { appToken: 'tok', user: { userId: 'u9' } }, '');
     expect(t.jpush.setAlias).not.toHaveBeenCalled();
     expect(t.jpush.setTags).not.toHaveBeenCalled();
     expect(t.nav.setRoot).toHaveBeenCalledWith('HomePage');
@@ -227,19 +243,20 @@ describe('login', () => {
   it('a refusal shows its message and changes nothing', () => {
     const t = setUp();
     t.page.login(PHONE, '000000');
-    t.requests[0].answer.next(raw('1002', '验证码错误', null));
+    t.requests[0].reply('1002', null, '验证码错误');
     expect(t.native.alert).toHaveBeenCalledWith('验证码错误');
     expect(t.store).toEqual({});
     expect(t.globalService.setUser).not.toHaveBeenCalled();
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 
-  it('the indicator end shows the time-out notice', () => {
+  it('an accepted answer whose data cannot be read signs nobody in', () => {
     const t = setUp();
     t.page.login(PHONE, '123456');
-    const onEnd = t.native.loading.mock.calls[0][2] as () => void;
-    onEnd();
-    expect(t.native.toast).toHaveBeenCalledWith('登录超时，请重试');
+    t.requests[0].replyText('00000', '{appToken');
+    expect(t.globalService.setUser).not.toHaveBeenCalled();
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(t.native.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -259,5 +276,51 @@ describe('terms', () => {
     expect(t.native.popover).toHaveBeenCalledWith('UserPolicyPage', {}, undefined, {
       cssClass: 'popover-full-screen',
     });
+  });
+});
+
+describe('a login that hangs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends after 30 s with one notice and the indicator closed', () => {
+    vi.useFakeTimers();
+    const native = {
+      toast: vi.fn(),
+      alert: vi.fn(),
+      loading: vi.fn(),
+      closeLoading: vi.fn(),
+      isConnecting: () => true,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavParams, useValue: { get: () => undefined } },
+        { provide: MenuController, useValue: { enable: async () => undefined } },
+        { provide: NavService, useValue: {} },
+        { provide: NativeService, useValue: native },
+        { provide: JpushService, useValue: {} },
+        { provide: MeScrollService, useValue: { endError: vi.fn() } },
+        { provide: GlobalService, useValue: { setUser: vi.fn(), setInvalidToken: vi.fn() } },
+        { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+        {
+          provide: ConfigService,
+          useValue: {
+            urls: { appServeURL: 'http://127.0.0.1:8081/app/' },
+            config: { autoShowLoading: true },
+          },
+        },
+        { provide: StorageService, useValue: { localStorage: { get: () => null, set: vi.fn() } } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new LoginPage());
+    page.login(PHONE, '123456');
+    TestBed.inject(HttpTestingController).expectOne('http://127.0.0.1:8081/app/userAction/login');
+    expect(native.loading.mock.calls).toEqual([['正在登录系统']]);
+    vi.advanceTimersByTime(30000);
+    expect(native.toast.mock.calls).toEqual([['请求超时，请稍后重试']]);
+    expect(native.closeLoading).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60000);
+    expect(native.toast).toHaveBeenCalledTimes(1);
   });
 });

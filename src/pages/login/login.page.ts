@@ -13,11 +13,10 @@ import {
   MenuController,
   NavParams,
 } from '@ionic/angular';
-import { Base64Codec } from '../../services/base64-codec';
-import { API_PATH, AUTH, COMMON_KEY, SMS_LIMIT, STATUS_CODE, TIMEOUT } from '../../services/constants';
+import { API_PATH, AUTH, COMMON_KEY, SMS_LIMIT } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { HttpService, decodeAnswer } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { JpushService } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
@@ -103,12 +102,17 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     this.startCountdown();
-    const data = Base64Codec.encodeBase64String(JSON.stringify({ phone }));
-    this.httpService.post(API_PATH.SEND_SMS, null, { data }).subscribe((raw) => {
-      // Written in every mode; only the code and message, whatever else the answer holds.
-      const answer = decodeAnswer(raw);
-      this.logger.log('获取短信验证码', { code: answer?.code, msg: answer?.msg });
-      this.nativeService.toast('短信验证码已发送');
+    this.httpService.request(API_PATH.SEND_SMS, { phone }).subscribe((outcome) => {
+      // Only the code and message, whatever else the answer holds.
+      if (this.globalData.isDebug)
+        this.logger.log('获取短信验证码', outcome.kind, 'msg' in outcome ? outcome.msg : '');
+      if (outcome.kind === 'data') {
+        this.nativeService.toast('短信验证码已发送');
+        return;
+      }
+      // nothing was sent: the button is free again at once
+      this.resetCountdown();
+      if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
     });
   }
 
@@ -121,20 +125,20 @@ export class LoginPage implements OnInit, OnDestroy {
       this.nativeService.toast(`请输入${SMS_LIMIT.SMS_COUNT}位数的短信验证码`);
       return;
     }
-    this.nativeService.loading('正在登录系统', TIMEOUT.REQUEST_TIMEOUT, () =>
-      this.nativeService.toast('登录超时，请重试'),
+    const request = this.httpService.request<LoginData>(
+      API_PATH.LOGIN,
+      { phone, code },
+      { body: '', loading: '正在登录系统' },
     );
-    const data = Base64Codec.encodeBase64String(JSON.stringify({ phone, code }));
-    this.httpService.post(API_PATH.LOGIN, '', { data }).subscribe((raw) => {
-      const answer = decodeAnswer(raw);
-      if (!answer) return;
+    request.subscribe((outcome) => {
+      if (outcome.kind !== 'data' && outcome.kind !== 'refused') return;
       // Never the SMS code nor the token.
-      if (this.globalData.isDebug) this.logger.log('用户登录', phone, answer.code, answer.msg);
-      if (String(answer.code) !== STATUS_CODE.SUCCESS.CODE) {
-        this.nativeService.alert(answer.msg);
+      if (this.globalData.isDebug) this.logger.log('用户登录', phone, outcome.kind, outcome.msg);
+      if (outcome.kind === 'refused') {
+        this.nativeService.alert(outcome.msg);
         return;
       }
-      this.signIn(parseLoginData(answer.data));
+      this.signIn(isRecord(outcome.data) ? outcome.data : {});
     });
   }
 
@@ -170,25 +174,22 @@ export class LoginPage implements OnInit, OnDestroy {
         this.sendSMSCode.set(`重新获取(${left}s)`);
         return;
       }
-      this.stopCountdown();
-      this.sendSMSCode.set(SEND_CODE_TEXT);
-      this.disabled.set('');
-      this.isSendSMS.set(false);
-      this.phone.enable();
+      this.resetCountdown();
     }, 1000);
+  }
+
+  private resetCountdown(): void {
+    this.stopCountdown();
+    this.sendSMSCode.set(SEND_CODE_TEXT);
+    this.disabled.set('');
+    this.isSendSMS.set(false);
+    this.phone.enable();
   }
 
   private stopCountdown(): void {
     if (this.countdown !== undefined) clearInterval(this.countdown);
     this.countdown = undefined;
   }
-}
-
-/** The login answer's payload; an unreadable one counts as empty. */
-function parseLoginData(text: unknown): LoginData {
-  if (typeof text !== 'string') return isRecord(text) ? (text as LoginData) : {};
-  const value: unknown = JSON.parse(text);
-  return isRecord(value) ? (value as LoginData) : {};
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -3,7 +3,7 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { MeScrollService, Pagination } from '../../services/me-scroll.service';
 import { Passenger } from '../../services/trip-order';
-import { SentRequest, choicePageBed } from '../trip-create/testing/fake-services';
+import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { PassengerSelectPage } from './passenger-select.page';
 
 /** Records the scroller set-ups and end calls. */
@@ -119,7 +119,6 @@ describe('PassengerSelectPage', () => {
   it.each([
     { name: 'null data', answer: (r: SentRequest) => r.reply('00000', null) },
     { name: 'an empty page', answer: (r: SentRequest) => r.reply('00000', { dataList: [], dataCount: 0 }) },
-    { name: 'unreadable data', answer: (r: SentRequest) => r.replyText('00000', '{"dataList":[') },
   ])('treats $name as a page without rows and shows the empty view', ({ answer }) => {
     const { http, scroll, enter, render } = setup();
     enter();
@@ -129,6 +128,15 @@ describe('PassengerSelectPage', () => {
     expect(render().querySelectorAll('.passenger-row')).toHaveLength(0);
     // under the add button
     expect(render().querySelector('#mescrollPassengerSelect')?.textContent).toContain('添加乘车人');
+  });
+
+  it('unreadable data leaves the empty view and no alert (the request road tells and ends the pull)', () => {
+    const { http, native, enter, render } = setup();
+    enter();
+    http.last().replyText('00000', '{"dataList":[');
+    expect(native.alerts).toEqual([]);
+    expect(render().querySelector('kivo-no-data .no-data')).not.toBeNull();
+    expect(render().querySelectorAll('.passenger-row')).toHaveLength(0);
   });
 
   it('a refusal alerts the message, ends the pull with an error, keeps the rows and the advance', () => {

@@ -23,16 +23,15 @@ import {
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH, PAGING, TIMEOUT } from '../../services/constants';
 import { openContactAddPage } from '../../services/contact-choice';
 import { GlobalData } from '../../services/global-data';
-import { HttpService, decodeAnswer } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Passenger, answerData, isSuccessCode, redactForLog, sameId } from '../../services/trip-order';
+import { Passenger, redactForLog, sameId } from '../../services/trip-order';
 
 /** Ticks the travellers of a new order among the user's frequent passengers. */
 @Component({
@@ -124,19 +123,18 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
       startRow: this.pagination.startRow,
       pageSize: this.pagination.pageSize,
     };
-    const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify(record)) };
-    this.httpService.post(API_PATH.GET_PASSENGER, null, envelope).subscribe((raw) => {
-      const answer = decodeAnswer(raw);
-      if (this.globalData.isDebug) this.logger.log('乘车人List', redactForLog(answer));
-      if (isSuccessCode(answer?.code)) {
-        const page = answerData<Partial<PageData>>(answer) ?? {};
+    this.httpService.request<Partial<PageData>>(API_PATH.GET_PASSENGER, record).subscribe((outcome) => {
+      if (outcome.kind !== 'data' && outcome.kind !== 'refused') return;
+      if (this.globalData.isDebug) this.logger.log('乘车人List', redactForLog(outcome));
+      if (outcome.kind === 'data') {
+        const page = outcome.data ?? {};
         const rows = Array.isArray(page.dataList) ? (page.dataList as Passenger[]) : [];
         if (rows.length > 0) this.passengerList.set([...this.passengerList(), ...rows]);
         this.pagination.pageCount = rows.length;
         this.pagination.totalCount = Number(page.dataCount ?? 0);
         this.meScrollService.endBySize(this.pagination);
       } else {
-        this.nativeService.alert(answer?.msg ?? '');
+        this.nativeService.alert(outcome.msg);
         this.meScrollService.endError();
       }
       this.remark();

@@ -10,7 +10,7 @@ import { LocationResult, MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
-import { FakeHttp, FakeNative, FakeNav, fakeNavParams } from './testing/fake-services';
+import { FakeHttp, FakeNative, FakeNav, fakeNavParams } from '../../services/testing/fakes';
 import { ROUTE_NOTICE, TripCreatePage } from './trip-create.page';
 
 const CAR_TYPES: CarType[] = [

@@ -41,10 +41,9 @@ import {
 import { SETTINGS } from '../../environments/settings';
 import { AMapLoader } from '../../services/bridge/amap/amap-loader';
 import type { AMapMap, LngLatInput } from '../../services/bridge/amap/amap.types';
-import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { HttpService, decodeAnswer } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
@@ -59,16 +58,13 @@ import {
   Passenger,
   TripCreateData,
   TripOrder,
-  answerData,
   buildCreateTripRequest,
   checkOrderInput,
   estimateAmount,
-  isSuccessCode,
   joinPassengers,
   redactForLog,
   sameId,
 } from '../../services/trip-order';
-import { Utils } from '../../services/utils';
 
 /** One step of the notice marquee, in px. */
 const MARQUEE_STEP = 2;
@@ -222,14 +218,14 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   getCarType(data: TripCreateData): void {
-    const envelope = { data: Base64Codec.encodeBase64String(JSON.stringify({ routeId: this.route.id })) };
-    this.httpService.post(API_PATH.GET_CAR_TYPE, null, envelope).subscribe((raw) => {
-      const answer = decodeAnswer(raw);
-      if (!isSuccessCode(answer?.code)) return;
-      const list = answerData<CarType[]>(answer);
-      this.carTypeList = Array.isArray(list) ? list : [];
-      if (data.isQrcode) this.getQrcodeType(data);
-    });
+    this.httpService
+      .request<CarType[]>(API_PATH.GET_CAR_TYPE, { routeId: this.route.id })
+      .subscribe((outcome) => {
+        if (outcome.kind !== 'data') return;
+        const list = outcome.data;
+        this.carTypeList = Array.isArray(list) ? list : [];
+        if (data.isQrcode) this.getQrcodeType(data);
+      });
   }
 
   /** The ride code names the car type: the last one of the route that matches becomes chosen. */
@@ -315,31 +311,22 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
       remarks: remark,
       strokeNo: this.qrcodeStrokeNo,
     });
-    const text = JSON.stringify(record);
-    if (this.globalData.isDebug) this.logger.log('创建订单发送参数', text);
-    const envelope = { data: Utils.formatPlus(Base64Codec.encodeBase64String(text)) };
+    if (this.globalData.isDebug) this.logger.log('创建订单发送参数', redactForLog(record));
     this.orderState = 'sending';
-    // a failed request delivers nothing: the passenger may submit again
-    const settle = () => {
-      if (this.orderState === 'sending') this.orderState = 'preparing';
-    };
-    this.httpService.post(API_PATH.CREATE_TRIP, null, envelope).subscribe({
-      next: (raw) => {
-        const answer = decodeAnswer(raw);
-        if (this.globalData.isDebug) this.logger.log('创建订单返回信息', redactForLog(answer));
-        if (!isSuccessCode(answer?.code)) {
-          this.orderState = 'preparing';
-          this.nativeService.alert(answer?.msg ?? '');
-          return;
-        }
-        // the order exists once the server says so, even when its record cannot be read
-        this.orderState = 'created';
-        const tripOrder = answerData<TripOrder>(answer) ?? {};
-        this.globalData.reserve.createTrip = true;
-        void this.navService.push('TripInfoPage', { tripOrder });
-      },
-      complete: settle,
-      error: settle,
+    this.httpService.request<TripOrder>(API_PATH.CREATE_TRIP, record).subscribe((outcome) => {
+      if (this.globalData.isDebug) this.logger.log('创建订单返回信息', redactForLog(outcome));
+      // the order exists once the server says so, even when its record cannot be read
+      const accepted = outcome.kind === 'data' || (outcome.kind === 'unreadable' && outcome.accepted);
+      if (!accepted) {
+        // no order was made: the passenger may submit again
+        this.orderState = 'preparing';
+        if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
+        return;
+      }
+      this.orderState = 'created';
+      const tripOrder = (outcome.kind === 'data' ? outcome.data : null) ?? {};
+      this.globalData.reserve.createTrip = true;
+      void this.navService.push('TripInfoPage', { tripOrder });
     });
   }
 

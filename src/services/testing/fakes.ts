@@ -2,50 +2,61 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
-import { Base64Codec } from '../../../services/base64-codec';
-import { HttpService } from '../../../services/http.service';
-import { Logger } from '../../../services/logger';
-import { NativeService } from '../../../services/native.service';
-import { NavService } from '../../../services/nav.service';
+import {
+  AnswerEnvelope,
+  HttpService,
+  NoAnswerReason,
+  RequestOptions,
+  RequestOutcome,
+  encodeRecord,
+  outcomeOf,
+} from '../http.service';
+import { Logger } from '../logger';
+import { NativeService } from '../native.service';
+import { NavService } from '../nav.service';
 
 /** One request sent through the fake channel; the test answers it. */
 export interface SentRequest {
   path: string;
-  body: unknown;
-  /** The envelope's data text as sent (after formatPlus where applied). */
-  data: string | undefined;
-  /** The decoded request record. */
+  /** The request record as the page handed it. */
   record: Record<string, unknown>;
+  options: RequestOptions;
+  /** The envelope's data text as it would travel (after formatPlus where applied). */
+  data: string | undefined;
   /** Answers with an envelope whose `data` is the JSON text of `payload`. */
   reply(code: unknown, payload?: unknown, msg?: string): void;
   /** Answers with an envelope whose `data` is the given text as it is (unreadable data, say). */
   replyText(code: unknown, data: unknown): void;
   /** Ends the request without an answer, as a failed transport does. */
-  fail(): void;
+  fail(reason?: NoAnswerReason): void;
 }
 
 /** Stands in for HttpService: keeps each request until the test answers it. */
 export class FakeHttp {
   readonly sent: SentRequest[] = [];
 
-  post(path: string, body: unknown, envelope: { data?: string }): Observable<{ result: string }> {
-    const answers = new Subject<{ result: string }>();
-    const answer = (decoded: Record<string, unknown>) => {
-      answers.next({ result: Base64Codec.encodeBase64String(JSON.stringify(decoded)) });
-      answers.complete();
+  request<T>(
+    path: string,
+    record?: object | null,
+    options: RequestOptions = {},
+  ): Observable<RequestOutcome<T>> {
+    const outcomes = new Subject<RequestOutcome<T>>();
+    const end = (outcome: RequestOutcome<T>) => {
+      outcomes.next(outcome);
+      outcomes.complete();
     };
-    const data = envelope?.data;
-    const plain = data === undefined ? '{}' : Base64Codec.decodeBase64String(data.replaceAll('%2B', '+'));
+    const answer = (envelope: Record<string, unknown>) =>
+      end(outcomeOf<T>(envelope as unknown as AnswerEnvelope));
     this.sent.push({
       path,
-      body,
-      data,
-      record: JSON.parse(plain) as Record<string, unknown>,
+      record: (record ?? {}) as Record<string, unknown>,
+      options,
+      data: record == null ? undefined : encodeRecord(path, record),
       reply: (code, payload = null, msg = '') => answer({ code, msg, data: JSON.stringify(payload) }),
       replyText: (code, text) => answer({ code, msg: '', data: text }),
-      fail: () => answers.complete(),
+      fail: (reason = 'network') => end({ kind: 'no-answer', reason }),
     });
-    return answers.asObservable();
+    return outcomes.asObservable();
   }
 
   last(path?: string): SentRequest {
