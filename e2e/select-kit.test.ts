@@ -42,7 +42,7 @@ function atTop(picker: Locator, letter: string): Promise<boolean> {
  * list jumps to it, then return the list to its top.
  */
 async function untilMeasured(page: Page, picker: Locator, probe: string): Promise<void> {
-  const entry = picker.locator('.index-bar', { hasText: new RegExp(`^${probe}$`) });
+  const entry = picker.locator('.index-bar', { hasText: new RegExp(`^\\s*${probe}\\s*$`) });
   for (let i = 0; i < 50; i++) {
     await slide(page, [await centre(entry)]);
     if (await atTop(picker, probe)) break;
@@ -149,7 +149,7 @@ test('city choice: all cities by letter, a tap on the bar jumps, a search picks 
 
   // a tap on "N" jumps there; the indicator goes once the finger is up
   await untilMeasured(page, picker, 'C');
-  const n = await centre(picker.locator('.index-bar', { hasText: /^N$/ }));
+  const n = await centre(picker.locator('.index-bar', { hasText: /^\s*N\s*$/ }));
   await slide(page, [n]);
   assert.equal(await activeLetter(picker), 'N');
   assert.ok(await atTop(picker, 'N'), 'the N section is at the top of the list');
