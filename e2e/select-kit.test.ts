@@ -78,7 +78,8 @@ test('route choice: 26 sections, a slide along the letter bar jumps, scrolling s
   );
 
   // slide from A down to G, drifting sideways off the bar on the way
-  const bar = (letter: string) => picker.locator('.index-bar', { hasText: new RegExp(`^\\s*${letter}\\s*$`) });
+  const bar = (letter: string) =>
+    picker.locator('.index-bar', { hasText: new RegExp(`^\\s*${letter}\\s*$`) });
   const a = await centre(bar('A'));
   const g = await centre(bar('G'));
   await slide(page, [a, { x: a.x - 40, y: (a.y + g.y) / 2 }, { x: g.x - 60, y: g.y }], false);
