@@ -23,6 +23,8 @@ module.exports = tseslint.config(
         { type: 'attribute', prefix: 'kivo', style: 'camelCase' },
       ],
       '@angular-eslint/prefer-inject': 'off',
+      // The kit pages keep the opener's `options` parameter apart from the working record of that name.
+      '@angular-eslint/no-input-rename': 'off',
       '@angular-eslint/prefer-standalone': 'error',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

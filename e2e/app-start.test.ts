@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, useApp } from './harness';
+import { BASE, openHome, useApp } from './harness';
 
 const app = useApp();
 
@@ -74,5 +74,21 @@ test("an uncaught error in a callback reaches the app's error handler and the ap
   assert.ok(errors.some((e) => e.includes('callback fault')));
   assert.equal(await page.evaluate(() => 1 + 1), 2);
   await page.locator('ion-nav#kivo-root-nav').waitFor({ state: 'attached' });
+  await context.close();
+});
+
+test('a start shows no console warning or error, signed out and signed in', async () => {
+  const { context, page } = await app.phone();
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') lines.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e}`));
+  await openHome(page, '13907739860');
+  // a start with the sign-in stored
+  await page.reload();
+  await page.locator('page-home #map-location .kivo-offline-map').waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(lines, []);
   await context.close();
 });

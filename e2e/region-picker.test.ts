@@ -24,7 +24,9 @@ async function openModal(page: Page, name: string): Promise<void> {
       __closed?: { data: unknown };
     };
     const root = w.ng.getComponent(document.querySelector('page-app')!);
-    root.nativeService.modal(route, { options: {} }, (data: unknown) => (w.__closed = { data }));
+    // the city picker takes no options
+    const params = route === 'KivoCityPickerPage' ? {} : { options: {} };
+    root.nativeService.modal(route, params, (data: unknown) => (w.__closed = { data }));
   }, name);
 }
 

@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       swipeBackEnabled: false,
       scrollAssist: false,
-      useSetInputAPI: false,
+      useSetInputAPI: true,
       // The back key is handled in one place only (SystemInit): the framework's own handler
       // would close overlays and the menu a second time and ignore a page's back-key hook.
       hardwareBackButton: false,

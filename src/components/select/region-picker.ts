@@ -1,5 +1,4 @@
-import { Directive, ElementRef, OnDestroy, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { Directive, ElementRef, OnDestroy, inject, input, signal } from '@angular/core';
 import { DataService } from '../../services/data.service';
 import { GlobalData } from '../../services/global-data';
 import { Logger } from '../../services/logger';
@@ -17,7 +16,8 @@ export const SCROLL_TOP_DELAY_MS = 60;
  */
 @Directive()
 export abstract class RegionPicker implements OnDestroy {
-  readonly navParams = inject(NavParams);
+  /** The opener's `options` parameter. */
+  readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly dataService = inject(DataService);
   readonly logger = inject(Logger);
   readonly globalData = inject(GlobalData);

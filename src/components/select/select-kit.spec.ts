@@ -269,12 +269,12 @@ describe('page inputs', () => {
     ['text', {}],
     [{ title: 'T' }, { title: 'T' }],
   ])('options %j are read as %j', (given, expected) => {
-    expect(readOptions({ get: () => given })).toEqual(expected);
+    expect(readOptions(given)).toEqual(expected);
   });
 
   it('hands back the record itself, not a copy', () => {
     const given = { items: [] };
-    expect(readOptions({ get: () => given })).toBe(given);
+    expect(readOptions(given)).toBe(given);
   });
 
   it('reads a search text from the bar event or from its input element', () => {

@@ -188,8 +188,7 @@ export function choiceResult(
 }
 
 /** The options record a page was opened with; anything but a record counts as an empty one. */
-export function readOptions(navParams: { get(name: string): unknown }): SelectOptions {
-  const given = navParams.get('options') as unknown;
+export function readOptions(given: unknown): SelectOptions {
   return given && typeof given === 'object' ? (given as SelectOptions) : {};
 }
 

@@ -1,5 +1,4 @@
-import { ElementRef, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { Directive, ElementRef, inject, input, signal } from '@angular/core';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { SelectionCloser, readOptions } from './select-kit';
@@ -10,8 +9,10 @@ import { SelectItem, SelectOptions } from './select.types';
  * signal that is set again after the page writes into the record), a row tap that ends the
  * pick with the row, and "关闭", which hands back an empty record.
  */
+@Directive()
 export abstract class SinglePickPage {
-  readonly navParams = inject(NavParams);
+  /** The opener's `options` parameter. */
+  readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly dataService = inject(DataService);
   private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
 
@@ -21,7 +22,7 @@ export abstract class SinglePickPage {
 
   /** Reads the options record the page was opened with. */
   protected readOptions(): SelectOptions {
-    this.options = readOptions(this.navParams);
+    this.options = readOptions(this.openedWith());
     return this.options;
   }
 

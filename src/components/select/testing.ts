@@ -1,8 +1,8 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { Observable, of } from 'rxjs';
 import { DataService } from '../../services/data.service';
+import { createWithInputs } from '../../services/testing/inputs';
 import { GlobalData } from '../../services/global-data';
 import { Logger } from '../../services/logger';
 import { NavService } from '../../services/nav.service';
@@ -64,15 +64,9 @@ export class FakeLogger {
   }
 }
 
-/** Providers for a selection page opened with the given navigation parameters. */
-export function pageProviders(
-  params: Record<string, unknown>,
-  nav: FakeNav,
-  data = new FakeData(),
-  logger = new FakeLogger(),
-): Provider[] {
+/** Providers for a selection page: fake navigation, data files and logger. */
+export function pageProviders(nav: FakeNav, data = new FakeData(), logger = new FakeLogger()): Provider[] {
   return [
-    { provide: NavParams, useValue: new NavParams(params) },
     { provide: NavService, useValue: nav },
     { provide: DataService, useValue: data },
     { provide: Logger, useValue: logger },
@@ -89,10 +83,9 @@ export function openPage<T>(page: Type<T>, options: unknown, data = new FakeData
   const logger = new FakeLogger();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: pageProviders(options === undefined ? {} : { options }, nav, data, logger),
+    providers: pageProviders(nav, data, logger),
   });
-  const fixture = TestBed.createComponent(page);
-  fixture.detectChanges();
+  const fixture = createWithInputs(page, options === undefined ? {} : { options });
   const el: HTMLElement = fixture.nativeElement;
   const redraw = () => fixture.detectChanges();
   return {

@@ -3,6 +3,7 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { Driver } from '../../services/trip-order';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
+import { createWithInputs } from '../../services/testing/inputs';
 import { DriverSelectPage } from './driver-select.page';
 
 const DRIVERS: Driver[] = [
@@ -12,10 +13,9 @@ const DRIVERS: Driver[] = [
 
 function setup(params: Record<string, unknown> = {}) {
   const logger = { log: vi.fn(), error: vi.fn() };
-  const { http, native, nav } = choicePageBed(DriverSelectPage, params, logger);
+  const { http, native, nav } = choicePageBed(DriverSelectPage, {}, logger);
   TestBed.inject(GlobalData).user = { userId: 'u1' };
-  const fixture = TestBed.createComponent(DriverSelectPage);
-  fixture.detectChanges();
+  const fixture = createWithInputs(DriverSelectPage, params);
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
   const text = () => {

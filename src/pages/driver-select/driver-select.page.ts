@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,7 +11,6 @@ import {
   IonRadioGroup,
   IonTitle,
   IonToolbar,
-  NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -47,15 +46,16 @@ import { Driver, redactForLog, sameId } from '../../services/trip-order';
 })
 export class DriverSelectPage implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly navParams = inject(NavParams);
   private readonly navService = inject(NavService);
-  public nativeService = inject(NativeService);
-  public httpService = inject(HttpService);
-  public globalData = inject(GlobalData);
-  public logger = inject(Logger);
+  readonly nativeService = inject(NativeService);
+  readonly httpService = inject(HttpService);
+  readonly globalData = inject(GlobalData);
+  readonly logger = inject(Logger);
 
-  /** The handed-in driver; the page writes its `selected`. */
-  selectDriver: Driver = {};
+  /** The driver chosen so far, handed in by the order page. */
+  readonly selectDriver = input<Driver>();
+  /** The handed-in record; the page writes its `selected`. */
+  private given: Driver = {};
   /** Rows shown; rows are plain records, the signal is set again after a change in place. */
   readonly driverList = signal<Driver[]>([], { equal: () => false });
   /** Whether the handed-in record is marked chosen: picks the header's left text. */
@@ -67,8 +67,8 @@ export class DriverSelectPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.selectDriver = (this.navParams.get('selectDriver') as Driver | undefined) ?? {};
-    this.isDriverChosen.set(this.selectDriver.selected === true);
+    this.given = this.selectDriver() ?? {};
+    this.isDriverChosen.set(this.given.selected === true);
   }
 
   ionViewWillEnter(): void {
@@ -87,12 +87,12 @@ export class DriverSelectPage implements OnInit {
       const list = outcome.data;
       const rows = Array.isArray(list) && list.length > 0 ? list : this.driverList();
       for (const row of rows) {
-        if (sameId(row.driverId, this.selectDriver.driverId)) {
+        if (sameId(row.driverId, this.given.driverId)) {
           row.selected = true;
-          this.selectDriver.selected = true;
+          this.given.selected = true;
         }
       }
-      this.isDriverChosen.set(this.selectDriver.selected === true);
+      this.isDriverChosen.set(this.given.selected === true);
       this.driverList.set(rows);
     });
   }
@@ -105,7 +105,7 @@ export class DriverSelectPage implements OnInit {
 
   setDriver(row: Driver): void {
     if (this.closing) return;
-    this.selectDriver.selected = false;
+    this.given.selected = false;
     row.selected = true;
     this.driverList.set(this.driverList());
     this.dismiss(row);

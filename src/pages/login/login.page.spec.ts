@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavParams } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { ConfigService } from '../../services/config.service';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -13,6 +13,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { FakeHttp, SentRequest } from '../../services/testing/fakes';
+import { setInputs } from '../../services/testing/inputs';
 import { LoginPage } from './login.page';
 
 const PHONE = '13800138000';
@@ -35,7 +36,6 @@ function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
   globalData.isDebug = true;
   TestBed.configureTestingModule({
     providers: [
-      { provide: NavParams, useValue: { get: (k: string) => params[k] } },
       { provide: MenuController, useValue: menu },
       { provide: NavService, useValue: nav },
       { provide: HttpService, useValue: http },
@@ -56,6 +56,7 @@ function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
+  setInputs(page, params);
   return {
     page,
     http,
@@ -295,7 +296,6 @@ describe('a login that hangs', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NavParams, useValue: { get: () => undefined } },
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: NavService, useValue: {} },
         { provide: NativeService, useValue: native },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
   MenuController,
-  NavParams,
 } from '@ionic/angular';
 import { API_PATH, AUTH, COMMON_KEY, SMS_LIMIT } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
@@ -63,7 +62,9 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly menu = inject(MenuController);
   private readonly navService = inject(NavService);
-  private readonly navParams = inject(NavParams);
+
+  /** Set when the root shows this page because the token expired. */
+  readonly invalidToken = input<unknown>();
 
   readonly isSendSMS = signal(false);
   readonly sendSMSCode = signal(SEND_CODE_TEXT);
@@ -88,7 +89,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   assertLogin(): void {
-    if (this.navParams.get('invalidToken')) this.nativeService.toast('登录过期，请重新登录');
+    if (this.invalidToken()) this.nativeService.toast('登录过期，请重新登录');
   }
 
   toggleTerms(): void {

@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder-page';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  PLACEHOLDER_IMPORTS,
+  PLACEHOLDER_TEMPLATE,
+  PlaceholderPage,
+} from '../../components/placeholder-page';
 
 /** Placeholder until this page is built. */
 @Component({
@@ -9,5 +13,7 @@ import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../p
   template: PLACEHOLDER_TEMPLATE,
 })
 export class NotifyPage extends PlaceholderPage {
+  /** Called with the loaded messages after each page of them. */
+  readonly resolve = input<(list: unknown) => void>();
   readonly title = '消息通知';
 }

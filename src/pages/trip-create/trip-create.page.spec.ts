@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { AMapLoader } from '../../services/bridge/amap/amap-loader';
 import type { MapVendor } from '../../services/bridge/amap/amap.types';
 import { API_PATH } from '../../services/constants';
@@ -10,7 +9,8 @@ import { LocationResult, MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
-import { FakeHttp, FakeNative, FakeNav, fakeNavParams } from '../../services/testing/fakes';
+import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { createWithInputs } from '../../services/testing/inputs';
 import { ROUTE_NOTICE, TripCreatePage } from './trip-create.page';
 
 const CAR_TYPES: CarType[] = [
@@ -136,7 +136,6 @@ function setup(data: TripCreateData | null = homeData(), isDebug = false) {
   const logger = { log: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: NavParams, useValue: fakeNavParams(data === null ? {} : { data }) },
       { provide: NavService, useValue: nav },
       { provide: NativeService, useValue: native },
       { provide: HttpService, useValue: http },
@@ -148,8 +147,7 @@ function setup(data: TripCreateData | null = homeData(), isDebug = false) {
   globalData.user = { userId: 'u1', userPhone: '13900000000' };
   globalData.isDebug = isDebug;
   globalData.reserve.createTrip = false;
-  const fixture = TestBed.createComponent(TripCreatePage);
-  fixture.detectChanges();
+  const fixture = createWithInputs(TripCreatePage, data === null ? {} : { data });
   const page = fixture.componentInstance;
   const render = () => {
     fixture.detectChanges();

@@ -6,6 +6,7 @@ import {
   OnDestroy,
   OnInit,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -26,7 +27,6 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
-  NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -116,13 +116,14 @@ function toLngLat(point: OrderAddressPoint): LngLatInput | undefined {
   ],
 })
 export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
-  private readonly navParams = inject(NavParams);
   private readonly navService = inject(NavService);
-  public nativeService = inject(NativeService);
-  public httpService = inject(HttpService);
-  public globalData = inject(GlobalData);
-  public logger = inject(Logger);
-  public mapService = inject(MapService);
+  /** What the home page hands over: route, addresses, time, and the ride code's choices. */
+  readonly data = input<TripCreateData>();
+  readonly nativeService = inject(NativeService);
+  readonly httpService = inject(HttpService);
+  readonly globalData = inject(GlobalData);
+  readonly logger = inject(Logger);
+  readonly mapService = inject(MapService);
 
   readonly notice = ROUTE_NOTICE;
 
@@ -183,7 +184,7 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const data = (this.navParams.get('data') as TripCreateData | undefined) ?? {};
+    const data = this.data() ?? {};
     if (data.isQrcode) {
       this.isQrcode.set(true);
       this.selectDriver.set((data.selectDriver as Driver | undefined) ?? {});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { GlobalData } from '../../services/global-data';
 import { NavService } from '../../services/nav.service';
@@ -23,6 +23,7 @@ import { NavService } from '../../services/nav.service';
   `,
 })
 export class TripHomePage implements OnInit {
+  readonly tripOrder = input<unknown>();
   readonly globalData = inject(GlobalData);
   private readonly navService = inject(NavService);
 

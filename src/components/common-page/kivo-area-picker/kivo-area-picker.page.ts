@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal, viewChild, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
 import { RegionPicker } from '../../select/region-picker';
@@ -38,10 +38,10 @@ const HEADINGS: Record<string, string> = { province: '选择省份', city: '选�
   templateUrl: './kivo-area-picker.page.html',
   styleUrl: './kivo-area-picker.page.scss',
 })
-export class KivoAreaPickerPage extends RegionPicker {
+export class KivoAreaPickerPage extends RegionPicker implements OnInit {
   private readonly content = viewChild(IonContent);
 
-  options: SelectOptions;
+  options: SelectOptions = {};
   selectedArea: AreaSelection = { province: blankArea(), city: blankArea(), area: blankArea(), show: '' };
   cityData: AreaNode[] = [];
   readonly currentAreaType = signal<AreaLevel>('province');
@@ -78,9 +78,8 @@ export class KivoAreaPickerPage extends RegionPicker {
     return list;
   });
 
-  constructor() {
-    super();
-    this.options = readOptions(this.navParams);
+  ngOnInit(): void {
+    this.options = readOptions(this.openedWith());
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
     addClasses(this.host, this.options.cssClass);
     this.dataService.getCityData().subscribe((tree) => {

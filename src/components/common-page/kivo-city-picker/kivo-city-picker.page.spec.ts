@@ -7,7 +7,7 @@ function open(answers = true) {
   const data = new FakeData();
   if (answers) data.tree = regionTree();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders({ options: { callback: vi.fn() } }, nav, data) });
+  TestBed.configureTestingModule({ providers: pageProviders(nav, data) });
   const fixture = TestBed.createComponent(KivoCityPickerPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
 import { KivoDataListPage } from './kivo-data-list.page';
 
 function open(options: unknown) {
   const nav = new FakeNav();
-  TestBed.configureTestingModule({ providers: pageProviders(options === undefined ? {} : { options }, nav) });
-  const fixture = TestBed.createComponent(KivoDataListPage);
-  fixture.detectChanges();
+  TestBed.configureTestingModule({ providers: pageProviders(nav) });
+  const fixture = createWithInputs(KivoDataListPage, options === undefined ? {} : { options });
   const el: HTMLElement = fixture.nativeElement;
   return { nav, fixture, el };
 }

@@ -1,13 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavParams,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { SELECT_KEY } from '../../../services/constants';
 import { NavService } from '../../../services/nav.service';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -22,19 +14,20 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-data-list.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataListPage {
-  readonly navParams = inject(NavParams);
+export class KivoDataListPage implements OnInit {
+  /** The opener's `options` parameter. */
+  readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   private readonly nav = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private closed = false;
   /** What "取消" hands back: the bare text, not a record. */
   readonly cancelResult = SELECT_KEY.CLEAR;
 
-  readonly options: SelectOptions;
-  readonly items: SelectItem[];
+  options: SelectOptions = {};
+  items: SelectItem[] = [];
 
-  constructor() {
-    this.options = readOptions(this.navParams);
+  ngOnInit(): void {
+    this.options = readOptions(this.openedWith());
     this.items = asList(this.options.items);
   }
 

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { PRESELECT_DELAY_MS } from '../../kivo-data-multi/kivo-data-multi.component';
 import { SelectItem, SelectOptions } from '../../select/select.types';
+import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
 import { KivoDataMultiPage } from './kivo-data-multi.page';
 
 function open(options: SelectOptions) {
   const nav = new FakeNav();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders({ options }, nav) });
-  const fixture = TestBed.createComponent(KivoDataMultiPage);
-  fixture.detectChanges();
+  TestBed.configureTestingModule({ providers: pageProviders(nav) });
+  const fixture = createWithInputs(KivoDataMultiPage, { options });
   vi.advanceTimersByTime(PRESELECT_DELAY_MS);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;

@@ -1,6 +1,6 @@
 import { NgClass } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavParams } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { ChoiceResult, KivoDataMultiComponent } from '../../kivo-data-multi/kivo-data-multi.component';
@@ -15,18 +15,19 @@ import { ItemsMap, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-data-multi.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataMultiPage {
-  readonly navParams = inject(NavParams);
+export class KivoDataMultiPage implements OnInit {
+  /** The opener's `options` parameter. */
+  readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
 
   options: SelectOptions = {};
 
-  constructor() {
+  ngOnInit(): void {
     this.initData();
   }
 
   initData(): void {
-    this.options = readOptions(this.navParams);
+    this.options = readOptions(this.openedWith());
     if (this.options.useIndex && Utils.isEmptyJSON(this.options.itemsMap)) {
       this.options.itemsMap = Utils.letterSortGroup(asList(this.options.items)) as ItemsMap;
     }

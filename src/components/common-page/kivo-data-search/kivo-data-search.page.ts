@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -14,12 +14,11 @@ import { SelectItem } from '../../select/select.types';
   templateUrl: './kivo-data-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataSearchPage extends SinglePickPage {
+export class KivoDataSearchPage extends SinglePickPage implements OnInit {
   /** The full list every search starts from. */
   itemsTemp: SelectItem[] = [];
 
-  constructor() {
-    super();
+  ngOnInit(): void {
     this.initializeItems();
   }
 

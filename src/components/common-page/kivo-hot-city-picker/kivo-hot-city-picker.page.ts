@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
@@ -43,23 +43,23 @@ export type HotCityLevel = 'city' | 'area' | 'street';
   templateUrl: './kivo-hot-city-picker.page.html',
   styleUrl: './kivo-hot-city-picker.page.scss',
 })
-export class KivoHotCityPickerPage extends RegionPicker implements AfterViewInit {
+export class KivoHotCityPickerPage extends RegionPicker implements OnInit, AfterViewInit {
   private readonly measuring = new DelayedAction(MEASURE_RETRY_MS);
 
-  readonly options: SelectOptions;
+  options: SelectOptions = {};
   selectedArea: AreaSelection = { city: blankArea(), area: blankArea() };
-  readonly locationCity: AreaNode | Record<string, never>;
+  locationCity: AreaNode | Record<string, never> = {};
   readonly cityData = signal<AreaNode[]>([]);
   readonly cityListMap = signal<Record<string, AreaNode[]>>({});
-  readonly letterList: readonly string[];
+  letterList: readonly string[] = INDEX_LETTERS;
   readonly currentAreaType = signal<HotCityLevel>('city');
   readonly showCurrentArea = signal(false);
   readonly searchText = signal('');
   readonly searchCities = signal<AreaNode[]>([]);
   readonly index = new LetterIndex(LOCATION_LETTER, false);
 
-  readonly isCascade: boolean;
-  readonly hasLocation: boolean;
+  isCascade = false;
+  hasLocation = false;
   readonly searching = computed(() => this.searchText().trim() !== '');
   readonly currentName = computed(() => {
     this.version();
@@ -73,12 +73,8 @@ export class KivoHotCityPickerPage extends RegionPicker implements AfterViewInit
     return Array.isArray(children) ? children : [];
   });
 
-  constructor() {
-    super();
-    this.options = Utils.extend(
-      this.navParams.get('options') as SelectOptions | undefined,
-      {},
-    ) as SelectOptions;
+  ngOnInit(): void {
+    this.options = Utils.extend(this.openedWith() as SelectOptions | undefined, {}) as SelectOptions;
     if (this.options.selectedArea) this.selectedArea = this.options.selectedArea;
     addClasses(this.host, this.options.cssClass);
     this.locationCity = this.options.locationCity ?? {};

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
 import { SinglePickPage } from '../../select/select-page';
@@ -13,9 +13,8 @@ import { KivoIndexListComponent } from './kivo-index-list.component';
   templateUrl: './kivo-index-list.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexListPage extends SinglePickPage {
-  constructor() {
-    super();
+export class KivoIndexListPage extends SinglePickPage implements OnInit {
+  ngOnInit(): void {
     this.initializeItems();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
@@ -15,12 +15,11 @@ import { KivoIndexSearchComponent } from './kivo-index-search.component';
   templateUrl: './kivo-index-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexSearchPage extends SinglePickPage {
+export class KivoIndexSearchPage extends SinglePickPage implements OnInit {
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
 
-  constructor() {
-    super();
+  ngOnInit(): void {
     this.initializeItems();
   }
 

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { SelectItem, SelectOptions } from '../../select/select.types';
+import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
 import { KivoRadioCheckboxPage } from './kivo-radio-checkbox.page';
 
 function open(params: Record<string, unknown>) {
   const nav = new FakeNav();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: pageProviders(params, nav) });
-  const fixture = TestBed.createComponent(KivoRadioCheckboxPage);
-  fixture.detectChanges();
+  TestBed.configureTestingModule({ providers: pageProviders(nav) });
+  const fixture = createWithInputs(KivoRadioCheckboxPage, params);
   const el: HTMLElement = fixture.nativeElement;
   const row = (name: string) => {
     const found = [...el.querySelectorAll<HTMLElement>('kivo-select-row')].find(

@@ -1,14 +1,6 @@
 import { NgClass } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonToolbar,
-  NavParams,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
@@ -42,8 +34,9 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-radio-checkbox.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoRadioCheckboxPage {
-  readonly navParams = inject(NavParams);
+export class KivoRadioCheckboxPage implements OnInit {
+  /** The opener's `options` parameter. */
+  readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
   private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
@@ -53,8 +46,8 @@ export class KivoRadioCheckboxPage {
   /** Bumped after marks change in place on the opener's rows. */
   private readonly marks = signal(0);
 
-  constructor() {
-    const given = this.navParams.get('options') as SelectOptions | undefined;
+  ngOnInit(): void {
+    const given = this.openedWith() as SelectOptions | undefined;
     if (given && typeof given === 'object') this.options = given;
     if (this.globalData.isDebug) this.logger.log('KivoRadioCheckboxPage - options:', this.options);
     preselect(this.items, asList(this.options.selectedItems), this.selectedItemsMap);
