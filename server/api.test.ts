@@ -73,15 +73,23 @@ describe('malformed requests', () => {
   });
 
   test('a GET request carries data in the query, "+" escaped or not', async () => {
-    const record = { routeId: '3', note: '桂林站>>南' };
-    const data = Buffer.from(JSON.stringify(record)).toString('base64');
+    // the version check is the one path the app asks by GET
+    const { token, user } = await s.signIn('13800000024');
+    const other = String(Number(user.userId) + 1);
+    const data = Buffer.from(JSON.stringify({ userId: other, note: '>>桂林站>>南' })).toString('base64');
     assert.match(data, /\+/);
+    const get = async (query: string) =>
+      decodedOf(
+        await fetch(`${s.base}/app/version/latest.htm${query && `?data=${query}`}`, {
+          headers: { authorization: `Bearer ${token}` },
+        }),
+      );
     for (const query of [encodeURIComponent(data), data]) {
-      const res = await fetch(`${s.base}/app/publicAction/getCarType?data=${query}`);
-      const answer = await decodedOf(res);
-      assert.equal(answer.code, '00000');
-      assert.ok(JSON.parse(answer.data).every((c: { routeId: string }) => c.routeId === '3'));
+      // the record is read: it names another user
+      assert.equal((await get(query)).code, '4003', query);
     }
+    assert.equal((await get('%25%25%25')).code, '1001');
+    assert.equal((await get('')).code, '00000');
   });
 });
 
@@ -398,6 +406,76 @@ describe('orders', () => {
     assert.equal((await current()).orderStatus, '8', 'waiting for the rating is still the current trip');
     await s.control('trip-status', { phone: '13800000033', status: '9' });
     assert.equal(await current(), null);
+  });
+
+  test('coordinates are decimal numbers only, read back as sent', async () => {
+    const { token, user, order } = await ready('13800000034');
+    const fields = ['bespokeLongitude', 'bespokeLatitude', 'destinationLongitude', 'destinationLatitude'];
+    const refused: unknown[] = [
+      '0x6E',
+      ' 1e1 ',
+      '1e1',
+      '110.',
+      '.5',
+      '+110.3',
+      '110.3 ',
+      ' 110.3',
+      '110,3',
+      '0b101',
+      '1_10',
+      'Infinity',
+      true,
+      [110],
+    ];
+    for (const field of fields) {
+      for (const value of refused) {
+        const answer = await s.call(
+          '/tbUserOrderAction/orderAdd',
+          { ...order, [field]: value },
+          { token, formatPlus: true },
+        );
+        assert.equal(answer.code, '1002', `${field} ${JSON.stringify(value)}`);
+        assert.match(answer.msg, /[\u4e00-\u9fff]/);
+      }
+    }
+    const none = await s.call('/tbUserOrderAction/getCurrUserOrder', { userId: user.userId }, { token });
+    assert.equal(none.data, 'null');
+
+    const sent = {
+      bespokeLongitude: '-0.5',
+      bespokeLatitude: '25',
+      destinationLongitude: 110.5,
+      destinationLatitude: '024.7786',
+    };
+    const created = await s.call(
+      '/tbUserOrderAction/orderAdd',
+      { ...order, ...sent },
+      { token, formatPlus: true },
+    );
+    assert.equal(created.code, '00000', created.msg);
+    const trip = JSON.parse(created.data);
+    assert.deepEqual(
+      [trip.bespokeLongitude, trip.bespokeLatitude, trip.destinationLongitude, trip.destinationLatitude],
+      ['-0.5', '25', '110.5', '024.7786'],
+    );
+  });
+
+  test('a cancelled or refunded order is no longer current, and the user may order again', async () => {
+    const cases: [string, string][] = [
+      ['10', '13800000035'],
+      ['11', '13800000036'],
+    ];
+    for (const [status, phone] of cases) {
+      const { token, user, order } = await ready(phone);
+      const first = await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true });
+      assert.equal(first.code, '00000', status);
+      assert.equal((await s.control('trip-status', { phone, status })).status, 200, status);
+      const current = await s.call('/tbUserOrderAction/getCurrUserOrder', { userId: user.userId }, { token });
+      assert.deepEqual([current.code, current.data], ['00000', 'null'], status);
+      const again = await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true });
+      assert.equal(again.code, '00000', status);
+      assert.notEqual(JSON.parse(again.data).orderNo, JSON.parse(first.data).orderNo, status);
+    }
   });
 });
 

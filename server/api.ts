@@ -49,11 +49,11 @@ export class Fields {
     return v;
   }
 
-  /** A coordinate in decimal degrees, kept as the text it was sent as. */
+  /** A coordinate in decimal degrees ("-12.5", no blanks, signs or exponents), kept as sent. */
   degrees(name: string, limit: number): string {
     const v = this.text(name, 40);
-    const n = Number(v);
-    if (!Number.isFinite(n) || Math.abs(n) > limit) throw new Refusal(CODE.BAD_FIELD, `坐标不正确：${name}`);
+    if (!/^-?\d+(?:\.\d+)?$/.test(v) || Math.abs(Number(v)) > limit)
+      throw new Refusal(CODE.BAD_FIELD, `坐标不正确：${name}`);
     return v;
   }
 }
@@ -71,6 +71,8 @@ export interface ApiContext {
 
 export interface ApiRoute {
   public?: boolean;
+  /** also answered by GET, with `data` in the query: only what the app asks that way */
+  get?: boolean;
   handle(f: Fields, ctx: ApiContext): unknown;
 }
 
@@ -171,8 +173,10 @@ export const API: Readonly<Record<string, ApiRoute>> = {
     },
   },
 
+  // the app's version check is a plain GET
   '/version/latest.htm': {
     public: true,
+    get: true,
     handle(_f, ctx) {
       return { ...ctx.store.latestVersion };
     },

@@ -7,11 +7,20 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { API, Fields, type ApiContext } from './api';
-import { Auth } from './auth';
+import { Auth, TOKEN_TTL_MS } from './auth';
 import { handleControl } from './control';
 import { CODE, Refusal, decodeRecord, encodeAnswer } from './envelope';
-import { bearerToken, corsHeaders, readBody, sendJson, sendStatus } from './http-util';
-import { PushHub } from './push';
+import {
+  TOO_LARGE_HEADERS,
+  bearerToken,
+  corsHeaders,
+  isJsonBody,
+  isOwnHost,
+  readBody,
+  sendJson,
+  sendStatus,
+} from './http-util';
+import { PushHub, STREAMS_PER_TOKEN } from './push';
 import { serveStatic } from './static';
 import { Store } from './store';
 
@@ -23,6 +32,12 @@ export interface DevServerOptions {
   controlEnabled?: boolean;
   log?: (line: string) => void;
   now?: () => number;
+  /** how long a sign-in token stays valid */
+  tokenTtlMs?: number;
+  /** open push streams per token; a new one beyond it ends the oldest */
+  streamsPerToken?: number;
+  /** Host header values answered besides the loopback names ("name" or "name:port") */
+  allowedHosts?: readonly string[];
 }
 
 export interface DevServer {
@@ -38,13 +53,25 @@ export interface DevServer {
 /** The origin written in the shipped configuration; replaced by the server's own when served. */
 const CONFIG_ORIGIN = 'http://127.0.0.1:8081';
 
+/** How often expired tokens are dropped: on the server's clock at requests, and by a timer. */
+export const SWEEP_MS = 10 * 60 * 1000;
+
 export function createDevServer(options: DevServerOptions): DevServer {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const store = new Store(now);
-  const auth = new Auth(options.fixedSmsCode ?? '', now);
-  const push = new PushHub();
+  const auth = new Auth(options.fixedSmsCode ?? '', now, options.tokenTtlMs ?? TOKEN_TTL_MS);
+  const push = new PushHub(options.streamsPerToken ?? STREAMS_PER_TOKEN);
   const controlEnabled = options.controlEnabled ?? true;
+  const allowedHosts = options.allowedHosts ?? [];
+
+  let lastSweep = now();
+  const sweep = () => {
+    lastSweep = now();
+    push.closeTokens(auth.prune());
+  };
+  const sweepTimer = setInterval(sweep, SWEEP_MS);
+  sweepTimer.unref();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
@@ -56,6 +83,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isOwnHost(req, allowedHosts)) {
+      sendStatus(res, 421, 'unknown host name');
+      return;
+    }
+    if (now() - lastSweep >= SWEEP_MS) sweep();
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -85,8 +117,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }
     const route = Object.hasOwn(API, path) ? API[path] : undefined;
     if (!route) return sendStatus(res, 404, 'not found', cors);
-    if (req.method !== 'POST' && req.method !== 'GET')
-      return sendStatus(res, 405, 'method not allowed', { ...cors, allow: 'GET, POST' });
+    if (req.method !== 'POST' && !(route.get && req.method === 'GET'))
+      return sendStatus(res, 405, 'method not allowed', {
+        ...cors,
+        allow: route.get ? 'GET, POST, OPTIONS' : 'POST, OPTIONS',
+      });
+    if (req.method === 'POST' && !isJsonBody(req)) return sendStatus(res, 415, 'send application/json', cors);
 
     const answer = (code: string, msg: string, payload?: unknown) => {
       log(`${req.method} /app${path} ${code}`);
@@ -97,7 +133,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     if (req.method === 'POST') {
       const body = await readBody(req);
       if (body === 'too-large')
-        return sendStatus(res, 413, 'request body too large', { ...cors, connection: 'close' });
+        return sendStatus(res, 413, 'request body too large', { ...cors, ...TOO_LARGE_HEADERS });
       try {
         const parsed: unknown = JSON.parse(body.toString('utf8'));
         if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
@@ -166,6 +202,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     origin,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(sweepTimer);
         push.closeAll();
         server.close(() => resolve());
         server.closeAllConnections();

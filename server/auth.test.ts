@@ -1,8 +1,9 @@
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API } from './api';
 import { SMS_PER_DAY, SMS_VALID_MS } from './auth';
-import { FIXED_CODE, startTestServer, type TestServer } from './testing';
+import { SWEEP_MS } from './app';
+import { FIXED_CODE, openPushStream, startTestServer, type TestServer } from './testing';
 import { DAY_MS } from './time';
 
 const LOGIN = '/userAction/login';
@@ -183,12 +184,10 @@ describe('tokens', () => {
   test("a token cannot reach another user's data", async () => {
     const a = await s.signIn('13800000013');
     const b = await s.signIn('13800000014');
-    const answer = await s.call(
-      '/tbUserDriversAction/getUserDrivers',
-      { userId: b.user.userId },
-      { token: a.token },
-    );
-    assert.equal(answer.code, '4003');
+    for (const userId of [b.user.userId, Number(b.user.userId)]) {
+      const answer = await s.call('/tbUserDriversAction/getUserDrivers', { userId }, { token: a.token });
+      assert.equal(answer.code, '4003', typeof userId);
+    }
   });
 
   test('revoking by phone ends every sign-in of that phone', async () => {
@@ -209,5 +208,55 @@ describe('tokens', () => {
     await s.call('/tbUserCouponAction/getCouponsCount', { userId: 'x' }, { token });
     assert.ok(s.logs.some((l) => l.startsWith('SMS code for 13800000016: ')));
     assert.ok(!s.logs.some((l) => l.includes(token)));
+  });
+});
+
+describe('token lifetime', () => {
+  const TTL = 3600_000;
+  let clock = Date.UTC(2027, 0, 4, 2, 0, 0);
+  let s: TestServer;
+  before(async () => {
+    // the server's sweep timer runs on the test's command
+    mock.timers.enable({ apis: ['setInterval'] });
+    s = await startTestServer({ now: () => clock, tokenTtlMs: TTL });
+  });
+  after(async () => {
+    await s.close();
+    mock.timers.reset();
+  });
+
+  const drivers = (t: { token: string; user: Record<string, string> }) =>
+    s.call('/tbUserDriversAction/getUserDrivers', { userId: t.user.userId }, { token: t.token });
+
+  test('a token answers for its lifetime, then 4001; its stream is refused', async () => {
+    const signedIn = await s.signIn('13800000080');
+    clock += TTL - 1000;
+    assert.equal((await drivers(signedIn)).code, '00000');
+    clock += 1000;
+    assert.equal((await drivers(signedIn)).code, '4001');
+    const stream = await fetch(`${s.base}/push/stream?token=${signedIn.token}`);
+    assert.equal(stream.status, 401);
+    assert.equal((await drivers(await s.signIn('13800000080'))).code, '00000', 'a new sign-in works');
+  });
+
+  test('expired tokens are dropped at the next request, and their streams end', async () => {
+    const old = await s.signIn('13800000081');
+    const stream = await openPushStream(s.base, old.token);
+    clock += TTL;
+    const fresh = await s.signIn('13800000082');
+    assert.equal(s.dev.auth.size, 1, 'only the fresh token is kept');
+    assert.equal(await stream.next(), null);
+    assert.equal(s.dev.push.count(old.user.userId), 0);
+    assert.equal((await drivers(fresh)).code, '00000');
+  });
+
+  test('an idle server drops expired tokens on its timer', async () => {
+    const old = await s.signIn('13800000083');
+    const stream = await openPushStream(s.base, old.token);
+    clock += TTL;
+    assert.equal(s.dev.auth.size, 2, 'nothing dropped before the timer runs');
+    mock.timers.tick(SWEEP_MS);
+    assert.equal(s.dev.auth.size, 0);
+    assert.equal(await stream.next(), null);
   });
 });

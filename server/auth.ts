@@ -10,6 +10,8 @@ export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_PER_DAY = 5;
 /** Wrong tries after which a sent code is used up. */
 export const SMS_MAX_TRIES = 5;
+/** How long a sign-in token stays valid, from its issue. */
+export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 
 interface SentCode {
   code: string;
@@ -22,10 +24,14 @@ export interface Session {
   phone: string;
 }
 
+interface IssuedSession extends Session {
+  expires: number;
+}
+
 export class Auth {
   private codes = new Map<string, SentCode>();
   private sentToday = new Map<string, { day: string; count: number }>();
-  private sessions = new Map<string, Session>();
+  private sessions = new Map<string, IssuedSession>();
 
   /**
    * @param fixedCode accepted besides the sent code (development); "" accepts only sent codes
@@ -33,6 +39,7 @@ export class Auth {
   constructor(
     private readonly fixedCode: string,
     private readonly now: () => number = Date.now,
+    private readonly tokenTtlMs = TOKEN_TTL_MS,
   ) {}
 
   reset(): void {
@@ -82,12 +89,32 @@ export class Auth {
 
   issueToken(session: Session): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, { ...session });
+    this.sessions.set(token, {
+      userId: session.userId,
+      phone: session.phone,
+      expires: this.now() + this.tokenTtlMs,
+    });
     return token;
   }
 
+  /** The sign-in of a token while it is valid. */
   session(token: string | undefined): Session | undefined {
-    return token ? this.sessions.get(token) : undefined;
+    const s = token ? this.sessions.get(token) : undefined;
+    return s && s.expires > this.now() ? { userId: s.userId, phone: s.phone } : undefined;
+  }
+
+  /** Drops every expired token (their streams are for the caller to end); answers them. */
+  prune(): string[] {
+    const now = this.now();
+    const gone: string[] = [];
+    for (const [token, s] of this.sessions) if (s.expires <= now) gone.push(token);
+    for (const token of gone) this.sessions.delete(token);
+    return gone;
+  }
+
+  /** How many tokens are kept. */
+  get size(): number {
+    return this.sessions.size;
   }
 
   /** Revokes one token, or every token of a phone; answers the tokens revoked. */

@@ -5,10 +5,9 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Auth } from './auth';
-import { Refusal } from './envelope';
-import { isLoopback, readBody, sendJson } from './http-util';
+import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { PushHub } from './push';
-import type { Account, Order, Store } from './store';
+import { isStatus, type Account, type Order, type Store } from './store';
 
 export interface ControlDeps {
   store: Store;
@@ -18,7 +17,7 @@ export interface ControlDeps {
 }
 
 /** The push type that tells the passenger's app an order reached a status. */
-export const STATUS_PUSH: Readonly<Record<string, string>> = {
+export const STATUS_PUSH: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
   '2': 'pushOrder',
   '3': 'takeOrder',
   '4': 'onTheWay',
@@ -26,7 +25,7 @@ export const STATUS_PUSH: Readonly<Record<string, string>> = {
   '6': 'startTrip',
   '7': 'giveYou',
   '8': 'offTheCar',
-};
+});
 
 class ControlError extends Error {
   constructor(
@@ -72,6 +71,7 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   /** {orderNo} or {phone|userId} (its current trip), and {status}; pushes the status's type. */
   'trip-status'(deps, input) {
     const status = need(input, 'status');
+    if (!isStatus(status)) throw new ControlError(400, 'status must be "1" to "15"');
     const orderNo = text(input, 'orderNo');
     let found: { account: Account; order: Order } | undefined;
     if (orderNo) {
@@ -82,13 +82,8 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
       found = order ? { account, order } : undefined;
     }
     if (!found) throw new ControlError(404, 'no such order');
-    try {
-      deps.store.setOrderStatus(found.order, status);
-    } catch (e) {
-      if (e instanceof Refusal) throw new ControlError(400, 'status must be "1" to "15"');
-      throw e;
-    }
-    const type = STATUS_PUSH[status] ?? 'pushOrder';
+    deps.store.setOrderStatus(found.order, status);
+    const type = Object.hasOwn(STATUS_PUSH, status) ? STATUS_PUSH[status] : 'pushOrder';
     const delivered = deps.push.send(found.account.user.userId, {
       type,
       orderNo: found.order.orderNo,
@@ -158,12 +153,14 @@ export async function handleControl(
     if (!deps.enabled) throw new ControlError(403, 'control interface disabled');
     if (!isLoopback(req)) throw new ControlError(403, 'control interface answers this machine only');
     if (req.method !== 'POST') throw new ControlError(405, 'use POST');
-    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
-      throw new ControlError(415, 'send application/json');
+    if (!isJsonBody(req)) throw new ControlError(415, 'send application/json');
     const run = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
     if (!run) throw new ControlError(404, `unknown control action ${action}`);
     const body = await readBody(req, 64 * 1024);
-    if (body === 'too-large') throw new ControlError(413, 'body too large');
+    if (body === 'too-large') {
+      sendJson(res, 413, { ok: false, error: 'body too large' }, TOO_LARGE_HEADERS);
+      return;
+    }
     let input: unknown = {};
     if (body.length > 0) {
       try {

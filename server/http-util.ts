@@ -2,46 +2,60 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Request bodies larger than this are answered with 413. */
 export const BODY_LIMIT = 2 * 1024 * 1024;
-/** Beyond this much the connection is cut instead of drained. */
-const DRAIN_LIMIT = 16 * 1024 * 1024;
 
 export type Body = Buffer | 'too-large';
 
-/** Reads the whole body; an oversized one is drained unread so the client still gets its answer. */
+/**
+ * Reads the whole body. An oversized one is not read: announced as such it is refused at once,
+ * growing past the limit it is refused there. The caller answers 413 with `TOO_LARGE_HEADERS`,
+ * which closes the connection instead of draining the rest.
+ */
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
+  if (Number(req.headers['content-length']) > limit) return Promise.resolve('too-large');
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = Number(req.headers['content-length']) > limit;
-    let settled = false;
-    const settle = (body: Body) => {
-      if (!settled) {
-        settled = true;
-        resolve(body);
-      }
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('close', onClose);
+      req.pause();
     };
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        if (size > DRAIN_LIMIT) {
-          settle('too-large');
-          req.destroy();
-        }
-      } else if (!over) {
+      if (size <= limit) {
         chunks.push(chunk);
+        return;
       }
-    });
-    req.on('end', () => settle(over ? 'too-large' : Buffer.concat(chunks)));
-    req.on('close', () => settle('too-large'));
-    req.on('error', (e) => {
-      if (!settled) {
-        settled = true;
-        reject(e);
-      }
+      chunks.length = 0;
+      stop();
+      resolve('too-large');
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    // the client went away before the end
+    const onClose = () => {
+      stop();
+      resolve('too-large');
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('close', onClose);
+    req.once('error', (e) => {
+      stop();
+      reject(e);
     });
   });
+}
+
+/** Headers of a 413 answer: the connection ends with it, the rest of the body unread. */
+export const TOO_LARGE_HEADERS: Readonly<Record<string, string>> = { connection: 'close' };
+
+/** Whether the request says its body is JSON (parameters such as charset allowed). */
+export function isJsonBody(req: IncomingMessage): boolean {
+  return /^application\/json[ \t]*(?:;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 export function sendJson(
@@ -91,6 +105,26 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 export function bearerToken(req: IncomingMessage): string | undefined {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
   return m ? m[1] : undefined;
+}
+
+/** Host names this server answers to besides the configured ones, always with its port. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Whether the Host header names this server: a loopback name with the port the request came in
+ * on, or a configured host ("name" for any port or none, "name:port" for that port). Anything
+ * else may be a foreign name resolved to this machine (DNS rebinding).
+ */
+export function isOwnHost(req: IncomingMessage, configured: readonly string[] = []): boolean {
+  const host = req.headers.host?.toLowerCase();
+  if (!host) return false;
+  const port = req.socket.localPort;
+  if (LOOPBACK_NAMES.some((name) => host === `${name}:${port}`)) return true;
+  const name = /^(.*?)(?::\d+)?$/.exec(host)![1];
+  return configured.some((entry) => {
+    const e = entry.toLowerCase();
+    return e === host || (!/:\d+$/.test(e) && e === name);
+  });
 }
 
 export function isLoopback(req: IncomingMessage): boolean {

@@ -1,6 +1,21 @@
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createDevServer } from './app';
+import { TOKEN_TTL_MS } from './auth';
+import { STREAMS_PER_TOKEN } from './push';
+import { DAY_MS } from './time';
+
+/** A positive number from the environment, or the default when unset. */
+function positive(name: string, fallback: number, whole = false): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0 || (whole && !Number.isInteger(n))) {
+    console.error(`${name} must be a positive ${whole ? 'whole ' : ''}number, not "${text}"`);
+    process.exit(2);
+  }
+  return n;
+}
 
 const host = '127.0.0.1';
 const port = Number(process.env['PORT'] ?? 8081);
@@ -11,6 +26,12 @@ const dev = createDevServer({
   // development sign-in: this code always works besides the ones printed below; DEV_SMS_CODE="" turns it off
   fixedSmsCode: process.env['DEV_SMS_CODE'] ?? '123456',
   controlEnabled: !process.env['DISABLE_CONTROL'],
+  tokenTtlMs: positive('TOKEN_DAYS', TOKEN_TTL_MS / DAY_MS) * DAY_MS,
+  streamsPerToken: positive('STREAMS_PER_TOKEN', STREAMS_PER_TOKEN, true),
+  allowedHosts: (process.env['ALLOWED_HOSTS'] ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== ''),
 });
 
 dev.server.listen(port, host, () => {

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
+import { openPushStream, orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
 before(async () => {
@@ -8,35 +8,7 @@ before(async () => {
 });
 after(() => s.close());
 
-/** Opens the push stream; `next` answers the next event's record, or null once the stream ended. */
-async function openStream(token: string) {
-  const abort = new AbortController();
-  const res = await fetch(`${s.base}/push/stream?token=${encodeURIComponent(token)}`, {
-    signal: abort.signal,
-  });
-  assert.equal(res.status, 200);
-  assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  return {
-    async next(): Promise<Record<string, unknown> | null> {
-      for (;;) {
-        const end = buffer.indexOf('\n\n');
-        if (end >= 0) {
-          const event = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (event.startsWith('data: ')) return JSON.parse(event.slice('data: '.length));
-          continue;
-        }
-        const { value, done } = await reader.read();
-        if (done) return null;
-        buffer += decoder.decode(value, { stream: true });
-      }
-    },
-    close: () => abort.abort(),
-  };
-}
+const openStream = (token: string) => openPushStream(s.base, token);
 
 describe('push stream', () => {
   test('refuses a missing, unknown or revoked token with 401', async () => {
@@ -139,6 +111,24 @@ describe('push stream', () => {
       assert.equal(await stream.next(), null, name);
     }
   });
+
+  test('a token holds at most four streams: a fifth ends the oldest', async () => {
+    const first = await s.signIn('13800000057');
+    const second = await s.signIn('13800000057');
+    const streams = [];
+    for (let i = 0; i < 5; i++) streams.push(await openStream(first.token));
+    const other = await openStream(second.token);
+    try {
+      assert.equal(s.dev.push.count(first.user.userId), 5, 'four of the first token, one of the second');
+      const sent = await s.control('push', { phone: '13800000057', notification: { type: 'upgrade' } });
+      assert.equal(sent.body['delivered'], 5);
+      for (const stream of [...streams.slice(1), other])
+        assert.deepEqual(await stream.next(), { type: 'upgrade' });
+      assert.equal(await streams[0].next(), null, 'the oldest stream ended');
+    } finally {
+      for (const stream of [...streams, other]) stream.close();
+    }
+  });
 });
 
 describe('control interface', () => {
@@ -163,6 +153,37 @@ describe('control interface', () => {
     );
     assert.equal((await s.control('trip-status', { orderNo: 'none', status: '3' })).status, 404);
     assert.equal((await s.control('sms-code', {})).status, 400);
+  });
+
+  test('trip-status takes the known statuses only', async () => {
+    const { token, user } = await s.signIn('13800000058');
+    const passengers = await passengersOf(s.call, token, user);
+    const order = orderRecord(user.userId, [passengers[0].passengerId]);
+    const trip = JSON.parse(
+      (await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true })).data,
+    );
+    for (const status of [
+      'constructor',
+      '__proto__',
+      'toString',
+      'hasOwnProperty',
+      '0',
+      '16',
+      '03',
+      ' 3',
+      3.5,
+    ]) {
+      const moved = await s.control('trip-status', { orderNo: trip.orderNo, status });
+      assert.equal(moved.status, 400, String(status));
+    }
+    const current = await s.call('/tbUserOrderAction/getCurrUserOrder', { userId: user.userId }, { token });
+    assert.deepEqual(
+      [JSON.parse(current.data).orderStatus, JSON.parse(current.data).orderStatusName],
+      ['1', '待付款'],
+    );
+    const moved = await s.control('trip-status', { orderNo: trip.orderNo, status: 15 });
+    assert.equal(moved.status, 200, 'a number names its status');
+    assert.equal((moved.body['order'] as Record<string, unknown>)['orderStatusName'], '付款失败');
   });
 
   test('reset drops users, codes and tokens', async () => {

@@ -10,12 +10,19 @@ interface Stream {
 }
 
 export const HEARTBEAT_MS = 25_000;
+/** Open streams per token; a new one beyond it ends the oldest. */
+export const STREAMS_PER_TOKEN = 4;
 
 export class PushHub {
   private streams = new Map<string, Set<Stream>>();
   private heartbeat: NodeJS.Timeout | undefined;
 
-  /** Keeps the response open as the user's stream until the browser goes away. */
+  constructor(private readonly perToken = STREAMS_PER_TOKEN) {}
+
+  /**
+   * Keeps the response open as the user's stream until the browser goes away; the token's
+   * oldest streams end when it would hold more than its share.
+   */
   open(res: ServerResponse, userId: string, token: string, headers: Record<string, string> = {}): void {
     res.writeHead(200, {
       ...headers,
@@ -28,6 +35,12 @@ export class PushHub {
     const stream = { res, token };
     let set = this.streams.get(userId);
     if (!set) this.streams.set(userId, (set = new Set()));
+    // a set iterates in insertion order: oldest first
+    const same = [...set].filter((s) => s.token === token);
+    for (const old of same.slice(0, Math.max(0, same.length - this.perToken + 1))) {
+      set.delete(old);
+      old.res.end();
+    }
     set.add(stream);
     res.on('close', () => this.forget(userId, stream));
     // a browser gone without a goodbye: its stream is dropped, not the server

@@ -50,7 +50,7 @@ export interface CarType {
 }
 
 export function carTypesOf(routeId: string): CarType[] {
-  const prices = PRICES[routeId] ?? {};
+  const prices = Object.hasOwn(PRICES, routeId) ? PRICES[routeId] : {};
   return Object.entries(prices).map(([carTypeId, actualPrice]) => ({
     carTypeId,
     name: CAR_TYPE_NAMES[carTypeId].name,

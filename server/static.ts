@@ -60,8 +60,9 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
   });
   stream.once('open', () => {
+    const ext = extname(target);
     res.writeHead(200, {
-      'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'content-type': Object.hasOwn(TYPES, ext) ? TYPES[ext] : 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     // ends the file stream when the browser goes away, and the answer when reading fails

@@ -104,7 +104,8 @@ export interface Account {
   orders: Order[];
 }
 
-export const STATUS_NAMES: Readonly<Record<string, string>> = {
+/** Order status names by status; no prototype, so only these keys name a status. */
+export const STATUS_NAMES: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
   '1': '待付款',
   '2': '等待接单',
   '3': '司机已接单',
@@ -120,7 +121,11 @@ export const STATUS_NAMES: Readonly<Record<string, string>> = {
   '13': '退款失败',
   '14': '付款处理中',
   '15': '付款失败',
-};
+});
+
+export function isStatus(status: string): boolean {
+  return Object.hasOwn(STATUS_NAMES, status);
+}
 
 /** Statuses of an order that is over: it is no longer the user's current trip. */
 const FINISHED = new Set(['9', '10', '11', '12', '13']);
@@ -378,7 +383,7 @@ export class Store {
 
   /** Moves an order to a status; a driver takes it from "3" on, at a point near the start. */
   setOrderStatus(order: Order, status: string): void {
-    if (!STATUS_NAMES[status]) throw new Refusal(CODE.BAD_FIELD, '订单状态不存在');
+    if (!isStatus(status)) throw new Refusal(CODE.BAD_FIELD, '订单状态不存在');
     order.status = status;
     const n = Number(status);
     if (n >= 2 && n <= 9 && !order.successTime) order.successTime = formatTime(this.now());

@@ -101,6 +101,43 @@ export async function passengersOf(
   return JSON.parse(answer.data).dataList;
 }
 
+export interface PushStream {
+  /** the next event's record, or null once the stream ended */
+  next(): Promise<Record<string, unknown> | null>;
+  close(): void;
+}
+
+/** Opens the push stream of a token. */
+export async function openPushStream(base: string, token: string): Promise<PushStream> {
+  const abort = new AbortController();
+  const res = await fetch(`${base}/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: abort.signal,
+  });
+  if (res.status !== 200) throw new Error(`push stream refused: HTTP ${res.status}`);
+  if (!/^text\/event-stream/.test(res.headers.get('content-type') ?? ''))
+    throw new Error('push stream is no event stream');
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    async next() {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (event.startsWith('data: ')) return JSON.parse(event.slice('data: '.length));
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) return null;
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
 /** A built-app stand-in holding index.html and the configuration file. */
 export function fakeAppRoot(): string {
   const root = mkdtempSync(join(tmpdir(), 'devserver-'));
