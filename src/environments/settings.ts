@@ -4,6 +4,10 @@
  * code never repeats these values inline.
  */
 export const SETTINGS = {
+  /** The app as the phone shows it; the reverse-domain id of its native projects. */
+  appName: 'Vantrel出行',
+  appId: 'example.vantrel.passenger',
+
   /** Fixed request token, two capitalised words of eight letters in all. */
   requestToken: 'KivoMarn',
 

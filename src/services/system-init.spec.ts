@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { AppBridge } from './bridge/app';
 import { KeyboardBridge } from './bridge/keyboard';
+import { LiveUpdateBridge } from './bridge/live-update';
 import { AppConfig, ConfigService } from './config.service';
 import { ErrorReporter } from './error-reporter';
 import { GlobalData } from './global-data';
@@ -21,7 +22,12 @@ interface World {
   backgroundMode?: boolean;
 }
 
-function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFunDebug: false }) {
+function setUp(
+  world: World = {},
+  flags: Partial<AppConfig> = {},
+  debug = { isFunDebug: false },
+  tweak?: (liveUpdate: { update: ReturnType<typeof vi.fn> }) => void,
+) {
   const done: string[] = [];
   const config = {
     isBackgroundMode: world.backgroundMode ?? false,
@@ -50,6 +56,9 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
   const jpush = { init: vi.fn(async () => undefined) };
   const helper = { assertUpgrade: vi.fn() };
   const reporter = { enable: vi.fn() };
+  const liveUpdate = { update: vi.fn(async () => true) };
+  tweak?.(liveUpdate);
+  const logger = { log: vi.fn(), error: vi.fn(), debug: vi.fn() };
   const nav = {
     canGoBack: vi.fn(async () => world.canGoBack ?? false),
     pop: vi.fn(async () => done.push('pop')),
@@ -58,8 +67,9 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
     providers: [
       { provide: ConfigService, useValue: { config } },
       { provide: GlobalData, useValue: globalData },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+      { provide: Logger, useValue: logger },
       { provide: AppBridge, useValue: app },
+      { provide: LiveUpdateBridge, useValue: liveUpdate },
       { provide: KeyboardBridge, useValue: keyboard },
       { provide: MenuController, useValue: menu },
       { provide: ErrorReporter, useValue: reporter },
@@ -83,7 +93,7 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
     document.querySelector('ion-modal, ion-alert, ion-loading')?.classList.remove('overlay-hidden');
   };
   systemInit.init({ nav });
-  return { systemInit, done, app, jpush, helper, reporter, present };
+  return { systemInit, done, app, jpush, helper, reporter, present, liveUpdate, logger };
 }
 
 describe('back key', () => {
@@ -133,6 +143,29 @@ describe('start-up duties', () => {
     const t = setUp({}, flags);
     expect(t.jpush.init).toHaveBeenCalledTimes(push ? 1 : 0);
     expect(t.helper.assertUpgrade).toHaveBeenCalledTimes(check ? 1 : 0);
+  });
+
+  const deploymentKey = {
+    android: { production: 'a-prod', staging: 'a-stage' },
+    ios: { production: 'i-prod', staging: 'i-stage' },
+  };
+
+  it.each([
+    ['off', false, 'production', undefined],
+    ['on in production mode', true, 'production', 'production'],
+    ['on in beta mode', true, 'beta', 'staging'],
+    ['on in development mode', true, 'development', 'staging'],
+  ] as const)('hot code update %s syncs stage %s', async (_case, isCodePush, productMode, stage) => {
+    const t = setUp({}, { productMode, codePush: { isCodePush, deploymentKey } });
+    expect(t.liveUpdate.update.mock.calls).toEqual(stage ? [[deploymentKey, stage]] : []);
+  });
+
+  it('a failed hot code update is logged', async () => {
+    const t = setUp({}, { codePush: { isCodePush: true, deploymentKey } }, undefined, (u) =>
+      u.update.mockRejectedValue(new Error('offline')),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.logger.error).toHaveBeenCalledWith('热更新失败', expect.any(Error));
   });
 
   it.each([[true], [false]])('error reporting on only with isFunDebug (%s)', (on) => {

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { AppBridge } from './bridge/app';
 import { KeyboardBridge } from './bridge/keyboard';
-import { ConfigService } from './config.service';
+import { LiveUpdateBridge } from './bridge/live-update';
+import { AppConfig, ConfigService } from './config.service';
 import { ErrorReporter } from './error-reporter';
 import { GlobalData } from './global-data';
 import { JpushService } from './jpush.service';
@@ -45,6 +46,7 @@ export class SystemInit {
   private readonly logger = inject(Logger);
   private readonly app = inject(AppBridge);
   private readonly keyboard = inject(KeyboardBridge);
+  private readonly liveUpdate = inject(LiveUpdateBridge);
   private readonly menu = inject(MenuController);
   private readonly errorReporter = inject(ErrorReporter);
   private readonly helper = inject(UpgradeService);
@@ -65,11 +67,17 @@ export class SystemInit {
     if (config.debug?.isFunDebug) this.errorReporter.enable();
     if (config.isInitializeJpush) void this.jpushService.init();
     if (config.isAssertUpgrade) this.helper.assertUpgrade();
-    if (config.codePush?.isCodePush) {
-      // No hot-update client is built in: nothing unsigned can be applied.
-      this.logger.log('热更新：本版本未接入，已跳过');
-    }
+    if (config.codePush?.isCodePush) this.codePush(config);
     this.startupPlugin.start();
+  }
+
+  /** Hot code update: the release stage in production mode, the staging stage otherwise. */
+  private codePush(config: AppConfig): void {
+    const stage = config.productMode === 'production' ? 'production' : 'staging';
+    this.liveUpdate
+      .update(config.codePush.deploymentKey, stage)
+      .then((updated) => this.logger.debug('热更新：', updated ? '新版本将在下次启动时生效' : '已是最新版本'))
+      .catch((error) => this.logger.error('热更新失败', error));
   }
 
   /** One press of the hardware back key. */
