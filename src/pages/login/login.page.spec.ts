@@ -137,15 +137,14 @@ describe('send code', () => {
     expect(t.requests).toHaveLength(2);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with debug %s the send answer is written %i times, without its payload', (debug, times) => {
+  it.each([true, false])('with debug %s the send answer is written, without its payload', (debug) => {
     const t = setUp();
     t.globalData.isDebug = debug;
     t.page.getSMSCode(PHONE);
     t.requests[0].reply('00000', { smsCode: '246810' }, '发送成功');
-    expect(t.logger.log).toHaveBeenCalledTimes(times);
+    expect(t.logger.log.mock.calls).toEqual([
+      ['获取短信验证码', { outcome: 'data', code: undefined, msg: '发送成功' }],
+    ]);
     expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('246810');
   });
 

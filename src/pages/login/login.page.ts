@@ -104,9 +104,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.startCountdown();
     this.httpService.request(API_PATH.SEND_SMS, { phone }).subscribe((outcome) => {
-      // Only the code and message, whatever else the answer holds.
-      if (this.globalData.isDebug)
-        this.logger.log('获取短信验证码', outcome.kind, 'msg' in outcome ? outcome.msg : '');
+      // Written in every mode; only the outcome and message, whatever else the answer holds.
+      this.logger.log('获取短信验证码', {
+        outcome: outcome.kind,
+        code: outcome.kind === 'refused' ? outcome.code : undefined,
+        msg: 'msg' in outcome ? outcome.msg : undefined,
+      });
       if (outcome.kind === 'data') {
         this.nativeService.toast('短信验证码已发送');
         return;
