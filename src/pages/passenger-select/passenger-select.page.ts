@@ -73,7 +73,10 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
   readonly isSaveBtn = signal(false);
   pagination: Pagination = this.freshPagination();
 
-  /** Handed-in passengers whose rows have not arrived yet. */
+  /**
+   * Handed-in passengers whose rows have not arrived yet; they stay chosen until the whole
+   * list has loaded without them.
+   */
   private readonly awaited = new Set<string>();
   private setupTimer?: ReturnType<typeof setTimeout>;
   private closing = false;
@@ -163,6 +166,8 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
       }
       row.selected = this.selectPassengerMap.has(key);
     }
+    const { pageCount, totalCount } = this.pagination;
+    if (pageCount !== undefined && rows.length >= totalCount) this.awaited.clear();
     if (this.globalData.isDebug)
       this.logger.log('selectPassengerMap', redactForLog([...this.selectPassengerMap.values()]));
     this.isSaveBtn.set(this.selectPassengerMap.size > 0);
@@ -189,8 +194,14 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
     if (this.closing) return;
     this.closing = true;
     let result: Passenger[] | undefined;
-    if (this.selectPassengerMap.size > 0) {
-      this.selectPassengerList = [...this.selectPassengerMap.values()];
+    const chosen = new Map(this.selectPassengerMap);
+    // closed while their rows are still loading: the passengers handed in stay chosen
+    for (const given of this.selectPassengerList) {
+      const key = String(given.passengerId);
+      if (this.awaited.has(key) && !chosen.has(key)) chosen.set(key, given);
+    }
+    if (chosen.size > 0) {
+      this.selectPassengerList = [...chosen.values()];
       result = this.selectPassengerList;
     }
     void this.navService.close(this.host.nativeElement, result);
