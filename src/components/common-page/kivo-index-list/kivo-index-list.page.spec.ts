@@ -1,5 +1,5 @@
 import { SelectOptions } from '../../select/select.types';
-import { FakeData, openPage, textOf } from '../../select/testing';
+import { FakeData, openPage } from '../../select/testing';
 import { KivoIndexListPage } from './kivo-index-list.page';
 
 const cities = [
@@ -34,7 +34,8 @@ describe('KivoIndexListPage', () => {
     expect(options.itemsMap).toBe(groups);
     const letters = [...p.el.querySelectorAll('.index-section')].map((s) => s.getAttribute('data-letter'));
     expect(letters).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ#']);
-    expect([...p.el.querySelectorAll('.index-bar')].map((b) => textOf(b))).toEqual(letters);
+    // each bar entry's text is its letter alone
+    expect([...p.el.querySelectorAll('.index-bar')].map((b) => b.textContent)).toEqual(letters);
     expect(p.names()).toEqual(['北京市', '桂林市', 'Hong Kong', '3号线']);
     expect(p.el.querySelectorAll('.index-cell-item-last').length).toBe(4);
   });
