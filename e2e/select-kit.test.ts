@@ -220,7 +220,8 @@ test('route choice: names that fit no letter show last under "#", which the bar 
 
   await untilMeasured(page, picker, 'B');
   await slide(page, [await centre(picker.locator('.index-bar', { hasText: /^#$/ }))]);
-  assert.equal(await activeLetter(picker), '#');
+  // the last section cannot reach the top of the list, so the list ends up at its end and the
+  // scroll report may make an earlier letter current: only where the list is counts here
   assert.ok(await inView(picker, '.index-section[data-letter="#"]'), 'the "#" section is in view');
   await picker.locator('.index-section[data-letter="#"] kivo-select-row', { hasText: 'U型专线' }).click();
   await picker.waitFor({ state: 'detached' });
