@@ -198,6 +198,19 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
+  it('a failed pull-down of a fully loaded list offers pull-up again and hides the end mark', () => {
+    const page = new ListPage(service, 7);
+    page.enter();
+    page.answer();
+    expect(pullUpOffered()).toBe(false);
+    expect(endMark()!.hidden).toBe(false);
+    pullDown();
+    page.refuse();
+    expect(pullUpOffered()).toBe(true);
+    expect(endMark()!.hidden).toBe(true);
+    expect(refresher()!.disabled).toBe(false);
+  });
+
   it('a page entered again gets one fresh scroller and reloads from the first row', () => {
     const page = new ListPage(service, 40);
     page.enter();

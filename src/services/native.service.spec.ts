@@ -357,6 +357,44 @@ describe('NativeService', () => {
       expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
     });
 
+    describe('one opening at a time per page', () => {
+      const open = (kind: 'modal' | 'popover', onClose: (data: unknown) => void, name = 'ModalPage') =>
+        kind === 'modal' ? service.modal(name, {}, onClose) : service.popover(name, {}, onClose);
+      const controller = (kind: 'modal' | 'popover') => (kind === 'modal' ? modals : popovers);
+
+      it.each(['modal', 'popover'] as const)(
+        '%s: a repeat while it opens opens nothing; once shown and closed, it opens again',
+        async (kind) => {
+          const first = vi.fn();
+          const repeat = vi.fn();
+          open(kind, first);
+          open(kind, repeat);
+          await settle();
+          expect(controller(kind).created).toHaveLength(1);
+          await controller(kind).last.dismiss('done');
+          await settle();
+          expect(first).toHaveBeenCalledWith('done');
+          expect(repeat).not.toHaveBeenCalled();
+          open(kind, repeat);
+          await settle();
+          expect(controller(kind).created).toHaveLength(2);
+        },
+      );
+
+      it.each(['modal', 'popover'] as const)(
+        '%s: a failed opening lets the next one through',
+        async (kind) => {
+          controller(kind).create.mockRejectedValueOnce(new Error('create failed'));
+          open(kind, () => undefined);
+          await settle();
+          open(kind, () => undefined);
+          await settle();
+          expect(controller(kind).create).toHaveBeenCalledTimes(2);
+          expect(controller(kind).last.presented).toBe(true);
+        },
+      );
+    });
+
     it('an unknown route opens nothing', async () => {
       const onClose = vi.fn();
       service.modal('NoSuchPage', {}, onClose);

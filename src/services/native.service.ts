@@ -14,7 +14,7 @@ import { ScannerBridge } from './bridge/scanner';
 import { SplashScreenBridge } from './bridge/splash-screen';
 import { StatusBarBridge } from './bridge/status-bar';
 import { Logger } from './logger';
-import { NavService } from './nav.service';
+import { NavService, OpeningGuard } from './nav.service';
 
 /** Named modal transitions; start-up registers the app's own under their names. */
 export const MODAL_TRANSITIONS = new Map<string, AnimationBuilder>();
@@ -51,6 +51,7 @@ export class NativeService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavService);
+  private readonly openings = inject(OpeningGuard);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly logger = inject(Logger);
@@ -145,7 +146,8 @@ export class NativeService {
 
   /**
    * Opens the page of a route as a modal; `onClose` receives exactly the data the page was
-   * dismissed with (`undefined` included).
+   * dismissed with (`undefined` included). While the same modal is still being opened, a
+   * repeat opens nothing and its `onClose` is never called.
    */
   modal(
     routeName: string,
@@ -153,42 +155,48 @@ export class NativeService {
     onClose: (data: any) => void,
     options?: ModalOptions,
   ): void {
-    this.nav
-      .resolve(routeName)
-      .then((component) =>
-        this.modals.create({
-          component,
-          componentProps: (params ?? {}) as Record<string, unknown>,
-          injector: this.injector,
-          enterAnimation: transition(options?.enterAnimation),
-          leaveAnimation: transition(options?.leaveAnimation),
-        }),
+    this.openings
+      .run('modal', routeName, () =>
+        this.nav
+          .resolve(routeName)
+          .then((component) =>
+            this.modals.create({
+              component,
+              componentProps: (params ?? {}) as Record<string, unknown>,
+              injector: this.injector,
+              enterAnimation: transition(options?.enterAnimation),
+              leaveAnimation: transition(options?.leaveAnimation),
+            }),
+          )
+          .then((modal) => {
+            modal.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
+            return modal.present();
+          }),
       )
-      .then((modal) => {
-        modal.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
-        return modal.present();
-      })
       .catch((error) => this.logger.error(`打开页面失败：${routeName}`, error));
   }
 
   /** The same for a popover; a tap event among the params anchors it there. */
   popover(routeName: string, params?: object, onClose?: (data: any) => void, options?: PopoverOptions): void {
     const event = (params as { event?: unknown } | undefined)?.event;
-    this.nav
-      .resolve(routeName)
-      .then((component) =>
-        this.popovers.create({
-          component,
-          componentProps: (params ?? {}) as Record<string, unknown>,
-          injector: this.injector,
-          cssClass: options?.cssClass,
-          event: event instanceof Event ? event : undefined,
-        }),
+    this.openings
+      .run('popover', routeName, () =>
+        this.nav
+          .resolve(routeName)
+          .then((component) =>
+            this.popovers.create({
+              component,
+              componentProps: (params ?? {}) as Record<string, unknown>,
+              injector: this.injector,
+              cssClass: options?.cssClass,
+              event: event instanceof Event ? event : undefined,
+            }),
+          )
+          .then((popover) => {
+            popover.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
+            return popover.present();
+          }),
       )
-      .then((popover) => {
-        popover.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
-        return popover.present();
-      })
       .catch((error) => this.logger.error(`打开页面失败：${routeName}`, error));
   }
 

@@ -4,8 +4,11 @@ import { pinyin } from 'pinyin-pro';
 /** The index letters of the A-Z lists: the alphabet without I, U and V. */
 const INDEX_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
 
-/** Key of the records whose name starts with neither a Chinese character nor an index letter. */
-const OTHER_KEY = '#';
+/**
+ * Key of the records whose name starts with neither a Chinese character nor an index letter;
+ * the A-Z lists show this group after the letters.
+ */
+export const OTHER_KEY = '#';
 
 const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff]/;
 const LATIN = /^[A-Za-z]/;
@@ -50,7 +53,8 @@ export class Utils {
   /**
    * Groups records by the initial of their `name` (Pinyin initial for a Chinese character, the capital
    * for a Latin letter). Every index letter gets a list, possibly empty; records keep their order.
-   * Names that fit no index letter (digits, signs, I, U, V) go under "#", present only when needed.
+   * Names that fit no index letter (digits, signs, I, U, V) go under "#" (`OTHER_KEY`), present
+   * only when needed; the lists show that group last.
    */
   static letterSortGroup<T extends { name?: unknown }>(
     list: readonly T[] | null | undefined,

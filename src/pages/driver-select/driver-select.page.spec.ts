@@ -13,7 +13,7 @@ const DRIVERS: Driver[] = [
 
 function setup(params: Record<string, unknown> = {}) {
   const logger = { log: vi.fn(), error: vi.fn() };
-  const { http, native, nav } = choicePageBed(DriverSelectPage, {}, logger);
+  const { http, native, nav } = choicePageBed(DriverSelectPage, logger);
   TestBed.inject(GlobalData).user = { userId: 'u1' };
   const fixture = createWithInputs(DriverSelectPage, params);
   const page = fixture.componentInstance;

@@ -1,6 +1,5 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import {
   AnswerEnvelope,
@@ -128,21 +127,13 @@ export class FakeNav {
   }
 }
 
-/** NavParams over a plain record. */
-export function fakeNavParams(params: Record<string, unknown>): {
-  get(key: string): unknown;
-  data: Record<string, unknown>;
-} {
-  return { data: params, get: (key: string) => params[key] };
-}
-
 /**
  * Test bed of a choice page that owns its NativeService and HttpService: the fakes take their
- * place in the page's own providers; navigation, parameters and the logger are app-wide.
+ * place in the page's own providers; navigation and the logger are app-wide. Parameters are
+ * set as inputs (`createWithInputs`).
  */
 export function choicePageBed(
   page: Type<unknown>,
-  params: Record<string, unknown>,
   logger: unknown,
   providers: Provider[] = [],
 ): { http: FakeHttp; native: FakeNative; nav: FakeNav } {
@@ -150,12 +141,7 @@ export function choicePageBed(
   const native = new FakeNative();
   const nav = new FakeNav();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: NavParams, useValue: fakeNavParams(params) },
-      { provide: NavService, useValue: nav },
-      { provide: Logger, useValue: logger },
-      ...providers,
-    ],
+    providers: [{ provide: NavService, useValue: nav }, { provide: Logger, useValue: logger }, ...providers],
   });
   TestBed.overrideComponent(page, {
     set: {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal, viewChild, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
+import { withOtherGroup } from '../../kivo-index/letter-index';
 import { RegionPicker } from '../../select/region-picker';
 import {
   INDEX_LETTERS,
@@ -53,7 +54,7 @@ export class KivoAreaPickerPage extends RegionPicker implements OnInit {
     this.version();
     const map = this.cityListMap();
     const rows: LetterRow[] = [];
-    for (const letter of this.letterList) {
+    for (const letter of withOtherGroup(this.letterList, map)) {
       const group = map[letter];
       if (!Array.isArray(group)) continue;
       group.forEach((entry, i) => rows.push({ letter: i === 0 ? letter : '', entry }));
@@ -65,16 +66,13 @@ export class KivoAreaPickerPage extends RegionPicker implements OnInit {
     const { province, city, area } = this.selectedArea;
     if (!hasCode(province)) return [];
     const list: Crumb[] = [{ text: province.name, level: 'province', chosen: true }];
-    if (!hasCode(city)) {
+    if (hasCode(city)) {
+      list.push({ text: city.name, level: 'city', chosen: true });
+      if (!hasCode(area)) list.push({ text: '请选择区域', level: 'area', chosen: false });
+    } else {
       list.push({ text: '请选择城市', level: 'city', chosen: false });
-      return list;
     }
-    list.push({ text: city.name, level: 'city', chosen: true });
-    list.push(
-      hasCode(area)
-        ? { text: area.name, level: 'area', chosen: true }
-        : { text: '请选择区域', level: 'area', chosen: false },
-    );
+    if (hasCode(area)) list.push({ text: area.name, level: 'area', chosen: true });
     return list;
   });
 
