@@ -209,12 +209,12 @@ function withMap(s: ReturnType<typeof setup>) {
 }
 
 /** Chooses a route through the picker, then a start and an end through the search page. */
-function chooseAll(
+async function chooseAll(
   s: ReturnType<typeof setup>,
   start: ReturnType<typeof place>,
   end: ReturnType<typeof place>,
 ) {
-  s.page.selectRoute();
+  await s.page.selectRoute();
   s.calls.modals.at(-1)!.close(ROUTES[0]);
   s.page.searchAddress('start', '桂林市区');
   s.calls.modals.at(-1)!.close(start);
@@ -341,10 +341,10 @@ describe('HomePage coupon invitation', () => {
 });
 
 describe('HomePage route and addresses', () => {
-  it('copies the picked route, and the picker closed without a choice empties it', () => {
+  it('copies the picked route, and the picker closed without a choice empties it', async () => {
     const s = setup();
     s.page.ngOnInit();
-    s.page.selectRoute();
+    await s.page.selectRoute();
     const opened = s.calls.modals[0];
     expect(opened.name).toBe('KivoIndexSearchPage');
     expect((opened.params as { options: { title: string; items: unknown } }).options).toMatchObject({
@@ -358,7 +358,7 @@ describe('HomePage route and addresses', () => {
       startRoute: { id: '', name: '桂林市区' },
       endRoute: { id: '', name: '两江国际机场' },
     });
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals[1].close({});
     expect(s.page.route().name).toBe('');
     s.page.searchAddress('start', '');
@@ -366,9 +366,9 @@ describe('HomePage route and addresses', () => {
     expect(s.calls.modals).toHaveLength(2);
   });
 
-  it('opens the search with the area name and moves on once both differ, handing over its own records', () => {
+  it('opens the search with the area name and moves on once both differ, handing over its own records', async () => {
     const s = setup();
-    chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
+    await chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
     expect(s.calls.modals[1].params).toEqual({ address: '桂林市区' });
     expect(s.calls.modals[2].params).toEqual({ address: '阳朔县' });
     expect(s.calls.pushes).toHaveLength(1);
@@ -384,17 +384,17 @@ describe('HomePage route and addresses', () => {
     expect(s.page.isToCreatePage()).toBe(true);
   });
 
-  it('the same start and end text: the alert, no move, and "下一步" hidden', () => {
+  it('the same start and end text: the alert, no move, and "下一步" hidden', async () => {
     const s = setup();
-    chooseAll(s, place('桂林站', '中山南路'), place('桂林站', '中山南路'));
+    await chooseAll(s, place('桂林站', '中山南路'), place('桂林站', '中山南路'));
     expect(s.calls.alerts).toEqual([[SAME_ADDRESS]]);
     expect(s.calls.pushes).toEqual([]);
     expect(s.page.isToCreatePage()).toBe(false);
   });
 
-  it('the end chosen before the start: the move follows the start', () => {
+  it('the end chosen before the start: the move follows the start', async () => {
     const s = setup();
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals[0].close(ROUTES[0]);
     s.page.searchAddress('end', '阳朔县');
     s.calls.modals[1].close(place('阳朔西街', '西街'));
@@ -404,18 +404,18 @@ describe('HomePage route and addresses', () => {
     expect(s.calls.pushes).toHaveLength(1);
   });
 
-  it('a search closed without a place changes nothing', () => {
+  it('a search closed without a place changes nothing', async () => {
     const s = setup();
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals[0].close(ROUTES[0]);
     s.page.searchAddress('start', '桂林市区');
     s.calls.modals[1].close(undefined);
     expect(s.page.position().startPosition).toEqual({ position: '', address: '' });
   });
 
-  it('"预定" shows the notice at every tap; "下一步" repeats the move with the reservation', () => {
+  it('"预定" shows the notice at every tap; "下一步" repeats the move with the reservation', async () => {
     const s = setup();
-    chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
+    await chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
     s.page.changeReserve(true);
     s.page.changeReserve(true);
     expect(s.calls.alerts).toEqual([
@@ -545,7 +545,7 @@ describe('HomePage messages', () => {
 });
 
 describe('HomePage map', () => {
-  it("the drag picker fills the start from the map centre; a searched start moves the map without taking the picker's answer", () => {
+  it("the drag picker fills the start from the map centre; a searched start moves the map without taking the picker's answer", async () => {
     const s = setup();
     const { log, pickers } = withMap(s);
     s.page.dragPosition();
@@ -562,7 +562,7 @@ describe('HomePage map', () => {
       position: { lng: 110.29, lat: 25.27 },
     });
 
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals.at(-1)!.close(ROUTES[0]);
     s.page.searchAddress('start', '桂林市区');
     s.calls.modals.at(-1)!.close(place('桂林站', '中山南路', 110.28, 25.25));

@@ -287,15 +287,18 @@ export class HomePage implements OnInit, OnDestroy {
 
   // --- route, city, addresses ---
 
-  selectRoute(): void {
+  selectRoute(): Promise<void> {
     const items = this.routeList();
-    this.nativeService.modal(
-      'KivoIndexSearchPage',
-      { options: { title: '选择起始点', items, itemsMap: Utils.letterSortGroup(items) } },
-      (picked) => {
-        applyRoute(this.route(), picked);
-        this.route.set(this.route());
-      },
+    // the grouping brings the Pinyin dictionary: loaded on first use, not at start
+    return import('../../services/letter-sort').then(({ letterSortGroup }) =>
+      this.nativeService.modal(
+        'KivoIndexSearchPage',
+        { options: { title: '选择起始点', items, itemsMap: letterSortGroup(items) } },
+        (picked) => {
+          applyRoute(this.route(), picked);
+          this.route.set(this.route());
+        },
+      ),
     );
   }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal, viewChild, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
+import { letterSortGroup } from '../../../services/letter-sort';
 import { withOtherGroup } from '../../kivo-index/letter-index';
 import { RegionPicker } from '../../select/region-picker';
 import {
@@ -142,7 +143,7 @@ export class KivoAreaPickerPage extends RegionPicker implements OnInit {
   }
 
   private group(list: AreaNode[]): Record<string, AreaNode[]> {
-    return Utils.letterSortGroup(list);
+    return letterSortGroup(list);
   }
 }
 

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input }
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
+import { letterSortGroup } from '../../../services/letter-sort';
 import { ChoiceResult, KivoDataMultiComponent } from '../../kivo-data-multi/kivo-data-multi.component';
 import { SelectionCloser, asList, readOptions } from '../../select/select-kit';
 import { ItemsMap, SelectOptions } from '../../select/select.types';
@@ -29,7 +30,7 @@ export class KivoDataMultiPage implements OnInit {
   initData(): void {
     this.options = readOptions(this.openedWith());
     if (this.options.useIndex && Utils.isEmptyJSON(this.options.itemsMap)) {
-      this.options.itemsMap = Utils.letterSortGroup(asList(this.options.items)) as ItemsMap;
+      this.options.itemsMap = letterSortGroup(asList(this.options.items)) as ItemsMap;
     }
   }
 

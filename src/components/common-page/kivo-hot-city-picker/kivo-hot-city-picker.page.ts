@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { Utils } from '../../../services/utils';
+import { letterSortGroup } from '../../../services/letter-sort';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -88,7 +89,7 @@ export class KivoHotCityPickerPage extends RegionPicker implements OnInit, After
         if (Array.isArray(province?.children)) cities.push(...province.children);
       }
       this.cityData.set(cities);
-      if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(Utils.letterSortGroup(cities));
+      if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(letterSortGroup(cities));
     });
   }
 
@@ -126,7 +127,7 @@ export class KivoHotCityPickerPage extends RegionPicker implements OnInit, After
       if (this.currentAreaType() !== 'city') return;
       this.selectedArea.area = {};
       this.currentAreaType.set('area');
-      this.cityListMap.set(Utils.letterSortGroup(entry.children as AreaNode[]));
+      this.cityListMap.set(letterSortGroup(entry.children as AreaNode[]));
       this.selectedArea.city = entry;
       this.touch();
       this.scrollToTop();
