@@ -17,10 +17,9 @@ const app = useApp();
 
 /** Rules left out of the check, each with its reason. */
 const NOT_CHECKED: Record<string, string> = {
-  // The screen colours are fixed: the brand blue #0d96f2 on white is 3.15:1. Reported below.
-  'color-contrast': 'fixed screen colours; reported, not checked',
-  // Ionic's viewport line (user-scalable=no, maximum-scale=1.0) stays as Ionic sets it.
-  'meta-viewport': "Ionic's viewport setting",
+  'color-contrast':
+    'the screen colours are fixed (the brand blue #0d96f2 on white is 3.15:1): reported below, not failed on',
+  'meta-viewport': 'user-scalable=no and maximum-scale=1.0 stay as Ionic sets the viewport',
 };
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
@@ -39,21 +38,24 @@ async function check(t: TestContext, page: Page, screen: string): Promise<string
   return found.filter((v) => FAILING_IMPACTS.has(v.impact ?? '')).map((v) => `${screen}: ${line(v)}`);
 }
 
+const ROOT_NAV = 'ion-nav#kivo-root-nav';
+
 /** Whether the root navigation is out of reach of assistive technology and the keyboard. */
 const navHidden = (page: Page) =>
   page
-    .locator('ion-nav#kivo-root-nav')
+    .locator(ROOT_NAV)
     .evaluate((nav) => nav.hasAttribute('inert') && nav.getAttribute('aria-hidden') === 'true');
 
 /** Whether the root navigation comes back once the overlays close (a loading indicator may follow). */
 const navShownAgain = (page: Page) =>
   page
     .waitForFunction(
-      () => !document.querySelector('ion-nav#kivo-root-nav')?.hasAttribute('inert'),
-      undefined,
-      {
-        timeout: 10000,
+      (selector) => {
+        const nav = document.querySelector(selector)!;
+        return !nav.hasAttribute('inert') && nav.getAttribute('aria-hidden') !== 'true';
       },
+      ROOT_NAV,
+      { timeout: 10000 },
     )
     .then(
       () => true,
@@ -229,7 +231,9 @@ const ROAD: Stop[] = [
       await page.locator('ion-modal page-passenger-add').waitFor();
       await overlaysSettled(page);
       await closeBy('page-passenger-add ion-button:has-text("关闭")', 'page-passenger-add')(page);
-      const exposed = (await navHidden(page)) ? [] : ['passenger picker: the page behind shows under it'];
+      const exposed = (await navHidden(page))
+        ? []
+        : ['passenger picker: the page behind shows once the dialog over the picker has closed'];
       await closeBy('page-passenger-select .passenger-select-close', 'page-passenger-select')(page);
       return exposed;
     },
@@ -259,7 +263,8 @@ const ROAD: Stop[] = [
 ];
 
 // One phone walks the whole road (the harness closes a phone after each test, subtests included).
-test('each screen of the road from sign-in to the order page passes axe-core', async (t) => {
+test('each screen from sign-in to the order page passes axe-core, the page behind a dialog hidden while it shows', async (t) => {
+  for (const [rule, reason] of Object.entries(NOT_CHECKED)) t.diagnostic(`not checked: ${rule}: ${reason}`);
   const { page, errors } = await app.phone({ position: NEAR_STATION });
   const problems: string[] = [];
   for (const stop of ROAD) {
