@@ -310,3 +310,65 @@ export function nextApiRequest(
       return { data, record: data ? decodeRecord(data) : {} };
     });
 }
+
+/** A rule axe-core finds broken on the screen, with the elements that break it. */
+export interface A11yViolation {
+  rule: string;
+  impact: string | null;
+  help: string;
+  /** one selector path per element; a path steps into shadow roots with " >> " */
+  targets: string[];
+  /** what is wrong with each element, in the order of `targets` */
+  summaries: string[];
+}
+
+/** Whether no Ionic overlay is moving in or out: a presented overlay is hidden while it animates. */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-loading, ion-action-sheet')]
+      .filter((o) => !o.classList.contains('overlay-hidden'))
+      .every((o) => !o.hasAttribute('aria-hidden') && getComputedStyle(o).pointerEvents !== 'none'),
+  );
+}
+
+/**
+ * Runs axe-core over the document as it stands, with `disabled` rules left out, or only the
+ * `only` rules; answers each broken rule once.
+ */
+export async function auditAccessibility(
+  page: Page,
+  rules: { disabled?: readonly string[]; only?: readonly string[] } = {},
+): Promise<A11yViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  return page.evaluate(
+    async ({ disabled, only }) => {
+      interface Axe {
+        run(
+          context: Document,
+          options: object,
+        ): Promise<{
+          violations: {
+            id: string;
+            impact?: string | null;
+            help: string;
+            nodes: { target: (string | string[])[]; any: { message: string }[] }[];
+          }[];
+        }>;
+      }
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const options = only
+        ? { runOnly: { type: 'rule', values: only } }
+        : { rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])) };
+      const { violations } = await axe.run(document, options);
+      return violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? null,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.map((t) => (Array.isArray(t) ? t.join(' ') : t)).join(' >> ')),
+        summaries: v.nodes.map((n) => n.any.map((c) => c.message).join('; ')),
+      }));
+    },
+    { disabled: [...(rules.disabled ?? [])], only: rules.only ? [...rules.only] : undefined },
+  );
+}

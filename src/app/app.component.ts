@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -28,6 +29,7 @@ import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
+import { hideViewsBehindOverlays } from './behind-overlays';
 
 /** One row of the side menu. */
 export interface MenuItem {
@@ -94,11 +96,14 @@ export class AppComponent implements AfterViewInit {
   private expired = false;
 
   private readonly navRef = viewChild.required('rootNav', { read: ElementRef });
+  private readonly menuRef = viewChild.required('menu', { read: ElementRef });
   private resolveView!: () => void;
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveView = resolve));
 
   constructor() {
     this.initializeApp();
+    const views = (): HTMLElement[] => [this.navRef().nativeElement, this.menuRef().nativeElement];
+    inject(DestroyRef).onDestroy(hideViewsBehindOverlays(document, views));
   }
 
   ngAfterViewInit(): void {

@@ -40,7 +40,7 @@ export const PLACEHOLDER_IMPORTS = [
 export const PLACEHOLDER_TEMPLATE = `
 <ion-header>
   <ion-toolbar color="primary">
-    <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+    <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
     <ion-title>{{ title }}</ion-title>
     @if (inOverlay()) {
       <ion-buttons slot="end"><ion-button (click)="close()">关闭</ion-button></ion-buttons>

@@ -23,10 +23,14 @@ export interface ModalOptions {
   /** Name of a transition in `MODAL_TRANSITIONS`. */
   enterAnimation?: string;
   leaveAnimation?: string;
+  /** The dialog's name for screen readers. */
+  title?: string;
 }
 
 export interface PopoverOptions {
   cssClass?: string;
+  /** The dialog's name for screen readers. */
+  title?: string;
 }
 
 /** Display time of a toast given no duration (or 0). */
@@ -166,6 +170,7 @@ export class NativeService {
               injector: this.injector,
               enterAnimation: transition(options?.enterAnimation),
               leaveAnimation: transition(options?.leaveAnimation),
+              htmlAttributes: options?.title ? { 'aria-label': options.title } : undefined,
             }),
           )
           .then((modal) => {
@@ -190,6 +195,7 @@ export class NativeService {
               injector: this.injector,
               cssClass: options?.cssClass,
               event: event instanceof Event ? event : undefined,
+              htmlAttributes: { role: 'dialog', ...(options?.title ? { 'aria-label': options.title } : {}) },
             }),
           )
           .then((popover) => {

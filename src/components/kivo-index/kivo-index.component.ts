@@ -81,6 +81,16 @@ export class KivoIndexComponent implements AfterViewInit, OnDestroy, LetterIndex
     return Array.isArray(list) ? list : [];
   }
 
+  /** A letter key jumps the list to that letter's section. */
+  jumpByKey(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.key.length !== 1) return;
+    const at = this.index().indexes().indexOf(event.key.toUpperCase());
+    const section = this.sections()[at];
+    if (!section) return;
+    event.preventDefault();
+    this.scrollElement.scrollTop = section.offsetTop;
+  }
+
   ngAfterViewInit(): void {
     this.attached = this.index();
     this.attached.attach(this);

@@ -255,10 +255,15 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   openCouponPopover(): void {
-    this.nativeService.popover('CouponPopoverPage', {}, (data) => {
-      this.debug('关闭优惠券弹窗返回：', data);
-      if (data === TO_COUPON_CENTER) void this.navService.push('CouponCenterPage');
-    });
+    this.nativeService.popover(
+      'CouponPopoverPage',
+      {},
+      (data) => {
+        this.debug('关闭优惠券弹窗返回：', data);
+        if (data === TO_COUPON_CENTER) void this.navService.push('CouponCenterPage');
+      },
+      { title: '优惠券' },
+    );
   }
 
   // --- messages and push ---
@@ -298,19 +303,25 @@ export class HomePage implements OnInit, OnDestroy {
           applyRoute(this.route(), picked);
           this.route.set(this.route());
         },
+        { title: '选择起始点' },
       ),
     );
   }
 
   selectCity(): void {
-    this.nativeService.modal('KivoIndexSearchPage', { options: {} }, (picked) => {
-      const name = (picked as { name?: unknown } | null | undefined)?.name;
-      const city = this.position().currentCity;
-      const hasName = typeof name === 'string' && Utils.isNotEmptyStr(name);
-      city.name = hasName ? name : SETTINGS.operatingCity;
-      this.position.set(this.position());
-      if (hasName && this.map) this.map.setCity(name);
-    });
+    this.nativeService.modal(
+      'KivoIndexSearchPage',
+      { options: {} },
+      (picked) => {
+        const name = (picked as { name?: unknown } | null | undefined)?.name;
+        const city = this.position().currentCity;
+        const hasName = typeof name === 'string' && Utils.isNotEmptyStr(name);
+        city.name = hasName ? name : SETTINGS.operatingCity;
+        this.position.set(this.position());
+        if (hasName && this.map) this.map.setCity(name);
+      },
+      { title: '城市选择' },
+    );
   }
 
   /** The drag picker: fills the start from the map's centre while `update` is on. */
@@ -347,24 +358,29 @@ export class HomePage implements OnInit, OnDestroy {
       this.nativeService.toast(CHOOSE_ROUTE_FIRST);
       return;
     }
-    this.nativeService.modal('KivoSearchAddressPage', { address: areaName }, (place: Poi | undefined) => {
-      this.debug('弹窗选择地址返回', place);
-      if (!place || typeof place !== 'object' || !place.location) return;
-      const point = this.vendorPoint(place.location);
-      const { startPosition, endPosition } = this.position();
-      const target = which === 'start' ? startPosition : endPosition;
-      if (which === 'start') this.dragPosition(point as LngLatInput, false);
-      this.fillAddress(target, place, point);
-      if (Utils.isNotEmptyStr(startPosition.address) && Utils.isNotEmptyStr(endPosition.address)) {
-        if (startPosition.address === endPosition.address) {
-          this.isToCreatePage.set(false);
-          this.nativeService.alert(SAME_ADDRESS);
-        } else {
-          this.toCreatePage();
-          this.isToCreatePage.set(true);
+    this.nativeService.modal(
+      'KivoSearchAddressPage',
+      { address: areaName },
+      (place: Poi | undefined) => {
+        this.debug('弹窗选择地址返回', place);
+        if (!place || typeof place !== 'object' || !place.location) return;
+        const point = this.vendorPoint(place.location);
+        const { startPosition, endPosition } = this.position();
+        const target = which === 'start' ? startPosition : endPosition;
+        if (which === 'start') this.dragPosition(point as LngLatInput, false);
+        this.fillAddress(target, place, point);
+        if (Utils.isNotEmptyStr(startPosition.address) && Utils.isNotEmptyStr(endPosition.address)) {
+          if (startPosition.address === endPosition.address) {
+            this.isToCreatePage.set(false);
+            this.nativeService.alert(SAME_ADDRESS);
+          } else {
+            this.toCreatePage();
+            this.isToCreatePage.set(true);
+          }
         }
-      }
-    });
+      },
+      { title: '选择地点' },
+    );
   }
 
   // --- now or reservation ---

@@ -275,6 +275,7 @@ describe('terms', () => {
     t.page.toUserPolicy();
     expect(t.native.popover).toHaveBeenCalledWith('UserPolicyPage', {}, undefined, {
       cssClass: 'popover-full-screen',
+      title: '用户条款',
     });
   });
 });

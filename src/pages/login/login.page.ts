@@ -147,7 +147,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   toUserPolicy(): void {
-    this.nativeService.popover('UserPolicyPage', {}, undefined, { cssClass: 'popover-full-screen' });
+    this.nativeService.popover('UserPolicyPage', {}, undefined, {
+      cssClass: 'popover-full-screen',
+      title: '用户条款',
+    });
   }
 
   private signIn(result: LoginData): void {

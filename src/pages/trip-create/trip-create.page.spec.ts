@@ -261,6 +261,7 @@ describe('TripCreatePage', () => {
       expect(opened.options).toEqual({
         enterAnimation: 'modal-enter-bottom-40',
         leaveAnimation: 'modal-leave-bottom-40',
+        title: '请选择车型',
       });
       const options = opened.params!['options'] as Record<string, unknown>;
       expect(options).toMatchObject({
@@ -344,7 +345,7 @@ describe('TripCreatePage', () => {
       expect(render().querySelector('.trip-create-total')?.textContent?.trim()).toBe('76.5');
       page.selectPassengers();
       expect(native.lastModal('PassengerSelectPage').params).toEqual({ selectPassengerList: PASSENGERS });
-      expect(native.lastModal('PassengerSelectPage').options).toBeUndefined();
+      expect(native.lastModal('PassengerSelectPage').options).toEqual({ title: '选择乘车人' });
     });
 
     it('the estimate follows the car type chosen after the passengers', () => {

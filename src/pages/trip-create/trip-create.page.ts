@@ -252,6 +252,7 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
         this.selectPassengerNames.set(joined.names);
         this.calculateOrderAmount();
       },
+      { title: '选择乘车人' },
     );
   }
 
@@ -276,16 +277,25 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
         this.selectedCarType.set(result as CarType);
         this.calculateOrderAmount();
       },
-      { enterAnimation: 'modal-enter-bottom-40', leaveAnimation: 'modal-leave-bottom-40' },
+      {
+        enterAnimation: 'modal-enter-bottom-40',
+        leaveAnimation: 'modal-leave-bottom-40',
+        title: options.title,
+      },
     );
   }
 
   getDriver(): void {
-    this.nativeService.modal('DriverSelectPage', { selectDriver: this.selectDriver() }, (result: unknown) => {
-      const chosen =
-        result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
-      this.selectDriver.set(chosen);
-    });
+    this.nativeService.modal(
+      'DriverSelectPage',
+      { selectDriver: this.selectDriver() },
+      (result: unknown) => {
+        const chosen =
+          result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
+        this.selectDriver.set(chosen);
+      },
+      { title: '我的常用司机' },
+    );
   }
 
   calculateOrderAmount(): void {
