@@ -144,7 +144,16 @@ describe('start-up', () => {
       'getUser',
       'getInvalidToken',
     ]);
-    expect(t.systemInit.init).toHaveBeenCalledWith({ nav: t.navElement });
+    expect(t.systemInit.init).toHaveBeenCalledWith({ nav: t.navElement, firstPage: expect.any(Promise) });
+  });
+
+  it('tells start-up when the first page is shown', async () => {
+    const t = setUp();
+    await t.settle();
+    const { firstPage } = (
+      t.systemInit.init.mock.calls as unknown as [{ firstPage: Promise<unknown> }][]
+    )[0][0];
+    await expect(firstPage).resolves.toBeUndefined();
   });
 });
 

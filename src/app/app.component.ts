@@ -127,13 +127,15 @@ export class AppComponent implements AfterViewInit {
     this.statusBar.keepOutOfWebView();
     this.nativeService.showStatusBar();
     this.nativeService.hideSplashScreen();
-    this.systemInit.init({ nav: this.nav });
-    this.assertLogin();
+    let shown!: () => void;
+    this.systemInit.init({ nav: this.nav, firstPage: new Promise<void>((resolve) => (shown = resolve)) });
+    this.assertLogin().finally(shown);
     this.assertUser();
     this.assertToken();
   }
 
-  assertLogin(): void {
+  /** Shows the first page; settles once it is shown (or could not be). */
+  assertLogin(): Promise<unknown> {
     const local = this.storageService.localStorage;
     const page = firstPage(
       this.nativeService.isConnecting(),
@@ -141,7 +143,9 @@ export class AppComponent implements AfterViewInit {
       local.get(COMMON_KEY.USER),
     );
     this.rootPage.set(page);
-    this.show(this.navService.setRoot(page));
+    const shown = this.navService.setRoot(page);
+    this.show(shown);
+    return shown.catch(() => undefined);
   }
 
   assertUser(): void {

@@ -1,12 +1,5 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import {
-  AlertController,
-  AnimationBuilder,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { DialerBridge } from './bridge/dialer';
 import { LocationPermissionBridge } from './bridge/location-permission';
 import { NetworkBridge } from './bridge/network';
@@ -15,6 +8,7 @@ import { SplashScreenBridge } from './bridge/splash-screen';
 import { StatusBarBridge } from './bridge/status-bar';
 import { Logger } from './logger';
 import { NavService, OpeningGuard } from './nav.service';
+import { Overlays } from './overlays';
 
 /** Named modal transitions; start-up registers the app's own under their names. */
 export const MODAL_TRANSITIONS = new Map<string, AnimationBuilder>();
@@ -49,11 +43,7 @@ interface ShowingIndicator {
  */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavService);
   private readonly openings = inject(OpeningGuard);
   private readonly injector = inject(Injector);
@@ -70,36 +60,42 @@ export class NativeService {
 
   alert(message: string, title?: string, subTitle?: string, buttonText?: string): void {
     this.show(
-      this.alerts.create({
-        header: title || undefined,
-        subHeader: subTitle || undefined,
-        message,
-        buttons: [buttonText || '确定'],
-      }),
+      this.overlays.alerts().then((c) =>
+        c.create({
+          header: title || undefined,
+          subHeader: subTitle || undefined,
+          message,
+          buttons: [buttonText || '确定'],
+        }),
+      ),
     );
   }
 
   toast(message: string, duration?: number, onDismiss?: () => void): void {
     this.show(
-      this.toasts.create({
-        message,
-        duration: duration && duration > 0 ? duration : TOAST_DEFAULT_DURATION,
-        position: 'middle',
-      }),
+      this.overlays.toasts().then((c) =>
+        c.create({
+          message,
+          duration: duration && duration > 0 ? duration : TOAST_DEFAULT_DURATION,
+          position: 'middle',
+        }),
+      ),
       (toast) => toast.onDidDismiss().then(() => this.run(onDismiss)),
     );
   }
 
   confirm(message: string, title: string | undefined, onConfirm: () => void): void {
     this.show(
-      this.alerts.create({
-        header: typeof title === 'string' && title !== '' ? title : undefined,
-        message,
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '确定', role: 'confirm' },
-        ],
-      }),
+      this.overlays.alerts().then((c) =>
+        c.create({
+          header: typeof title === 'string' && title !== '' ? title : undefined,
+          message,
+          buttons: [
+            { text: '取消', role: 'cancel' },
+            { text: '确定', role: 'confirm' },
+          ],
+        }),
+      ),
       (dialog) =>
         dialog.onDidDismiss().then(({ role }) => {
           if (role === 'confirm') this.run(onConfirm);
@@ -126,8 +122,9 @@ export class NativeService {
         Math.max(0, duration),
       );
     }
-    this.loadings
-      .create({ message: content })
+    this.overlays
+      .loadings()
+      .then((c) => c.create({ message: content }))
       .then((element) => {
         if (this.indicator !== indicator) {
           element.remove(); // closed before it was ready
@@ -164,14 +161,16 @@ export class NativeService {
         this.nav
           .resolve(routeName)
           .then((component) =>
-            this.modals.create({
-              component,
-              componentProps: (params ?? {}) as Record<string, unknown>,
-              injector: this.injector,
-              enterAnimation: transition(options?.enterAnimation),
-              leaveAnimation: transition(options?.leaveAnimation),
-              htmlAttributes: options?.title ? { 'aria-label': options.title } : undefined,
-            }),
+            this.overlays.modals().then((c) =>
+              c.create({
+                component,
+                componentProps: (params ?? {}) as Record<string, unknown>,
+                injector: this.injector,
+                enterAnimation: transition(options?.enterAnimation),
+                leaveAnimation: transition(options?.leaveAnimation),
+                htmlAttributes: options?.title ? { 'aria-label': options.title } : undefined,
+              }),
+            ),
           )
           .then((modal) => {
             modal.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
@@ -189,14 +188,19 @@ export class NativeService {
         this.nav
           .resolve(routeName)
           .then((component) =>
-            this.popovers.create({
-              component,
-              componentProps: (params ?? {}) as Record<string, unknown>,
-              injector: this.injector,
-              cssClass: options?.cssClass,
-              event: event instanceof Event ? event : undefined,
-              htmlAttributes: { role: 'dialog', ...(options?.title ? { 'aria-label': options.title } : {}) },
-            }),
+            this.overlays.popovers().then((c) =>
+              c.create({
+                component,
+                componentProps: (params ?? {}) as Record<string, unknown>,
+                injector: this.injector,
+                cssClass: options?.cssClass,
+                event: event instanceof Event ? event : undefined,
+                htmlAttributes: {
+                  role: 'dialog',
+                  ...(options?.title ? { 'aria-label': options.title } : {}),
+                },
+              }),
+            ),
           )
           .then((popover) => {
             popover.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));

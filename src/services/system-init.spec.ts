@@ -92,8 +92,15 @@ function setUp(
     await new Promise((r) => setTimeout(r, 0));
     document.querySelector('ion-modal, ion-alert, ion-loading')?.classList.remove('overlay-hidden');
   };
-  systemInit.init({ nav });
-  return { systemInit, done, app, jpush, helper, reporter, present, liveUpdate, logger };
+  let showFirstPage!: () => void;
+  const firstPage = new Promise<void>((resolve) => (showFirstPage = resolve));
+  systemInit.init({ nav, firstPage });
+  /** The first page is shown, and the deferred duties have begun. */
+  const started = () => {
+    showFirstPage();
+    return systemInit.whenStarted();
+  };
+  return { systemInit, done, app, jpush, helper, reporter, present, liveUpdate, logger, started };
 }
 
 describe('back key', () => {
@@ -139,8 +146,9 @@ describe('start-up duties', () => {
     [{ isInitializeJpush: true, isAssertUpgrade: true }, true, true],
     [{ isInitializeJpush: false, isAssertUpgrade: true }, false, true],
     [{ isInitializeJpush: true, isAssertUpgrade: false }, true, false],
-  ])('flags %j: push start %s, version check %s', (flags, push, check) => {
+  ])('flags %j: push start %s, version check %s', async (flags, push, check) => {
     const t = setUp({}, flags);
+    await t.started();
     expect(t.jpush.init).toHaveBeenCalledTimes(push ? 1 : 0);
     expect(t.helper.assertUpgrade).toHaveBeenCalledTimes(check ? 1 : 0);
   });
@@ -157,6 +165,7 @@ describe('start-up duties', () => {
     ['on in development mode', true, 'development', 'staging'],
   ] as const)('hot code update %s syncs stage %s', async (_case, isCodePush, productMode, stage) => {
     const t = setUp({}, { productMode, codePush: { isCodePush, deploymentKey } });
+    await t.started();
     expect(t.liveUpdate.update.mock.calls).toEqual(stage ? [[deploymentKey, stage]] : []);
   });
 
@@ -164,12 +173,14 @@ describe('start-up duties', () => {
     const t = setUp({}, { codePush: { isCodePush: true, deploymentKey } }, undefined, (u) =>
       u.update.mockRejectedValue(new Error('offline')),
     );
+    await t.started();
     await new Promise((r) => setTimeout(r, 0));
     expect(t.logger.error).toHaveBeenCalledWith('热更新失败', expect.any(Error));
   });
 
-  it.each([[true], [false]])('error reporting on only with isFunDebug (%s)', (on) => {
+  it.each([[true], [false]])('error reporting on only with isFunDebug (%s)', async (on) => {
     const t = setUp({}, {}, { isFunDebug: on });
+    await t.started();
     expect(t.reporter.enable).toHaveBeenCalledTimes(on ? 1 : 0);
   });
 
@@ -185,9 +196,19 @@ describe('start-up duties', () => {
     }
   });
 
-  it('runs once however often it is called', () => {
+  it('waits for the first page before any duty but the back key', async () => {
+    const t = setUp();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([t.jpush.init, t.helper.assertUpgrade].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(t.app.onBackButton).toHaveBeenCalledTimes(1);
+    await t.started();
+    expect([t.jpush.init, t.helper.assertUpgrade].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('runs once however often it is called', async () => {
     const t = setUp();
     t.systemInit.init({ nav: { canGoBack: async () => false, pop: async () => undefined } });
+    await t.started();
     expect(t.jpush.init).toHaveBeenCalledTimes(1);
     expect(t.app.onBackButton).toHaveBeenCalledTimes(1);
   });
