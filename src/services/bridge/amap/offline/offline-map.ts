@@ -65,8 +65,13 @@ function textBox(
   let width = 0;
   for (const ch of text) width += ch.codePointAt(0)! > 0x2e80 ? fontSize : fontSize * 0.6;
   const left = anchor === 'middle' ? x - width / 2 : x;
-  // the white outline of the names adds a little on every side
-  return { left: left - 2, top: baseline - fontSize - 1, right: left + width + 2, bottom: baseline + 3 };
+  // the font's ascent and descent and the white outline of the names add a little on every side
+  return {
+    left: left - 3,
+    top: baseline - fontSize * 1.25,
+    right: left + width + 3,
+    bottom: baseline + fontSize * 0.4,
+  };
 }
 
 export class View2D {
@@ -386,6 +391,9 @@ export class OfflineMap implements AMapMap {
   }
 }
 
+/** How far a bouncing marker rises (the keyframes of the offline styles). */
+const BOUNCE_PX = 10;
+
 /** The vendor's default room at the edges when fitting the view. */
 const DEFAULT_AVOID = [60, 60, 60, 60];
 
@@ -406,6 +414,7 @@ export class Marker implements Overlay {
   private readonly img = document.createElement('img');
   private labelEl?: HTMLDivElement;
   private label?: MarkerLabel;
+  private drawnAt?: { x: number; y: number };
 
   constructor(private readonly options: MarkerOptions) {
     const p = readLngLat(options.position);
@@ -489,17 +498,19 @@ export class Marker implements Overlay {
   }
 
   boxes(): Box[] {
-    if (!this.map) return [];
-    const root = this.map.root.getBoundingClientRect();
-    const out: Box[] = [];
-    for (const el of [this.img, this.labelEl]) {
-      const r = el?.getBoundingClientRect();
-      if (!r || r.width <= 0 || r.height <= 0) continue;
+    if (!this.map || !this.drawnAt) return [];
+    // a bouncing marker covers the whole height of its bounce
+    const bounce = this.element.classList.contains('kivo-offline-bounce') ? BOUNCE_PX : 0;
+    const { x, y } = this.drawnAt;
+    const out: Box[] = [{ left: x, top: y - bounce, right: x + this.img.width, bottom: y + this.img.height }];
+    const label = this.labelEl?.getBoundingClientRect();
+    if (label && label.width > 0 && label.height > 0) {
+      const root = this.map.root.getBoundingClientRect();
       out.push({
-        left: r.left - root.left,
-        top: r.top - root.top,
-        right: r.right - root.left,
-        bottom: r.bottom - root.top,
+        left: label.left - root.left,
+        top: label.top - root.top - bounce,
+        right: label.right - root.left,
+        bottom: label.bottom - root.top + bounce,
       });
     }
     return out;
@@ -522,6 +533,7 @@ export class Marker implements Overlay {
     // the vendor's offset places the icon's top-left corner; without one the icon stands on the point
     const x = p.x + (this.options.offset?.x ?? -this.img.width / 2);
     const y = p.y + (this.options.offset?.y ?? -this.img.height);
+    this.drawnAt = { x, y };
     this.element.style.transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px)`;
   }
 }
