@@ -170,7 +170,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.openNotification();
   }
 
-  /** The vendor map, once created. */
+  /** The page's map, once created. */
   get map(): MapView | undefined {
     return this.pageMap.map;
   }
