@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import cities from '../assets/data/cities.json';
-import citiesGroup from '../assets/data/citiesGroup.json';
 import { EMOJI, REGEX } from './constants';
 import { Utils } from './utils';
 

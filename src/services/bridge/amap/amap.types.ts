@@ -44,13 +44,17 @@ export interface IconOptions {
 
 export interface MarkerLabel {
   content: string;
+  /** From the icon's top-left corner, or from the side that `direction` names. */
   offset?: Pixel;
+  direction?: 'top' | 'right' | 'bottom' | 'left' | 'center';
 }
 
 export interface MarkerOptions {
   map?: AMapMap;
   position: LngLatInput;
   icon?: Icon | string;
+  /** The icon's top-left corner from the position. */
+  offset?: Pixel;
   title?: string;
   label?: MarkerLabel;
   animation?: string;
@@ -92,7 +96,8 @@ export interface AMapMap {
   off(event: string, handler: (...args: any[]) => void): void;
   addControl(control: MapControl): void;
   clearMap(): void;
-  setFitView(): void;
+  /** `avoid`: room kept free at the edges, [top, bottom, left, right] px. */
+  setFitView(overlays?: unknown[] | null, immediately?: boolean, avoid?: number[]): void;
   panBy(x: number, y: number): void;
   setCity(city: string, done?: () => void): void;
   getCenter(): LngLat;
@@ -230,8 +235,6 @@ export interface MapVendor {
   AMap: AMapApi;
   AMapUI: AMapUIApi;
   offline: boolean;
-  /** The operating city's centre, known to the offline map. */
-  center?: LngLatRecord;
 }
 
 /** The bounce animation name of markers. */

@@ -1,0 +1,39 @@
+import type { MapPointInput, MapPointRecord } from './map.types';
+
+/** Two places closer than this are one place. */
+export const SAME_PLACE_METRES = 10;
+
+/** Longitude and latitude of any coordinate form; undefined when it holds no finite numbers. */
+export function readPoint(input: unknown): MapPointRecord | undefined {
+  if (!input || typeof input !== 'object') return undefined;
+  let lng: number;
+  let lat: number;
+  if (Array.isArray(input)) {
+    [lng, lat] = input.map(Number);
+  } else {
+    const p = input as { lng?: unknown; lat?: unknown; getLng?: unknown; getLat?: unknown };
+    lng = Number(typeof p.getLng === 'function' ? (p.getLng as () => unknown)() : p.lng);
+    lat = Number(typeof p.getLat === 'function' ? (p.getLat as () => unknown)() : p.lat);
+  }
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: MapPointInput, b: MapPointInput): number {
+  const p = readPoint(a);
+  const q = readPoint(b);
+  if (!p || !q) return NaN;
+  const rad = Math.PI / 180;
+  const dLat = (q.lat - p.lat) * rad;
+  const dLng = (q.lng - p.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(p.lat * rad) * Math.cos(q.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Whether two positions are one place; undefined when either is not a coordinate. */
+export function samePosition(a: unknown, b: unknown): boolean | undefined {
+  const p = readPoint(a);
+  const q = readPoint(b);
+  if (!p || !q) return undefined;
+  return distanceMetres(p, q) < SAME_PLACE_METRES;
+}
