@@ -1,4 +1,4 @@
-import type { MapPointInput, MapPointRecord } from './map.types';
+import type { MapPointInput, MapPointRecord, Place } from './map.types';
 
 /** Two places closer than this are one place. */
 export const SAME_PLACE_METRES = 10;
@@ -36,4 +36,12 @@ export function samePosition(a: unknown, b: unknown): boolean | undefined {
   const q = readPoint(b);
   if (!p || !q) return undefined;
   return distanceMetres(p, q) < SAME_PLACE_METRES;
+}
+
+/** A place as stored: plain fields only (no vendor objects or functions), its coordinate as {lng, lat}. */
+export function storablePlace(place: Place): Place {
+  const plain = JSON.parse(JSON.stringify(place)) as Place;
+  const loc = place.location as { lng?: unknown; lat?: unknown } | undefined;
+  if (loc) plain.location = { lng: Number(loc.lng), lat: Number(loc.lat) };
+  return plain;
 }

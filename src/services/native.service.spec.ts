@@ -1,13 +1,11 @@
 import { ErrorHandler, InjectionToken, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  AnimationBuilder,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { AnimationBuilder } from '@ionic/core/components';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NetworkBridge } from './bridge/network';
 import { ScannerBridge } from './bridge/scanner';
 import { MODAL_TRANSITIONS, NativeService, TOAST_DEFAULT_DURATION } from './native.service';

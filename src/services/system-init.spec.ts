@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppBridge } from './bridge/app';
 import { KeyboardBridge } from './bridge/keyboard';
 import { LiveUpdateBridge } from './bridge/live-update';
@@ -85,6 +85,8 @@ function setUp(
     el.dismiss = vi.fn(async (data: unknown, role: string) =>
       done.push(`dismiss ${world.overlay} ${data} ${role}`),
     );
+    // the framework keeps an overlay hidden until it is presented
+    el.classList.add('overlay-hidden');
     document.body.appendChild(el);
   }
   /** Shows the overlay as presented (the framework hides one until it is). */

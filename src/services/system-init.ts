@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppBridge } from './bridge/app';
 import { KeyboardBridge } from './bridge/keyboard';
 import { ConfigService } from './config.service';

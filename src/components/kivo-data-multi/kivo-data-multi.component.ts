@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { KivoIndexComponent } from '../kivo-index/kivo-index.component';
 import { LetterIndex, withOtherGroup } from '../kivo-index/letter-index';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';

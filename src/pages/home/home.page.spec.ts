@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, of } from 'rxjs';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { byPlatform, currentPlatform } from './platform';
 
 /**

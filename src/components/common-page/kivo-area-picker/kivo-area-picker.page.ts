@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal, viewChild, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
 import { letterSortGroup } from '../../../services/letter-sort';
 import { withOtherGroup } from '../../kivo-index/letter-index';

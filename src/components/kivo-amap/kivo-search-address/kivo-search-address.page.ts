@@ -10,17 +10,15 @@ import {
   input,
   OnInit,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Storage } from '@ionic/storage-angular';
 import { Subject, Subscription, debounceTime, distinctUntilChanged } from 'rxjs';
 import { SETTINGS } from '../../../environments/settings';
@@ -52,7 +50,8 @@ export const PAGE_SIZE = 15;
   ],
   templateUrl: 'kivo-search-address.page.html',
   styleUrl: 'kivo-search-address.page.scss',
-  providers: [NativeService],
+  // the framework's key-value storage (place-search history) is needed on this page alone
+  providers: [NativeService, { provide: Storage, useFactory: () => new Storage() }],
 })
 export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
   readonly nativeService = inject(NativeService);

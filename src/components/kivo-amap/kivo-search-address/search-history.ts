@@ -1,3 +1,4 @@
+import { storablePlace } from '../../../services/map-points';
 import type { Place } from '../../../services/map.types';
 
 /** Key of the place-search history in the framework's key-value storage. */
@@ -12,14 +13,6 @@ export interface KeyValueStore {
 }
 
 const opened = new WeakMap<KeyValueStore, Promise<unknown>>();
-
-/** A place as stored: plain fields only, its coordinate as {lng, lat}. */
-function toStored(poi: Place): Place {
-  const plain = JSON.parse(JSON.stringify(poi)) as Place;
-  const loc = poi.location as { lng?: unknown; lat?: unknown } | undefined;
-  if (loc) plain.location = { lng: Number(loc.lng), lat: Number(loc.lat) };
-  return plain;
-}
 
 /**
  * The places picked earlier, oldest first, one per `id`, without a limit. Storage failures
@@ -52,7 +45,7 @@ export class SearchHistory {
     try {
       const list = await this.read();
       if (list.length && list.some((p) => String(p?.id) === String(poi.id))) return;
-      await this.store.set(HISTORY_KEY, [...list, toStored(poi)]);
+      await this.store.set(HISTORY_KEY, [...list, storablePlace(poi)]);
     } catch {
       // the pick stands without its history entry
     }
