@@ -372,3 +372,38 @@ export async function auditAccessibility(
     { disabled: [...(rules.disabled ?? [])], only: rules.only ? [...rules.only] : undefined },
   );
 }
+
+/** How a page of the app opens another: pushed onto the root navigation, or as a modal or popover. */
+export type OpenWay = 'push' | 'modal' | 'popover';
+
+/**
+ * Opens a page by route name from the root component, as an opener in the app would; the close
+ * data of a modal or popover lands in `window.__closed` (see `closedData`). Needs a development
+ * build, for Angular's debugging API.
+ */
+export async function openByRouteName(
+  page: Page,
+  way: OpenWay,
+  name: string,
+  params: Record<string, unknown> = {},
+  options?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ way, name, params, options }) => {
+      const w = window as unknown as {
+        ng: { getComponent(el: Element): Record<string, Record<string, (...args: unknown[]) => unknown>> };
+        __closed?: { data: unknown };
+      };
+      const root = w.ng.getComponent(document.querySelector('page-app')!);
+      if (way === 'push') void root['navService'].push(name, params);
+      else root['nativeService'][way](name, params, (data: unknown) => (w.__closed = { data }), options);
+    },
+    { way, name, params, options },
+  );
+}
+
+/** The close data of the overlay opened by `openByRouteName`, once it has closed. */
+export async function closedData(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as { __closed?: unknown }).__closed);
+  return page.evaluate(() => (window as unknown as { __closed: { data: unknown } }).__closed.data);
+}
