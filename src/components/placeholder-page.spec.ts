@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../services/nav.service';
 import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from './placeholder-page';
-import { TripHomePage } from '../pages/trip-home/trip-home.page';
+import TripHomePage from '../pages/trip-home/trip-home.page';
 import { GlobalData } from '../services/global-data';
 
 @Component({ selector: 'page-probe', imports: PLACEHOLDER_IMPORTS, template: PLACEHOLDER_TEMPLATE })

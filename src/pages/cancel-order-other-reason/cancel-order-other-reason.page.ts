@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class CancelOrderOtherReasonPage extends PlaceholderPage {
+export default class CancelOrderOtherReasonPage extends PlaceholderPage {
   readonly title = '其他原因';
 }

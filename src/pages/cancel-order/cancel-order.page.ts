@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class CancelOrderPage extends PlaceholderPage {
+export default class CancelOrderPage extends PlaceholderPage {
   readonly title = '取消订单';
 }

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class EvaluatePage extends PlaceholderPage {
+export default class EvaluatePage extends PlaceholderPage {
   readonly title = '评价';
 }

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class TripFarePage extends PlaceholderPage {
+export default class TripFarePage extends PlaceholderPage {
   readonly title = '费用明细';
 }

@@ -27,7 +27,7 @@ import { NavService } from '../../services/nav.service';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class TripHomePage implements OnInit {
+export default class TripHomePage implements OnInit {
   readonly tripOrder = input<unknown>();
   readonly globalData = inject(GlobalData);
   private readonly navService = inject(NavService);

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class UserCenterPage extends PlaceholderPage {
+export default class UserCenterPage extends PlaceholderPage {
   readonly title = '个人中心';
 }

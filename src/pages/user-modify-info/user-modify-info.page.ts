@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class UserModifyInfoPage extends PlaceholderPage {
+export default class UserModifyInfoPage extends PlaceholderPage {
   readonly title = '修改资料';
 }

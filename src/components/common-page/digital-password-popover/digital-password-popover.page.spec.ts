@@ -4,7 +4,7 @@ import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav } from '../../../services/testing/fakes';
-import { DigitalPasswordPopoverPage } from './digital-password-popover.page';
+import DigitalPasswordPopoverPage from './digital-password-popover.page';
 import { BACK_KEY, KivoDigitalKeyboardComponent } from './kivo-digital-keyboard.component';
 import { KivoPasswordBoxComponent } from './kivo-password-box.component';
 

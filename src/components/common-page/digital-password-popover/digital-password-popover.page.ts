@@ -25,7 +25,7 @@ export const PASSWORD_LENGTH = 6;
   providers: [NativeService],
   host: { '[class.show-keyboard]': 'showDigitalKeyboard()' },
 })
-export class DigitalPasswordPopoverPage {
+export default class DigitalPasswordPopoverPage {
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 

@@ -9,8 +9,8 @@ import { createWithInputs } from '../../../services/testing/inputs';
 import { seededRandom } from '../../../services/testing/random';
 import { BrowserMoreCallbacks, BrowserOptions } from './browser.types';
 import { allowedFrameAddress } from './frame-address';
-import { FRAME_SANDBOX, KivoBrowserPage, NO_ADDRESS, REFUSED_ADDRESS } from './kivo-browser.page';
-import { KivoBrowserMorePage } from './kivo-browser-more/kivo-browser-more.page';
+import KivoBrowserPage, { FRAME_SANDBOX, NO_ADDRESS, REFUSED_ADDRESS } from './kivo-browser.page';
+import KivoBrowserMorePage from './kivo-browser-more/kivo-browser-more.page';
 
 const APP = 'http://127.0.0.1:8197/';
 

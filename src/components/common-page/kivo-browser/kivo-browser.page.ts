@@ -48,7 +48,7 @@ export const REFUSED_ADDRESS = '此网页地址不能在应用内打开';
   templateUrl: 'kivo-browser.page.html',
   styleUrl: 'kivo-browser.page.scss',
 })
-export class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy {
+export default class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy {
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);

@@ -7,7 +7,7 @@ import { GlobalData } from '../../../services/global-data';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { seededRandom } from '../../../services/testing/random';
 import { CHAT_DATA, CHAT_RECEIVED, ChatMessage } from './chat.types';
-import { KivoChatPage } from './kivo-chat.page';
+import KivoChatPage from './kivo-chat.page';
 
 const T0 = new Date('2026-03-01T10:00:00+08:00').getTime();
 

@@ -75,7 +75,7 @@ import { RelativeTimePipe } from './relative-time.pipe';
   templateUrl: 'kivo-chat.page.html',
   styleUrl: 'kivo-chat.page.scss',
 })
-export class KivoChatPage implements OnDestroy {
+export default class KivoChatPage implements OnDestroy {
   readonly dataService = inject(DataService);
   readonly globalData = inject(GlobalData);
   private readonly events = inject(Events);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../../services/nav.service';
 import { FakeNav } from '../../../services/testing/fakes';
 import { createWithInputs } from '../../../services/testing/inputs';
-import { KivoSharePage } from './kivo-share.page';
+import KivoSharePage from './kivo-share.page';
 
 describe('KivoSharePage', () => {
   function panel() {

@@ -23,7 +23,7 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
   templateUrl: 'kivo-share.page.html',
   styleUrl: 'kivo-share.page.scss',
 })
-export class KivoSharePage {
+export default class KivoSharePage {
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 

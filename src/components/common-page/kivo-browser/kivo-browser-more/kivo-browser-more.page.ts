@@ -13,7 +13,7 @@ import { BrowserMoreCallbacks } from '../browser.types';
   templateUrl: 'kivo-browser-more.page.html',
   styleUrl: 'kivo-browser-more.page.scss',
 })
-export class KivoBrowserMorePage {
+export default class KivoBrowserMorePage {
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
