@@ -123,6 +123,24 @@ const PICTURES: Picture[] = [
   { file: 'start-position-24.png', width: 24, height: 24, svg: pin(24, '#1BB45A', '起') },
   { file: 'end-position-24.png', width: 24, height: 24, svg: pin(24, '#F5533D', '终') },
   {
+    // The driver's car seen from above, heading east (the map turns it with the way it drives).
+    file: 'car-30.png',
+    width: 30,
+    height: 15,
+    svg: svg(
+      30,
+      15,
+      60,
+      30,
+      `<rect x="2" y="3" width="56" height="24" rx="9" fill="#0D96F2" stroke="#fff" stroke-width="2"/>
+      <path d="M38 6 Q47 6 49 15 Q47 24 38 24 Z" fill="#0B6FB8"/>
+      <rect x="14" y="7" width="18" height="16" rx="4" fill="#E3F1FD"/>
+      <path d="M8 7 Q5 15 8 23" fill="none" stroke="#0B6FB8" stroke-width="2.5" stroke-linecap="round"/>
+      <rect x="53" y="6" width="3" height="5" rx="1.5" fill="#FFF3C4"/>
+      <rect x="53" y="19" width="3" height="5" rx="1.5" fill="#FFF3C4"/>`,
+    ),
+  },
+  {
     // Plain marker of a position.
     file: 'location.png',
     width: 24,

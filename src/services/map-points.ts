@@ -45,3 +45,20 @@ export function storablePlace(place: Place): Place {
   if (loc) plain.location = { lng: Number(loc.lng), lat: Number(loc.lat) };
   return plain;
 }
+
+/**
+ * Compass bearing from one point to another in degrees, clockwise from north (0 to 360);
+ * undefined when either is no coordinate or both are one point.
+ */
+export function bearingDegrees(from: unknown, to: unknown): number | undefined {
+  const p = readPoint(from);
+  const q = readPoint(to);
+  if (!p || !q || (p.lng === q.lng && p.lat === q.lat)) return undefined;
+  const rad = Math.PI / 180;
+  const dLng = (q.lng - p.lng) * rad;
+  const y = Math.sin(dLng) * Math.cos(q.lat * rad);
+  const x =
+    Math.cos(p.lat * rad) * Math.sin(q.lat * rad) -
+    Math.sin(p.lat * rad) * Math.cos(q.lat * rad) * Math.cos(dLng);
+  return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
+}

@@ -68,6 +68,10 @@ export interface MarkerSpec {
   /** With a direction the offset counts from that side of the icon, else from its top-left corner. */
   label?: { content: string; offset: [number, number]; direction?: LabelDirection };
   animation?: string;
+  /** Whether the icon turns with the marker's heading. */
+  autoRotation?: boolean;
+  /** Clockwise turn of the icon in degrees, as drawn (0: as the picture stands). */
+  angle?: number;
 }
 
 /** Room kept free at the map's edges when the view is fitted: top, bottom, left, right, in px. */

@@ -357,6 +357,96 @@ describe('PageMap', () => {
     expect(log.at(-1)).toBe('fit avoid 48,64,40,40');
   });
 
+  it('hands the turn of a marker and its rotation on to the vendor', async () => {
+    const s = await ready();
+    s.page.drawMarkers([
+      { image: 'assets/imgs/car-30.png', size: [30, 15], position: [110, 25], autoRotation: true, angle: 45 },
+    ]);
+    expect(s.markers.at(-1)).toMatchObject({ autoRotation: true, angle: 45 });
+  });
+
+  describe('driving route', () => {
+    /** The vendor's route planner, answered by the test. */
+    async function withPlanner() {
+      const s = await ready();
+      const planners: {
+        options: Record<string, unknown>;
+        from?: unknown;
+        to?: unknown;
+        answer?: (status: string, result: unknown) => void;
+        cleared: number;
+      }[] = [];
+      Object.assign(s.vendor.AMap, {
+        service: (_n: unknown, cb: () => void) => cb(),
+        Driving: class {
+          record: (typeof planners)[number];
+          constructor(options: Record<string, unknown>) {
+            this.record = { options, cleared: 0 };
+            planners.push(this.record);
+          }
+          search(from: unknown, to: unknown, answer: (status: string, result: unknown) => void) {
+            Object.assign(this.record, { from, to, answer });
+          }
+          clear() {
+            this.record.cleared++;
+          }
+        },
+      });
+      return { ...s, planners };
+    }
+
+    it('plans from the start to the end on the map, after the markers, and hands the answer on', async () => {
+      const s = await withPlanner();
+      const answers: string[] = [];
+      s.page.drawMarkers([{ image: 'a.png', size: [24, 24], position: [110.3, 25.27] }]);
+      s.page.drawDrivingRoute({ lng: '110.29', lat: '25.27' }, new LngLat(110.49, 24.78), (status) =>
+        answers.push(status),
+      );
+      expect(s.planners).toHaveLength(1);
+      expect(s.planners[0].options['map']).toBe(s.maps[0]);
+      expect([s.planners[0].from, s.planners[0].to]).toEqual([
+        [110.29, 25.27],
+        [110.49, 24.78],
+      ]);
+      s.planners[0].answer!('complete', { routes: [] });
+      expect(answers).toEqual(['complete']);
+      expect(s.planners[0].cleared).toBe(0);
+    });
+
+    it('a newer drawing replaces the route: a late answer of an older one is taken off the map', async () => {
+      const s = await withPlanner();
+      const answers: string[] = [];
+      const route = () => s.page.drawDrivingRoute([110.29, 25.27], [110.49, 24.78], (st) => answers.push(st));
+      route();
+      route();
+      expect(s.planners[0].cleared).toBe(1);
+      s.page.drawMarkers([{ image: 'a.png', size: [24, 24], position: [110.3, 25.27] }]);
+      s.planners[1].answer!('complete', {});
+      s.planners[0].answer!('complete', {});
+      expect(answers).toEqual([]);
+      expect(s.planners[1].cleared).toBe(1);
+      route();
+      s.page.destroy();
+      s.planners[2].answer!('complete', {});
+      expect(answers).toEqual([]);
+    });
+
+    it.each([
+      { note: 'a start that is no coordinate', start: { lng: 'x', lat: 25 }, end: [110.49, 24.78] },
+      { note: 'no end', start: [110.29, 25.27], end: undefined },
+    ])('plans nothing for $note', async ({ start, end }) => {
+      const s = await withPlanner();
+      s.page.drawDrivingRoute(start, end);
+      expect(s.planners).toHaveLength(0);
+    });
+
+    it('plans nothing while there is no map', () => {
+      const s = setup();
+      s.page.drawDrivingRoute([110.29, 25.27], [110.49, 24.78]);
+      expect(s.log).toEqual([]);
+    });
+  });
+
   it.each([
     { note: 'a record', given: { lng: 110.3, lat: 25.2 }, at: [110.3, 25.2] },
     { note: 'a pair', given: [110.3, 25.2], at: [110.3, 25.2] },

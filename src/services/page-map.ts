@@ -6,6 +6,7 @@ import type {
   PositionPicker,
   PositionPickerClass,
   PositionPickerResult,
+  RouteService,
 } from './bridge/amap/amap.types';
 import { MAP_STYLE, TIMEOUT } from './constants';
 import { GlobalData } from './global-data';
@@ -88,6 +89,9 @@ export class PageMap {
   private picker?: 'loading' | PositionPicker;
   /** Where the picker's pin was put by the page; its reports wait until the passenger drags the map. */
   private pinnedAt?: MapPointInput;
+  /** Counts the drawings; a route planned for an older one is taken off again. */
+  private drawing = 0;
+  private route?: RouteService;
 
   constructor(
     private readonly settings: PageMapSettings,
@@ -173,6 +177,8 @@ export class PageMap {
     const map = this.vendorMap;
     const AMap = this.vendor?.AMap;
     if (!map || !AMap || this.destroyed) return;
+    this.drawing++;
+    this.route = undefined;
     map.clearMap();
     for (const m of markers) {
       const size = new AMap.Size(m.size[0], m.size[1]);
@@ -191,10 +197,51 @@ export class PageMap {
           : undefined,
         animation: m.animation,
         draggable: false,
+        autoRotation: m.autoRotation,
+        angle: m.angle,
       });
     }
     if (avoid) map.setFitView(null, false, avoid);
     else map.setFitView();
+  }
+
+  /**
+   * Plans the driving route between two points and lets the vendor draw it on the map, over what
+   * `drawMarkers` drew last. A newer drawing replaces it: the markers clear the map, and a route
+   * planned for an older drawing (or replaced by a newer route) is taken off when it arrives.
+   * Skipped while there is no map or either point is no coordinate. `onAnswer` gets the planner's
+   * answer for the route that stays.
+   */
+  drawDrivingRoute(start: unknown, end: unknown, onAnswer?: (status: string, result: unknown) => void): void {
+    const map = this.vendorMap;
+    const vendor = this.vendor;
+    const from = readPoint(start);
+    const to = readPoint(end);
+    if (!map || !vendor || this.destroyed || !from || !to) return;
+    try {
+      this.route?.clear();
+    } catch {
+      // a planner whose drawing is already gone
+    }
+    this.route = undefined;
+    const drawing = ++this.drawing;
+    const current = () => !this.destroyed && this.vendorMap === map && this.drawing === drawing;
+    vendor.AMap.service('AMap.Driving', () => {
+      if (!current()) return;
+      const planner: RouteService = new vendor.AMap.Driving({ map });
+      this.route = planner;
+      planner.search([from.lng, from.lat], [to.lng, to.lat], (status, result) => {
+        if (!current()) {
+          try {
+            planner.clear();
+          } catch {
+            // the map it drew on is gone
+          }
+          return;
+        }
+        onAnswer?.(status, result);
+      });
+    });
   }
 
   /** Moves the map to a city; skipped while there is no map. */

@@ -75,21 +75,38 @@ export interface OpenedModal {
   route: string;
   params: Record<string, unknown> | undefined;
   onClose: (data: unknown) => void;
-  options?: { enterAnimation?: string; leaveAnimation?: string };
+  options?: { enterAnimation?: string; leaveAnimation?: string; cssClass?: string; title?: string };
+}
+
+/** One confirmation asked through the fake NativeService; `yes` answers it. */
+export interface AskedConfirm {
+  message: string;
+  title: string | undefined;
+  yes: () => void;
 }
 
 /** Stands in for NativeService: records what the page shows and opens. */
 export class FakeNative {
   readonly alerts: string[] = [];
   readonly toasts: string[] = [];
+  /** The end actions of the toasts that were given one, in order. */
+  readonly toastEnds: (() => void)[] = [];
   readonly modals: OpenedModal[] = [];
+  readonly popovers: OpenedModal[] = [];
+  readonly confirms: AskedConfirm[] = [];
+  readonly statusBar: string[] = [];
 
   alert(message: string): void {
     this.alerts.push(message);
   }
 
-  toast(message: string): void {
+  toast(message: string, _duration?: number, onDismiss?: () => void): void {
     this.toasts.push(message);
+    if (onDismiss) this.toastEnds.push(onDismiss);
+  }
+
+  confirm(message: string, title: string | undefined, yes: () => void): void {
+    this.confirms.push({ message, title, yes });
   }
 
   modal(
@@ -101,9 +118,28 @@ export class FakeNative {
     this.modals.push({ route, params, onClose, options });
   }
 
+  popover(
+    route: string,
+    params: Record<string, unknown> | undefined,
+    onClose: (data: unknown) => void,
+    options?: OpenedModal['options'],
+  ): void {
+    this.popovers.push({ route, params, onClose, options });
+  }
+
+  setStatusBarBackgroundColorByHexString(argb: string): void {
+    this.statusBar.push(argb);
+  }
+
   lastModal(route: string): OpenedModal {
     const found = this.modals.filter((m) => m.route === route).pop();
     if (!found) throw new Error(`${route} was not opened`);
+    return found;
+  }
+
+  lastPopover(route: string): OpenedModal {
+    const found = this.popovers.filter((m) => m.route === route).pop();
+    if (!found) throw new Error(`${route} was not opened as a popover`);
     return found;
   }
 }

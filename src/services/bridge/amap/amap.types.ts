@@ -59,6 +59,10 @@ export interface MarkerOptions {
   label?: MarkerLabel;
   animation?: string;
   draggable?: boolean;
+  /** Whether the icon turns with the marker's heading as it moves. */
+  autoRotation?: boolean;
+  /** Clockwise turn of the icon in degrees. */
+  angle?: number;
 }
 
 export interface Marker {
@@ -68,6 +72,8 @@ export interface Marker {
   setAnimation(animation: string): void;
   setLabel(label: MarkerLabel): void;
   setTitle(title: string): void;
+  setAngle(angle: number): void;
+  getAngle(): number;
 }
 
 export interface MapOptions {
@@ -174,6 +180,8 @@ export interface RouteService {
     destination: LngLatInput,
     callback: (status: ServiceStatus, result: unknown) => void,
   ): void;
+  /** Removes what the planner drew on its map. */
+  clear(): void;
 }
 
 export interface ToolBarOptions {

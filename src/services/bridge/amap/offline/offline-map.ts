@@ -415,6 +415,7 @@ export class Marker implements Overlay {
   private labelEl?: HTMLDivElement;
   private label?: MarkerLabel;
   private drawnAt?: { x: number; y: number };
+  private angle = 0;
 
   constructor(private readonly options: MarkerOptions) {
     const p = readLngLat(options.position);
@@ -433,6 +434,7 @@ export class Marker implements Overlay {
     if (options.title) this.setTitle(options.title);
     if (options.label) this.setLabel(options.label);
     if (options.animation) this.setAnimation(options.animation);
+    if (options.angle !== undefined) this.setAngle(options.angle);
     if (options.map) this.setMap(options.map);
   }
 
@@ -460,6 +462,17 @@ export class Marker implements Overlay {
 
   setTitle(title: string): void {
     this.element.title = title;
+  }
+
+  /** Turns the icon (not its label) clockwise about its centre; a value that is no number counts as 0. */
+  setAngle(angle: number): void {
+    const degrees = Number(angle);
+    this.angle = Number.isFinite(degrees) ? degrees : 0;
+    this.img.style.transform = this.angle ? `rotate(${this.angle}deg)` : '';
+  }
+
+  getAngle(): number {
+    return this.angle;
   }
 
   setLabel(label: MarkerLabel): void {

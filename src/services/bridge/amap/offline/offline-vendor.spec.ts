@@ -108,6 +108,31 @@ describe('offline map', () => {
   });
 
   it.each([
+    { given: 90, turn: 'rotate(90deg)', angle: 90 },
+    { given: -45.5, turn: 'rotate(-45.5deg)', angle: -45.5 },
+    { given: 0, turn: '', angle: 0 },
+    { given: 'east' as never, turn: '', angle: 0 },
+  ])('turns a marker icon by $given, never its label', ({ given, turn, angle }) => {
+    const map = newMap();
+    const marker = new AMap.Marker({
+      map,
+      position: new AMap.LngLat(110.3, 25.27),
+      icon: new AMap.Icon({ size: new AMap.Size(30, 15), image: 'assets/imgs/car-30.png' }),
+      title: '司机当前位置',
+      label: { content: '司机' },
+      angle: given,
+    });
+    const el = host.querySelector<HTMLElement>('.kivo-offline-marker')!;
+    expect(el.querySelector('img')!.style.transform).toBe(turn);
+    expect(el.querySelector<HTMLElement>('.kivo-offline-marker-label')!.style.transform).not.toContain(
+      'rotate',
+    );
+    expect(marker.getAngle()).toBe(angle);
+    marker.setAngle(180);
+    expect(el.querySelector('img')!.style.transform).toBe('rotate(180deg)');
+  });
+
+  it.each([
     { note: 'the default room', avoid: undefined, room: [60, 60, 60, 60] },
     { note: 'room below for a panel', avoid: [20, 300, 20, 20], room: [20, 300, 20, 20] },
     { note: 'room on the right for labels', avoid: [48, 64, 40, 200], room: [48, 64, 40, 200] },
