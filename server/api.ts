@@ -6,6 +6,7 @@ import { CODE, Refusal } from './envelope';
 import { carTypesOf } from './seed';
 import type { Account, NewOrder, Store } from './store';
 import { parseHourText } from './time';
+import { PROFILE_API } from './profile';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -296,4 +297,6 @@ export const API: Readonly<Record<string, ApiRoute>> = {
       return ctx.store.markRead(me(ctx), f.text('messageId'));
     },
   },
+
+  ...PROFILE_API,
 };
