@@ -1,0 +1,142 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { BASE, chooseFile, makePhoto, openHome, openSideMenu, pngSize, useApp } from './harness';
+
+const app = useApp();
+
+/** From the home page through the menu header to the profile page. */
+async function openProfile(page: Page) {
+  await openSideMenu(page);
+  await page.locator('ion-menu .kivo-menu-header').click();
+  const profile = page.locator('page-user-center');
+  await profile.locator('.user-center-name').waitFor();
+  return profile;
+}
+
+/** The colour near each corner of a picture (top left, top right, bottom left, bottom right). */
+function cornerColours(page: Page, address: string): Promise<string[]> {
+  return page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const w = canvas.width - 8;
+    const h = canvas.height - 8;
+    // no named helpers in here: the test runner's compiler would wrap them in its own
+    return [
+      [8, 8],
+      [w, 8],
+      [8, h],
+      [w, h],
+    ].map(([x, y]) => {
+      const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+      if (r > 128 && gr > 128) return 'yellow';
+      return r > 128 ? 'red' : gr > 128 ? 'green' : b > 128 ? 'blue' : 'other';
+    });
+  }, address);
+}
+
+test('profile: name, e-mail and a cropped portrait from the file chooser are saved and shown everywhere, also after a reload', async () => {
+  const { page, errors } = await app.phone();
+  await openHome(page, '13800001601');
+  const profile = await openProfile(page);
+  assert.equal(await profile.locator('.user-center-name').innerText(), 'Vantrel用户');
+  assert.equal(
+    await profile.locator('.user-center-portrait img').getAttribute('src'),
+    'assets/imgs/user.png',
+  );
+  assert.equal(await profile.locator('.user-center-line').innerText(), ' | Vantrel | ');
+
+  await profile.locator('.user-center-edit').click();
+  const edit = page.locator('page-user-modify-info');
+  await edit.locator('ion-input[formcontrolname="userName"] input').fill('测试乘客');
+  await edit.locator('ion-input[formcontrolname="email"] input').fill('rider@vantrel.cn');
+  const photo = await makePhoto(page, 1600, 1200);
+  await edit.locator('.modify-row-portrait').click();
+  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  const cropper = page.locator('kivo-round-cropper');
+  await page.waitForFunction(() => {
+    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
+      width: number;
+    } | null;
+    return box?.width === 256;
+  });
+  await cropper.locator('.round-cropper-confirm').click();
+  await cropper.waitFor({ state: 'detached' });
+  const shown = edit.locator('.modify-portrait img');
+  assert.match((await shown.getAttribute('src')) ?? '', /^data:image\/png;base64,/);
+  assert.equal(await shown.evaluate((img) => (img as HTMLImageElement).naturalWidth), 256);
+
+  await edit.locator('.modify-save ion-button').click();
+  await page.getByText('信息修改成功').waitFor();
+  await edit.waitFor({ state: 'detached' });
+  await profile.locator('.user-center-name', { hasText: '测试乘客' }).waitFor();
+  const portrait = (await profile.locator('.user-center-portrait img').getAttribute('src')) ?? '';
+  assert.match(portrait, new RegExp(`^${BASE}/app/getFileById\\.htm\\?id=[0-9a-f]{32}$`));
+  await page.waitForFunction(
+    () => (document.querySelector('.user-center-portrait img') as HTMLImageElement).naturalWidth > 0,
+  );
+
+  // the served file is the 256 x 256 square of the crop, centred on the photo: all four colours
+  const served = Buffer.from(await (await fetch(portrait)).arrayBuffer());
+  assert.deepEqual(pngSize(served), { width: 256, height: 256 });
+  assert.deepEqual(await cornerColours(page, portrait), ['red', 'green', 'blue', 'yellow']);
+
+  await openSideMenu(page);
+  assert.equal(await page.locator('ion-menu .kivo-menu-name').innerText(), '测试乘客');
+  assert.equal(await page.locator('ion-menu .kivo-menu-portrait').getAttribute('src'), portrait);
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close());
+
+  await profile.locator('.user-center-portrait').click();
+  const gallery = page.locator('page-kivo-preview-picture');
+  await gallery.locator('.swiper-slide img').waitFor();
+  assert.equal(await gallery.locator('.swiper-slide img').getAttribute('src'), portrait);
+  assert.equal(await gallery.locator('.swiper-pagination-bullet').count(), 1);
+  await gallery.locator('.swiper-slide').click();
+  await gallery.waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.locator('page-home').waitFor();
+  const again = await openProfile(page);
+  assert.equal(await again.locator('.user-center-name').innerText(), '测试乘客');
+  assert.equal(await again.locator('.user-center-portrait img').getAttribute('src'), portrait);
+  assert.deepEqual(errors, []);
+});
+
+test('profile: a file that is no picture is told by the picker and changes nothing', async () => {
+  const { page, errors } = await app.phone();
+  await openHome(page, '13800001602');
+  const profile = await openProfile(page);
+  await profile.locator('.user-center-edit').click();
+  const edit = page.locator('page-user-modify-info');
+  await edit.locator('.modify-row-portrait').click();
+  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('not a picture'),
+  });
+  await page.getByText('请选择图片文件').waitFor();
+  assert.equal(await page.locator('kivo-round-cropper').count(), 0);
+  assert.equal(await edit.locator('.modify-portrait img').getAttribute('src'), 'assets/imgs/user.png');
+
+  // a picture file that does not decode is told too
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await edit.locator('.modify-row-portrait').click();
+  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+    name: 'broken.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('\xff\xd8\xff broken', 'latin1'),
+  });
+  await page.getByText('图片无法识别，请换一张图片').waitFor();
+  assert.equal(await page.locator('kivo-round-cropper').count(), 0);
+  assert.deepEqual(errors, []);
+});
