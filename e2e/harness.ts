@@ -311,86 +311,105 @@ export function nextApiRequest(
     });
 }
 
+/** A rule axe-core finds broken on the screen, with the elements that break it. */
+export interface A11yViolation {
+  rule: string;
+  impact: string | null;
+  help: string;
+  /** one selector path per element; a path steps into shadow roots with " >> " */
+  targets: string[];
+  /** what is wrong with each element, in the order of `targets` */
+  summaries: string[];
+}
+
+/** Whether no Ionic overlay is moving in or out: a presented overlay is hidden while it animates. */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-loading, ion-action-sheet')]
+      .filter((o) => !o.classList.contains('overlay-hidden'))
+      .every((o) => !o.hasAttribute('aria-hidden') && getComputedStyle(o).pointerEvents !== 'none'),
+  );
+}
+
+/**
+ * Runs axe-core over the document as it stands, with `disabled` rules left out, or only the
+ * `only` rules; answers each broken rule once.
+ */
+export async function auditAccessibility(
+  page: Page,
+  rules: { disabled?: readonly string[]; only?: readonly string[] } = {},
+): Promise<A11yViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  return page.evaluate(
+    async ({ disabled, only }) => {
+      interface Axe {
+        run(
+          context: Document,
+          options: object,
+        ): Promise<{
+          violations: {
+            id: string;
+            impact?: string | null;
+            help: string;
+            nodes: { target: (string | string[])[]; any: { message: string }[] }[];
+          }[];
+        }>;
+      }
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const options = only
+        ? { runOnly: { type: 'rule', values: only } }
+        : { rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])) };
+      const { violations } = await axe.run(document, options);
+      return violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? null,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.map((t) => (Array.isArray(t) ? t.join(' ') : t)).join(' >> ')),
+        summaries: v.nodes.map((n) => n.any.map((c) => c.message).join('; ')),
+      }));
+    },
+    { disabled: [...(rules.disabled ?? [])], only: rules.only ? [...rules.only] : undefined },
+  );
+}
+
+/** How a page of the app opens another: pushed onto the root navigation, or as a modal or popover. */
+export type OpenWay = 'push' | 'modal' | 'popover';
+
+/**
+ * Opens a page by route name from the root component, as an opener in the app would; the close
+ * data of a modal or popover lands in `window.__closed` (see `closedData`). Needs a development
+ * build, for Angular's debugging API.
+ */
+export async function openByRouteName(
+  page: Page,
+  way: OpenWay,
+  name: string,
+  params: Record<string, unknown> = {},
+  options?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ way, name, params, options }) => {
+      const w = window as unknown as {
+        ng: { getComponent(el: Element): Record<string, Record<string, (...args: unknown[]) => unknown>> };
+        __closed?: { data: unknown };
+      };
+      const root = w.ng.getComponent(document.querySelector('page-app')!);
+      if (way === 'push') void root['navService'].push(name, params);
+      else root['nativeService'][way](name, params, (data: unknown) => (w.__closed = { data }), options);
+    },
+    { way, name, params, options },
+  );
+}
+
+/** The close data of the overlay opened by `openByRouteName`, once it has closed. */
+export async function closedData(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as { __closed?: unknown }).__closed);
+  return page.evaluate(() => (window as unknown as { __closed: { data: unknown } }).__closed.data);
+}
+
 /** Opens the side menu and waits for its header. */
 export async function openSideMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
-}
-
-/**
- * A photo drawn in the page: four coloured quarters (red top left, green top right, blue bottom
- * left, yellow bottom right), so a crop, a turn or a mirror can be told from its pixels.
- */
-export async function makePhoto(
-  page: Page,
-  width: number,
-  height: number,
-  type: 'image/jpeg' | 'image/png' = 'image/jpeg',
-): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height, type }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d')!;
-      const colours = ['#e00000', '#00c000', '#0000e0', '#e0e000'];
-      colours.forEach((colour, i) => {
-        g.fillStyle = colour;
-        g.fillRect((i % 2) * (width / 2), Math.floor(i / 2) * (height / 2), width / 2, height / 2);
-      });
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), type, 0.92));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width, height, type },
-  );
-  return Buffer.from(base64, 'base64');
-}
-
-/** Runs `open` (a tap that opens the browser's file chooser) and chooses the given file in it. */
-export async function chooseFile(
-  page: Page,
-  open: () => Promise<unknown>,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(file);
-}
-
-/** Width and height of a PNG, read from its header. */
-export function pngSize(png: Buffer): { width: number; height: number } {
-  if (png.subarray(1, 4).toString('latin1') !== 'PNG') throw new Error('not a PNG');
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
-
-/**
- * Opens a page by route name as a modal from the root component (a development build, for
- * Angular's debugging API); its close data lands in `window.__closed`. `params` is evaluated in
- * the page: a function there builds records a test cannot send (a callback, a drawn picture).
- */
-export async function openModalByRoute(page: Page, route: string, params: string): Promise<void> {
-  await page.evaluate(
-    ({ route, params }) => {
-      const w = window as unknown as {
-        ng: { getComponent(el: Element): { nativeService: { modal(...args: unknown[]): void } } };
-        __closed?: { data: unknown };
-      };
-      delete w.__closed;
-      const root = w.ng.getComponent(document.querySelector('page-app')!);
-      root.nativeService.modal(route, new Function(`return (${params});`)(), (data: unknown) => {
-        w.__closed = { data };
-      });
-    },
-    { route, params },
-  );
-}
-
-/** The close data of the page opened by `openModalByRoute`, once it has closed. */
-export async function closedData(page: Page): Promise<unknown> {
-  await page.waitForFunction(() => (window as unknown as { __closed?: unknown }).__closed);
-  return page.evaluate(() => (window as unknown as { __closed: { data: unknown } }).__closed.data);
 }

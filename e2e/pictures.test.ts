@@ -2,7 +2,8 @@ import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { BASE, chooseFile, closedData, loginTitle, makePhoto, openModalByRoute, useApp } from './harness';
+import { BASE, closedData, loginTitle, useApp } from './harness';
+import { chooseFile, makePhoto, openModalWith } from './photos';
 
 // No page of the app opens the cropper, the sample page or the gallery with these records yet:
 // they are opened by route name through the root component, as the region-picker test does.
@@ -103,7 +104,7 @@ const box = (page: Page) =>
 test('cropper, landscape: upright box, the photo stood upright, turned and mirrored by the buttons; the PNG comes back wide', async () => {
   const { page, errors } = await start();
   await photoInPage(page, 1200, 800);
-  await openModalByRoute(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
+  await openModalWith(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
   await page.waitForFunction(() => {
     const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
       width: number;
@@ -141,7 +142,7 @@ test('cropper, landscape: upright box, the photo stood upright, turned and mirro
 test('cropper, another orientation: wide box, no turn; a vertical mirror and back, then once more; the PNG as cut', async () => {
   const { page, errors } = await start();
   await photoInPage(page, 1200, 800);
-  await openModalByRoute(
+  await openModalWith(
     page,
     'KivoCropperPage',
     "{ options: { image: window.__photo, orientation: 'portrait' } }",
@@ -174,12 +175,12 @@ test('cropper, another orientation: wide box, no turn; a vertical mirror and bac
 test('cropper: closed at once hands back "cancel" and turns nothing later; with a callback the callback gets it; an undecodable picture is told', async () => {
   const { page, errors } = await start();
   await photoInPage(page, 600, 400);
-  await openModalByRoute(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
+  await openModalWith(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
   await cropper(page).locator('.cropper-cancel').click();
   assert.deepEqual(await closedData(page), { result: 'cancel' });
   await cropper(page).waitFor({ state: 'detached' });
 
-  await openModalByRoute(
+  await openModalWith(
     page,
     'KivoCropperPage',
     '{ options: { image: window.__photo, callback: (r) => (window.__called = r.result) } }',
@@ -189,14 +190,14 @@ test('cropper: closed at once hands back "cancel" and turns nothing later; with 
   assert.equal(await page.evaluate(() => (window as unknown as { __called: string }).__called), 'cancel');
   await cropper(page).waitFor({ state: 'detached' });
 
-  await openModalByRoute(page, 'KivoCropperPage', "{ options: { image: 'data:image/png;base64,AAAA' } }");
+  await openModalWith(page, 'KivoCropperPage', "{ options: { image: 'data:image/png;base64,AAAA' } }");
   await page.getByText('图片无法识别，请换一张图片').waitFor();
   assert.deepEqual(errors, []);
 });
 
 test('gallery: opens at the given picture with one bullet each, does not wrap around, zooms on a double tap and closes on a tap', async () => {
   const { page, errors } = await start();
-  await openModalByRoute(
+  await openModalWith(
     page,
     'KivoPreviewPicturePage',
     `{ data: { initialSlide: 1, pictures: [
@@ -244,7 +245,7 @@ test('gallery: opens at the given picture with one bullet each, does not wrap ar
 
 test('sample page: sample and hints, a picture from the file chooser cropped and handed back on "确认"', async () => {
   const { page, errors } = await start();
-  await openModalByRoute(
+  await openModalWith(
     page,
     'KivoSimplePicturePage',
     "{ options: { title: '身份证正面', simplePicture: 'assets/imgs/id-card-positive-simple.png', base64: true, isCrop: true, cssClass: 'no-immersive' } }",

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, chooseFile, makePhoto, openHome, openSideMenu, pngSize, useApp } from './harness';
+import { BASE, openHome, openSideMenu, useApp } from './harness';
+import { chooseFile, makePhoto, pngSize } from './photos';
 
 const app = useApp();
 

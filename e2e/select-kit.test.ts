@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { NEAR_STATION, openHome, useApp } from './harness';
+import { decodeAnswer, encodeAnswer } from '../server/envelope';
 
 const app = useApp();
 
@@ -170,6 +171,84 @@ test('city choice: all cities by letter, a tap on the bar jumps, a search picks 
     '桂林市',
     'an empty record falls back to the operating city',
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** The route answer the app receives gains these routes after the server's own. */
+async function addRoutes(page: Page, names: string[]): Promise<void> {
+  await page.route('**/app/publicAction/getRoute', async (route) => {
+    const response = await route.fetch();
+    const envelope = decodeAnswer((await response.json()) as { result: string });
+    const extra = names.map((name, i) => ({
+      id: String(900 + i),
+      name,
+      startAreaName: name,
+      endAreaName: '阳朔县',
+    }));
+    const routes = [...(JSON.parse(envelope.data) as unknown[]), ...extra];
+    await route.fulfill({ response, json: encodeAnswer(envelope.code, envelope.msg, routes) });
+  });
+}
+
+/** Whether an element lies wholly inside the visible part of the list area. */
+function inView(picker: Locator, selector: string): Promise<boolean> {
+  return picker.evaluate((el, s) => {
+    const area = el.querySelector('.kivo-index-scroll')!.getBoundingClientRect();
+    const box = el.querySelector(s)!.getBoundingClientRect();
+    return box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+  }, selector);
+}
+
+test('route choice: names that fit no letter show last under "#", which the bar offers and jumps to', async () => {
+  const { context, page, errors } = await app.phone({ position: NEAR_STATION });
+  await addRoutes(page, ['3号线-阳朔', 'U型专线']);
+  const home = await openHome(page, '13907739813');
+
+  await home.locator('.route-row').click();
+  const picker = page.locator('page-kivo-index-search');
+  await picker.locator('.index-section').first().waitFor();
+  const sections = await picker
+    .locator('.index-section')
+    .evaluateAll((all) => all.map((s) => s.getAttribute('data-letter')));
+  assert.deepEqual(sections, [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ#']);
+  assert.deepEqual(await picker.locator('.index-bar').allInnerTexts(), sections);
+  assert.deepEqual(await picker.locator('.index-section[data-letter="#"] kivo-select-row').allInnerTexts(), [
+    '3号线-阳朔',
+    'U型专线',
+  ]);
+  assert.equal(await picker.locator('.index-section[data-letter="U"] kivo-select-row').count(), 0);
+
+  await untilMeasured(page, picker, 'B');
+  await slide(page, [await centre(picker.locator('.index-bar', { hasText: /^#$/ }))]);
+  // the last section cannot reach the top of the list, so the list ends up at its end and the
+  // scroll report may make an earlier letter current: only where the list is counts here
+  assert.ok(await inView(picker, '.index-section[data-letter="#"]'), 'the "#" section is in view');
+  await picker.locator('.index-section[data-letter="#"] kivo-select-row', { hasText: 'U型专线' }).click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await home.locator('.route-row .text').innerText(), 'U型专线');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('city choice: groups that arrive after the list is drawn still get the bar to the right section', async () => {
+  const { context, page, errors } = await app.phone({ position: NEAR_STATION });
+  const home = await openHome(page, '13907739814');
+  // the groups file answers well after the first measuring of the sections
+  await page.route('**/assets/data/citiesGroup.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+
+  await home.locator('.city-title').click();
+  const picker = page.locator('page-kivo-index-search');
+  await picker.locator('.index-bar').first().waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('page-kivo-index-search .index-section kivo-select-row').length === 344,
+  );
+  await slide(page, [await centre(picker.locator('.index-bar', { hasText: /^X$/ }))]);
+  assert.equal(await activeLetter(picker), 'X');
+  assert.ok(await atTop(picker, 'X'), 'the X section is at the top of the list');
   assert.deepEqual(errors, []);
   await context.close();
 });

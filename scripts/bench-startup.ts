@@ -1,7 +1,8 @@
 /**
- * Start-up figures: builds for production, serves the build with the development server and,
- * in headless Chromium at 4x CPU throttling in a phone viewport, measures over several cold
- * loads the time from navigation to the first page's title being visible. Also prints the
+ * Start-up figures: builds the optimised bundle with the development configuration file
+ * (configuration "e2e"), serves the build with the development server and, in headless
+ * Chromium at 4x CPU throttling in a phone viewport, measures over several cold loads the
+ * time from navigation to the first page's title being visible. Also prints the
  * initial JavaScript transfer size (gzip). Prints figures only; asserts nothing.
  *
  *   npm run bench              (BENCH_RUNS=7 BENCH_PORT=8097 BENCH_SKIP_BUILD=1 reuses dist/bench)
@@ -69,7 +70,7 @@ function summary(values: number[]): string {
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', OUT], {
+    execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', OUT], {
       stdio: 'inherit',
     });
   }

@@ -74,6 +74,10 @@ const carFrame = (i: number): string =>
   );
 const CAR_FRAMES = 6;
 
+/** A round badge of a share target: a coloured disc with a white drawing on it. */
+const badge = (colour: string, body: string): string =>
+  svg(84, 84, 84, 84, `<circle cx="42" cy="42" r="42" fill="${colour}"/>${body}`);
+
 /** A coupon ticket of the invitation card. */
 const ticket = (y: number, amount: string, label: string): string =>
   `<rect x="40" y="${y}" width="220" height="76" rx="8" fill="#FFF8E8"/>
@@ -192,6 +196,24 @@ const PICTURES: Picture[] = [
   { file: 'start-position-24.png', width: 24, height: 24, svg: pin(24, '#1BB45A', '起') },
   { file: 'end-position-24.png', width: 24, height: 24, svg: pin(24, '#F5533D', '终') },
   {
+    // The driver's car seen from above, heading east (the map turns it with the way it drives).
+    file: 'car-30.png',
+    width: 30,
+    height: 15,
+    svg: svg(
+      30,
+      15,
+      60,
+      30,
+      `<rect x="2" y="3" width="56" height="24" rx="9" fill="#0D96F2" stroke="#fff" stroke-width="2"/>
+      <path d="M38 6 Q47 6 49 15 Q47 24 38 24 Z" fill="#0B6FB8"/>
+      <rect x="14" y="7" width="18" height="16" rx="4" fill="#E3F1FD"/>
+      <path d="M8 7 Q5 15 8 23" fill="none" stroke="#0B6FB8" stroke-width="2.5" stroke-linecap="round"/>
+      <rect x="53" y="6" width="3" height="5" rx="1.5" fill="#FFF3C4"/>
+      <rect x="53" y="19" width="3" height="5" rx="1.5" fill="#FFF3C4"/>`,
+    ),
+  },
+  {
     // Plain marker of a position.
     file: 'location.png',
     width: 24,
@@ -299,6 +321,97 @@ const PICTURES: Picture[] = [
     height: 100,
     svg: carFrame(i),
   })),
+  // Share panel: one round badge per target, and the line beside its title.
+  {
+    file: 'weixin.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#1BB45A',
+      `<ellipse cx="35" cy="37" rx="19" ry="16" fill="#fff"/><path d="M24 49 L21 58 L31 52 Z" fill="#fff"/>
+      <ellipse cx="53" cy="49" rx="15" ry="13" fill="#fff" stroke="#1BB45A" stroke-width="3"/>
+      <path d="M61 59 L64 66 L56 61 Z" fill="#fff"/>
+      <circle cx="28" cy="35" r="2.6" fill="#1BB45A"/><circle cx="41" cy="35" r="2.6" fill="#1BB45A"/>
+      <circle cx="48" cy="47" r="2.2" fill="#1BB45A"/><circle cx="58" cy="47" r="2.2" fill="#1BB45A"/>`,
+    ),
+  },
+  {
+    file: 'pengyouquan.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#fff',
+      `<circle cx="42" cy="42" r="41" fill="none" stroke="#E8EDF2" stroke-width="2"/>
+      ${['#F5533D', '#FFB020', '#1BB45A', '#0D96F2', '#6C5CE7', '#E84393']
+        .map(
+          (c, i) =>
+            `<path d="M42 42 L42 18 A24 24 0 0 1 62.8 30 Z" fill="${c}" transform="rotate(${i * 60} 42 42)"/>`,
+        )
+        .join('')}
+      <circle cx="42" cy="42" r="9" fill="#fff"/>`,
+    ),
+  },
+  {
+    file: 'qq.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#0D96F2',
+      `<ellipse cx="42" cy="46" rx="17" ry="22" fill="#222"/>
+      <ellipse cx="42" cy="52" rx="11" ry="14" fill="#fff"/>
+      <circle cx="36" cy="34" r="3.5" fill="#fff"/><circle cx="48" cy="34" r="3.5" fill="#fff"/>
+      <path d="M37 41 Q42 45 47 41 L42 47 Z" fill="#FFB020"/>
+      <path d="M27 47 Q42 55 57 47 L57 51 Q42 59 27 51 Z" fill="#F5533D"/>
+      <ellipse cx="34" cy="68" rx="7" ry="3.5" fill="#FFB020"/><ellipse cx="50" cy="68" rx="7" ry="3.5" fill="#FFB020"/>`,
+    ),
+  },
+  {
+    file: 'kongjian.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#FFB020',
+      `<path d="M42 16 L49.6 33.5 L68.6 35.4 L54.3 48 L58.4 66.6 L42 57 L25.6 66.6 L29.7 48 L15.4 35.4 L34.4 33.5 Z"
+      fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'weibo.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#F5533D',
+      `<ellipse cx="39" cy="49" rx="21" ry="15" fill="#fff"/>
+      <ellipse cx="37" cy="51" rx="10" ry="7.5" fill="#222"/><circle cx="35" cy="51" r="3" fill="#fff"/>
+      <path d="M52 22 A14 14 0 0 1 66 36" fill="none" stroke="#FFB020" stroke-width="4" stroke-linecap="round"/>
+      <path d="M52 30 A6 6 0 0 1 58 36" fill="none" stroke="#FFB020" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'other.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#8A9099',
+      `<rect x="30" y="22" width="28" height="34" rx="4" fill="none" stroke="#fff" stroke-width="4"/>
+      <rect x="24" y="30" width="28" height="34" rx="4" fill="#8A9099" stroke="#fff" stroke-width="4"/>
+      <line x1="31" y1="42" x2="45" y2="42" stroke="#fff" stroke-width="3" stroke-linecap="round"/>
+      <line x1="31" y1="51" x2="41" y2="51" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'pointline.png',
+    width: 120,
+    height: 16,
+    svg: svg(
+      120,
+      16,
+      120,
+      16,
+      `<line x1="2" y1="8" x2="104" y2="8" stroke="#C8CDD3" stroke-width="2" stroke-linecap="round"/>
+      <circle cx="112" cy="8" r="5" fill="#0D96F2"/>`,
+    ),
+  },
 ];
 
 const TEMPORARY = /^(coupon|car-\d)\.png$/;

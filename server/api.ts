@@ -6,6 +6,7 @@ import { CODE, Refusal } from './envelope';
 import { carTypesOf } from './seed';
 import type { Account, NewOrder, Store } from './store';
 import { parseHourText } from './time';
+import { TRIP_API } from './trip';
 import { PROFILE_API } from './profile';
 
 /** Reads and checks the fields of a decoded request record. */
@@ -298,5 +299,6 @@ export const API: Readonly<Record<string, ApiRoute>> = {
     },
   },
 
+  ...TRIP_API,
   ...PROFILE_API,
 };

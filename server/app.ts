@@ -24,6 +24,7 @@ import { FILE_PATH, attachFiles, serveFile } from './profile';
 import { PushHub, STREAMS_PER_TOKEN } from './push';
 import { serveStatic } from './static';
 import { Store } from './store';
+import { TripProgression } from './trip-progress';
 
 export interface DevServerOptions {
   /** the built app (dist/app) */
@@ -39,6 +40,8 @@ export interface DevServerOptions {
   streamsPerToken?: number;
   /** Host header values answered besides the loopback names ("name" or "name:port") */
   allowedHosts?: readonly string[];
+  /** milliseconds between the steps of a trip from "2" to "8"; 0 (the default): steps only on request */
+  tripPaceMs?: number;
 }
 
 export interface DevServer {
@@ -46,6 +49,7 @@ export interface DevServer {
   store: Store;
   auth: Auth;
   push: PushHub;
+  trips: TripProgression;
   /** http://127.0.0.1:<port> once listening */
   origin(): string;
   close(): Promise<void>;
@@ -63,6 +67,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const store = new Store(now);
   const auth = new Auth(options.fixedSmsCode ?? '', now, options.tokenTtlMs ?? TOKEN_TTL_MS);
   const push = new PushHub(options.streamsPerToken ?? STREAMS_PER_TOKEN);
+  const trips = new TripProgression(store, push, options.tripPaceMs ?? 0);
   const controlEnabled = options.controlEnabled ?? true;
   const allowedHosts = options.allowedHosts ?? [];
 
@@ -106,6 +111,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
         store,
         auth,
         push,
+        trips,
         enabled: controlEnabled,
       });
     if (path === '/assets/config/config.json') return config(req, res);
@@ -202,10 +208,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
     store,
     auth,
     push,
+    trips,
     origin,
     close: () =>
       new Promise<void>((resolve) => {
         clearInterval(sweepTimer);
+        trips.stop();
         push.closeAll();
         server.close(() => resolve());
         server.closeAllConnections();

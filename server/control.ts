@@ -8,24 +8,17 @@ import type { Auth } from './auth';
 import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { PushHub } from './push';
 import { isStatus, type Account, type Order, type Store } from './store';
+import type { TripProgression } from './trip-progress';
 
 export interface ControlDeps {
   store: Store;
   auth: Auth;
   push: PushHub;
+  trips: TripProgression;
   enabled: boolean;
 }
 
-/** The push type that tells the passenger's app an order reached a status. */
-export const STATUS_PUSH: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
-  '2': 'pushOrder',
-  '3': 'takeOrder',
-  '4': 'onTheWay',
-  '5': 'onTheCar',
-  '6': 'startTrip',
-  '7': 'giveYou',
-  '8': 'offTheCar',
-});
+export { STATUS_PUSH } from './trip-progress';
 
 class ControlError extends Error {
   constructor(
@@ -57,6 +50,21 @@ function accountOf(deps: ControlDeps, input: Input): Account {
   return account;
 }
 
+/** The order named by {orderNo}, else the current trip of {phone|userId}. */
+function tripOf(deps: ControlDeps, input: Input): { account: Account; order: Order } {
+  const orderNo = text(input, 'orderNo');
+  let found: { account: Account; order: Order } | undefined;
+  if (orderNo) {
+    found = deps.store.findOrder(orderNo);
+  } else {
+    const account = accountOf(deps, input);
+    const order = deps.store.currentOrder(account);
+    found = order ? { account, order } : undefined;
+  }
+  if (!found) throw new ControlError(404, 'no such order');
+  return found;
+}
+
 const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   /** {phone|userId, notification: {type, ...}} */
   push(deps, input) {
@@ -72,24 +80,14 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   'trip-status'(deps, input) {
     const status = need(input, 'status');
     if (!isStatus(status)) throw new ControlError(400, 'status must be "1" to "15"');
-    const orderNo = text(input, 'orderNo');
-    let found: { account: Account; order: Order } | undefined;
-    if (orderNo) {
-      found = deps.store.findOrder(orderNo);
-    } else {
-      const account = accountOf(deps, input);
-      const order = deps.store.currentOrder(account);
-      found = order ? { account, order } : undefined;
-    }
-    if (!found) throw new ControlError(404, 'no such order');
-    deps.store.setOrderStatus(found.order, status);
-    const type = Object.hasOwn(STATUS_PUSH, status) ? STATUS_PUSH[status] : 'pushOrder';
-    const delivered = deps.push.send(found.account.user.userId, {
-      type,
-      orderNo: found.order.orderNo,
-      orderStatus: status,
-    });
-    return { order: deps.store.tripProgressView(found.order), delivered };
+    return deps.trips.move(tripOf(deps, input), status);
+  },
+
+  /** {orderNo} or {phone|userId}: the trip's next step on the way from "2" to "8", pushed. */
+  'trip-step'(deps, input) {
+    const moved = deps.trips.step(tripOf(deps, input));
+    if (!moved) throw new ControlError(409, 'the order is not on the way from "2" to "8"');
+    return moved;
   },
 
   /** {token} or {phone}: every token of that phone. */
@@ -136,6 +134,7 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
 
   /** Back to the seed state: users, codes, tokens and open streams are dropped. */
   reset(deps) {
+    deps.trips.stop();
     deps.push.closeAll();
     deps.auth.reset();
     deps.store.reset();

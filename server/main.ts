@@ -17,6 +17,18 @@ function positive(name: string, fallback: number, whole = false): number {
   return n;
 }
 
+/** A whole number of milliseconds from the environment, 0 or more; the default when unset. */
+function millis(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number of milliseconds (0 or more), not "${text}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
 const host = '127.0.0.1';
 const port = Number(process.env['PORT'] ?? 8081);
 const root = resolve(process.env['APP_ROOT'] ?? 'dist/app');
@@ -32,6 +44,7 @@ const dev = createDevServer({
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== ''),
+  tripPaceMs: millis('TRIP_PACE_MS', 0),
 });
 
 dev.server.listen(port, host, () => {

@@ -22,6 +22,7 @@ import {
   type Route,
 } from './seed';
 import { DAY_MS, formatTime } from './time';
+import { driverPositionAt } from './trip-progress';
 
 export interface UserInfo {
   userId: string;
@@ -381,7 +382,7 @@ export class Store {
     return order;
   }
 
-  /** Moves an order to a status; a driver takes it from "3" on, at a point near the start. */
+  /** Moves an order to a status; a driver takes it from "3" on, and is where the trip has got to. */
   setOrderStatus(order: Order, status: string): void {
     if (!isStatus(status)) throw new Refusal(CODE.BAD_FIELD, '订单状态不存在');
     order.status = status;
@@ -391,14 +392,10 @@ export class Store {
       order.driverId =
         order.designatedDriverId || DRIVERS[Number(order.orderNo.slice(-4)) % DRIVERS.length].driverId;
     }
-    if (n >= 3 && n <= 8) {
-      const lng = Number(order.bespokeLongitude);
-      const lat = Number(order.bespokeLatitude);
-      const away = n === 3 ? 0.02 : n === 4 ? 0.006 : 0;
-      if (Number.isFinite(lng) && Number.isFinite(lat)) {
-        order.strokeLongitude = (lng + away).toFixed(6);
-        order.strokeLatitude = (lat + away / 2).toFixed(6);
-      }
+    const at = driverPositionAt(order, status);
+    if (at) {
+      order.strokeLongitude = at.lng;
+      order.strokeLatitude = at.lat;
     }
   }
 

@@ -1,6 +1,7 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { GlobalData, UserInfo } from '../services/global-data';
@@ -144,7 +145,16 @@ describe('start-up', () => {
       'getUser',
       'getInvalidToken',
     ]);
-    expect(t.systemInit.init).toHaveBeenCalledWith({ nav: t.navElement });
+    expect(t.systemInit.init).toHaveBeenCalledWith({ nav: t.navElement, firstPage: expect.any(Promise) });
+  });
+
+  it('tells start-up when the first page is shown', async () => {
+    const t = setUp();
+    await t.settle();
+    const { firstPage } = (
+      t.systemInit.init.mock.calls as unknown as [{ firstPage: Promise<unknown> }][]
+    )[0][0];
+    await expect(firstPage).resolves.toBeUndefined();
   });
 });
 

@@ -2,22 +2,21 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { AUTH, COMMON_KEY } from '../services/constants';
 import { GlobalData, UserInfo } from '../services/global-data';
@@ -28,6 +27,7 @@ import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
+import { hideViewsBehindOverlays } from './behind-overlays';
 
 /** One row of the side menu. */
 export interface MenuItem {
@@ -94,11 +94,14 @@ export class AppComponent implements AfterViewInit {
   private expired = false;
 
   private readonly navRef = viewChild.required('rootNav', { read: ElementRef });
+  private readonly menuRef = viewChild.required('menu', { read: ElementRef });
   private resolveView!: () => void;
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveView = resolve));
 
   constructor() {
     this.initializeApp();
+    const views = (): HTMLElement[] => [this.navRef().nativeElement, this.menuRef().nativeElement];
+    inject(DestroyRef).onDestroy(hideViewsBehindOverlays(document, views));
   }
 
   ngAfterViewInit(): void {
@@ -122,13 +125,15 @@ export class AppComponent implements AfterViewInit {
     this.statusBar.keepOutOfWebView();
     this.nativeService.showStatusBar();
     this.nativeService.hideSplashScreen();
-    this.systemInit.init({ nav: this.nav });
-    this.assertLogin();
+    let shown!: () => void;
+    this.systemInit.init({ nav: this.nav, firstPage: new Promise<void>((resolve) => (shown = resolve)) });
+    this.assertLogin().finally(shown);
     this.assertUser();
     this.assertToken();
   }
 
-  assertLogin(): void {
+  /** Shows the first page; settles once it is shown (or could not be). */
+  assertLogin(): Promise<unknown> {
     const local = this.storageService.localStorage;
     const page = firstPage(
       this.nativeService.isConnecting(),
@@ -136,7 +141,9 @@ export class AppComponent implements AfterViewInit {
       local.get(COMMON_KEY.USER),
     );
     this.rootPage.set(page);
-    this.show(this.navService.setRoot(page));
+    const shown = this.navService.setRoot(page);
+    this.show(shown);
+    return shown.catch(() => undefined);
   }
 
   assertUser(): void {

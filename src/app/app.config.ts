@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ERROR_SINK } from '../services/app-error-handler';
 import { ErrorReporter } from '../services/error-reporter';
 import { PAGE_RESOLVER, routeResolver } from '../services/nav.service';

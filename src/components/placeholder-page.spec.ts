@@ -2,8 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../services/nav.service';
 import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from './placeholder-page';
-import { TripHomePage } from '../pages/trip-home/trip-home.page';
-import { GlobalData } from '../services/global-data';
 
 @Component({ selector: 'page-probe', imports: PLACEHOLDER_IMPORTS, template: PLACEHOLDER_TEMPLATE })
 class ProbePage extends PlaceholderPage {
@@ -11,11 +9,10 @@ class ProbePage extends PlaceholderPage {
 }
 
 describe('placeholder pages', () => {
-  const nav = { close: vi.fn(), setRoot: vi.fn() };
+  const nav = { close: vi.fn() };
 
   beforeEach(() => {
     nav.close.mockReset();
-    nav.setRoot.mockReset();
     TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: nav }] });
   });
 
@@ -33,15 +30,5 @@ describe('placeholder pages', () => {
     (close as HTMLElement | undefined)?.click();
     expect(nav.close).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) expect(nav.close).toHaveBeenCalledWith(el);
-  });
-
-  it('trip page ends the order-just-created state on load and goes home from its control', () => {
-    const globalData = TestBed.inject(GlobalData);
-    globalData.reserve.createTrip = true;
-    const fixture = TestBed.createComponent(TripHomePage);
-    fixture.detectChanges();
-    expect(globalData.reserve.createTrip).toBe(false);
-    (fixture.nativeElement.querySelector('ion-button') as HTMLElement).click();
-    expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
   });
 });

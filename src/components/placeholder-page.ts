@@ -1,13 +1,11 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonBackButton,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../services/nav.service';
 
 /** Stands in for a page that is not built yet: its title, and a way back however it was opened. */
@@ -40,7 +38,7 @@ export const PLACEHOLDER_IMPORTS = [
 export const PLACEHOLDER_TEMPLATE = `
 <ion-header>
   <ion-toolbar color="primary">
-    <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+    <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
     <ion-title>{{ title }}</ion-title>
     @if (inOverlay()) {
       <ion-buttons slot="end"><ion-button (click)="close()">关闭</ion-button></ion-buttons>

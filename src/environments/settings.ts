@@ -4,6 +4,10 @@
  * code never repeats these values inline.
  */
 export const SETTINGS = {
+  /** The app as the phone shows it; the reverse-domain id of its native projects. */
+  appName: 'Vantrel出行',
+  appId: 'example.vantrel.passenger',
+
   /** Fixed request token, two capitalised words of eight letters in all. */
   requestToken: 'KivoMarn',
 
@@ -39,4 +43,8 @@ export const SETTINGS = {
   companyWebsite: 'https://www.vantrel.example',
   companyEmail: 'service@vantrel.example',
   companyAddress: '广西壮族自治区桂林市七星区漓江路28号',
+
+  /** The chat page's partner, and the sender of its simulated replies. */
+  chatPartnerName: '万程客服',
+  chatReplyName: '客服小程',
 } as const;

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import shipped from '../assets/config/config.json';
+import released from '../assets/config/config.json';
+import development from '../environments/development/config.json';
 import { AppConfig, CONFIG_PATH, ConfigService, ProductMode } from './config.service';
 import { GlobalData } from './global-data';
 import { Logger } from './logger';
@@ -22,9 +23,10 @@ function setUp() {
   };
 }
 
-const file = shipped as unknown as AppConfig & Record<string, unknown>;
+type ConfigFile = AppConfig & Record<string, unknown>;
+const developmentFile = development as unknown as ConfigFile;
 const withMode = (productMode: string, isDebug = true): AppConfig =>
-  ({ ...file, productMode, debug: { ...file.debug, isDebug } }) as AppConfig;
+  ({ ...developmentFile, productMode, debug: { ...developmentFile.debug, isDebug } }) as AppConfig;
 
 describe('ConfigService.load', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -94,7 +96,10 @@ describe('ConfigService.load', () => {
   });
 });
 
-describe('the shipped configuration file', () => {
+describe.each([
+  ['release', released as unknown as ConfigFile, 'production', false, ['development']],
+  ['development', developmentFile, 'development', true, []],
+])('the %s configuration file', (_name, file, productMode, isDebug, blankModes: string[]) => {
   const explained = [
     'productMode',
     'isBackgroundMode',
@@ -114,9 +119,9 @@ describe('the shipped configuration file', () => {
   ];
   const requestURL = file.requestURL as unknown as Record<string, Record<string, string>>;
 
-  it('runs against the development server, with debug output', () => {
-    expect(file.productMode).toBe('development');
-    expect(file.debug.isDebug).toBe(true);
+  it(`runs in ${productMode} mode, debug output ${isDebug ? 'on' : 'off'}`, () => {
+    expect(file.productMode).toBe(productMode);
+    expect(file.debug.isDebug).toBe(isDebug);
   });
 
   it('describes the keys that carry an "-explain" sibling, each right after its key', () => {
@@ -139,7 +144,10 @@ describe('the shipped configuration file', () => {
     (mode) => {
       const own = Object.keys(requestURL[mode]).filter((k) => !k.endsWith('-explain'));
       expect(own).toEqual(addressKeys);
-      for (const key of addressKeys.slice(0, -1)) expect(requestURL[mode][key].endsWith('/'), key).toBe(true);
+      for (const key of addressKeys.slice(0, -1)) {
+        const address = requestURL[mode][key];
+        expect(blankModes.includes(mode) ? address === '' : address.endsWith('/'), key).toBe(true);
+      }
       if (mode !== 'development') expect(Object.keys(requestURL[mode])).toEqual(addressKeys);
     },
   );

@@ -24,7 +24,7 @@ export interface CodeMessage {
 }
 
 /** Keys of the local store and common markers. */
-export const COMMON_KEY = group({
+export const COMMON_KEY = /* @__PURE__ */ group({
   KIVO_MARN: SETTINGS.requestToken as string,
   ACTIVE_THEME: 'activeTheme',
   NO_EXIST: 'notExist',
@@ -38,14 +38,14 @@ export const COMMON_KEY = group({
 });
 
 /** Sign-in constants. */
-export const AUTH = group({
+export const AUTH = /* @__PURE__ */ group({
   INVALID_CODE: '4001',
   TOKEN_NAME: 'appToken',
   REQUEST_TOKEN: SETTINGS.requestToken as string,
 });
 
 /** Yes/no markers as the server writes them. */
-export const FLAG = group({
+export const FLAG = /* @__PURE__ */ group({
   YES: '1',
   NO: '0',
 });
@@ -53,7 +53,7 @@ export const FLAG = group({
 const code = (CODE: string, MESSAGE: string): CodeMessage => ({ CODE, MESSAGE });
 
 /** Answer codes, Alipay result codes and the trip-order status table. */
-export const STATUS_CODE = group({
+export const STATUS_CODE = /* @__PURE__ */ group({
   SUCCESS: code('00000', 'success'),
   ALIPAY_STATUS: {
     SUCCESS: code('9000', '订单支付成功'),
@@ -87,7 +87,7 @@ const apiServer = `http://${SETTINGS.devApiHost}:8080`;
 const versionServer = `http://${SETTINGS.versionHost}:808`;
 
 /** Default addresses of a development installation; the ones in use come from the configuration file. */
-export const SERVER_URL = group({
+export const SERVER_URL = /* @__PURE__ */ group({
   APP_SERVE_URL: `${apiServer}/netcar-api/app`,
   IMAGE_CODE_URL: `${apiServer}/netcar-api/app/publicAction/getCode`,
   APP_VERSION_SERVE_URL: `${versionServer}/tarn_vmk_app`,
@@ -101,7 +101,7 @@ export const SERVER_URL = group({
  * and the file server; UPDATE_MESSAGE has no leading "/" on purpose (the request channel joins it
  * to the same base address).
  */
-export const API_PATH = group({
+export const API_PATH = /* @__PURE__ */ group({
   SEND_SMS: '/publicAction/sendSms',
   LOGIN: '/userAction/login',
   GET_ROUTE: '/publicAction/getRoute',
@@ -150,7 +150,7 @@ export const API_PATH = group({
 });
 
 /** Durations in milliseconds. */
-export const TIMEOUT = group({
+export const TIMEOUT = /* @__PURE__ */ group({
   REQUEST_TIMEOUT: 30000,
   LOGIN_TIMEOUT: 172800000,
   LOAD_MAP_TIMEOUT: 10000,
@@ -162,7 +162,7 @@ export const TIMEOUT = group({
 });
 
 /** Start values of the paging state. */
-export const PAGING = group({
+export const PAGING = /* @__PURE__ */ group({
   START_ROW: 0,
   END_ROW: 9,
   PAGE_NO: 1,
@@ -170,7 +170,7 @@ export const PAGING = group({
 });
 
 /** The `type` values of push messages. */
-export const PUSH_TYPE = group({
+export const PUSH_TYPE = /* @__PURE__ */ group({
   UPGRADE: 'upgrade',
   MESSAGE: 'message',
   PUSH_ORDER: 'pushOrder',
@@ -183,20 +183,20 @@ export const PUSH_TYPE = group({
 });
 
 /** SMS limits; SMS_COUNT is the length of a verification code. */
-export const SMS_LIMIT = group({
+export const SMS_LIMIT = /* @__PURE__ */ group({
   DAY_REST: 5,
   SMS_COUNT: 6,
 });
 
 /** Values of the request field `opType`. */
-export const OPERATE_TYPE = group({
+export const OPERATE_TYPE = /* @__PURE__ */ group({
   ADD: 1,
   DELETE: 2,
   MODIFY: 3,
 });
 
 /** The app's registration with WeChat. */
-export const WECHAT = group({
+export const WECHAT = /* @__PURE__ */ group({
   APP_ID: SETTINGS.wechat.appId as string,
   DEBUG_APP_SIGN: SETTINGS.wechat.debugAppSign as string,
   RELEASE_APP_SIGN: SETTINGS.wechat.releaseAppSign as string,
@@ -209,7 +209,7 @@ export interface MediaFile {
 }
 
 /** The app's own sound files. */
-export const MEDIA = group({
+export const MEDIA = /* @__PURE__ */ group({
   AUDIOS: {
     TEST: { ID: 'test', PATH: 'assets/media/audios/tianhou.mp3' } as MediaFile,
     TAKE_ORDER: { ID: 'take-order', PATH: 'assets/media/audios/take-order.wav' } as MediaFile,
@@ -219,7 +219,7 @@ export const MEDIA = group({
 });
 
 /** The custom map style. */
-export const MAP_STYLE = group({
+export const MAP_STYLE = /* @__PURE__ */ group({
   AMAP: {
     ID: SETTINGS.mapStyleId as string,
     STYLE: `amap://styles/${SETTINGS.mapStyleId}`,
@@ -227,14 +227,14 @@ export const MAP_STYLE = group({
 });
 
 /** Colours as ARGB texts, alpha first. */
-export const COLOR = group({
+export const COLOR = /* @__PURE__ */ group({
   WHITE: '#ff000000',
   SKY_BLUE: '#ff0D96F2',
   STATUS_BAR: '#ff0D96F2',
 });
 
 /** Emoji of the chat panel: each one followed by a blank. */
-export const EMOJI = group({
+export const EMOJI = /* @__PURE__ */ group({
   ALL: '😀 😁 😂 🤣 😃 😄 😅 😆 😉 😊 😋 😎 😍 😘 😗 😙 😚 ☺ 🙂 🤗 🤔 😐 😑 😶 🙄 😏 😣 😥 😮 🤐 😯 😪 😫 😴 😌 😛 😜 😝 🤤 😒 😓 😔 😕 🙃 🤑 😲 ☹ 🙁 😖 😞 😟 😤 😢 😭 😦 😧 😨 😩 😬 😰 😱 😳 😵 😡 😠 😷 🤒 🤕 🤢 🤧 😇 🤠 🤡 🤥 🤓 😈 👿 👹 👺 💀 ☠️ 👻 👽 👾 🤖 🎃 💩 😺 😸 😹 😻 😼 😽 🙀 😿 😾 💘 ❤ 💓 💔 💕 🌹 🥀 🌺 💐 🌸 🏵 🌻 🌼 🌷 🌱 💣 💎 🔪 🎀 🎁 🎙 💿 💰 ☘ 🍀 🌙 🌛 🌜 🍉 🍓 🍚 ☕ 🥛 🗣 👤 👥 👐 🙌 👏 🙏 🤝 👍 👎 👊 ✊ 🤛 🤜 🤞 ✌️ 🤘 👌 👈 👉 👆 👇 ☝️ ✋ 🤚 🖐 🖖 👋 🤙 💪 🖕 ✍️ 🤳 💅 🖖 💄 💋 👄 👅 👂 👃 👣 👁 👀 ',
   RESERVE:
     '😀 😁 😂 😃 😄 😅 😆 😇 😈 😉 😊 😋 😌 😍 😎 😏 😐 😑 😒 😓 😔 😕 😖 😗 😘 😙 😚 😛 😜 😝 😞 😟 😠 😡 😢 😣 😤 😥 😦 😧 😨 😩 😪 😫 😬 😭 😮 😯 😰 😱 😲 😳 😴 😵 😶 😷 😸 😹 😺 😻 😼 😽 😾 😿 🙀 🙁 🙂 🙃 🙄 🙅 🙆 🙇 🙈 🙉 🙊 🙋 🙌 🙍 🙎 🙏 🤐 🤑 🤒 🤓 🤔 🤕 🤖 🤗 🤘 🤙 🤚 🤛 🤜 🤝 🤞 🤟 🤠 🤡 🤢 🤣 🤤 🤥 🤦 🤧 🥰 ☀️ ☁️ ☺️ ❤️ ⚡ ⛄ ⚽ ☕ ✊ ✋ ✨ 👆 👇 👈 👉 👏👏 😂😂 🌹🌹 🙋‍♂️ 🙋‍♀️ 🙆‍♂️ 🙆‍♀️ 🙅‍♂️ 🙅‍♀️ 💁‍♂️ 💁‍♀️ 🙇‍♂️ 🙇‍♀️ 🤦‍♂️ 🤦‍♀️ 🤷‍♂️ 🤷‍♀️ 🙎‍♂️ 🙎‍♀️ 🙍‍♂️ 🙍‍♀️ 💆‍♂️ 💆‍♀️ 💇‍♂️ 💇‍♀️ 🚶‍♂️ 🚶‍♀️ 🏃‍♂️ 🏃‍♀️ 👮‍♂️ 👮‍♀️ 💂‍♂️ 💂‍♀️ 🕵️‍♂️ 🕵️‍♀️ 👷‍♂️ 👷‍♀️ 👳‍♂️ 👳‍♀️ 👨‍⚕️ 👩‍⚕️ 👨‍🎓 👩‍🎓 👨‍🏫 👩‍🏫 👨‍⚖️ 👩‍⚖️ 👨‍🌾 👩‍🌾 👨‍🍳 👩‍🍳 👨‍🔧 👩‍🔧 👨‍🏭 👩‍🏭 👨‍💼 👩‍💼 👨‍🔬 👩‍🔬 👨‍💻 👩‍💻 👨‍🎤 👩‍🎤 👨‍🎨 👩‍🎨 👨‍✈️ 👩‍✈️ 👨‍🚀 👩‍🚀 👨‍🚒 👩‍🚒 👨‍👩‍👦 👨‍👩‍👧 👨‍👩‍👧‍👦 👨‍👩‍👦‍👦 👨‍👩‍👧‍👧 👨‍👨‍👦 👩‍👩‍👦 👨‍👦 👩‍👧 👩‍❤️‍👨 👨‍❤️‍👨 👩‍❤️‍👩 👩‍❤️‍💋‍👨 👨‍❤️‍💋‍👨 👊 👋 👌 👍 👎 👏 👐 🖖 👦 👧 👨 👩 👻 👼 👽 👾 👿 💀 💋 💌 💍 💎 💏 💐 💑 💒 💓 💔 💕 💖 💗 💘 💙 💚 💛 💜 💝 💞 💟 💩 💪 💢 💤 💥 💦 💨 💯 🔥 🎉 🎁 🌹 🖖 🌰 🌱 🌲 🌳 🌴 🌵 🌷 🌸 🌹 🌺 🌻 🌼 🌽 🌾 🌿 🍀 🍁 🍂 🍃 🍄 🍅 🍆 🍇 🍈 🍉 🍊 🍋 🍌 🍍 🍎 🍏 🍐 🍑 🍒 🍓 🍔 🍕 🍖 🍗 🍘 🍙 🍚 🍛 🍜 🍝 🍞 🍟 🍠 🍡 🍢 🍣 🍤 🍥 🍦 🍧 🍨 🍩 🍪 🍫 🍬 🍭 🍮 🍯 🍰 🍱 🍲 🍳 🍴 🍵 🍶 🍷 🍸 🍹 🍺 🍻 😀 😁 😂 😃 😄 😅 😆 😇 😈 😉 😊 😋 😌 😍 😎 😏 😐 😑 😒 😓 😔 😕 😖 😗 😘 😙 😚 😛 😜 😝 😞 😟 😠 😡 😢 😣 😤 😥 😦 😧 👆 👇 👈 👉 👊 👋 👌 👍 👎 👏 👐 🖖 💕 💖 💗 💘 💙 💚 💛 💜 💝 💞 💟 🐀 🐁 🐂 🐃 🐄 🐅 🐆 🐇 🐈 🐉 🐊 🐋 🐌 🐍 🐎 🐏 🐐 🐑 🐒 🐓 🐔 🐕 🐖 🐗 🐘 🐙 🐚 🐛 🐜 🐝 🐞 🐟 🐠 🐡 🐢 🐣 🐤 🐥 🐦 🐧 🐨 🐩 🐪 🐫 🐬 🐭 🐮 🐯 🐰 🐱 🐲 🐳 🐴 🐵 🐶 👀 ',
@@ -242,11 +242,11 @@ export const EMOJI = group({
 });
 
 /** Patterns. EMOJI finds every character from U+1F300 to U+1F64F (global). */
-export const REGEX = group({
+export const REGEX = /* @__PURE__ */ group({
   EMOJI: /\uD83C[\uDF00-\uDFFF]|\uD83D[\uDC00-\uDE4F]/g,
 });
 
 /** Constants of the selection pages; CLEAR must stay equal to COMMON_KEY.CLEAR. */
-export const SELECT_KEY = group({
+export const SELECT_KEY = /* @__PURE__ */ group({
   CLEAR: COMMON_KEY.CLEAR,
 });

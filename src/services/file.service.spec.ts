@@ -1,21 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraBridge, fitInside } from './bridge/camera';
+import { GalleryBridge } from './bridge/gallery';
 import { DEFAULT_PICTURE_SIZE, FileService, pickOptions } from './file.service';
 import { Logger } from './logger';
 
-function setUp(camera: Partial<Record<keyof CameraBridge, (...args: any[]) => Promise<unknown>>>) {
+type Fakes = Partial<Record<'pickOne' | 'pickMany' | 'save', (...args: any[]) => Promise<unknown>>>;
+
+function setUp(camera: Fakes) {
   const fake = {
     pickOne: vi.fn(camera.pickOne ?? (async () => undefined)),
     pickMany: vi.fn(camera.pickMany ?? (async () => [])),
-    saveToGallery: vi.fn(camera.saveToGallery ?? (async () => undefined)),
   };
+  const gallery = { save: vi.fn(camera.save ?? (async () => undefined)) };
+  const logger = { log: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: CameraBridge, useValue: fake },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+      { provide: GalleryBridge, useValue: gallery },
+      { provide: Logger, useValue: logger },
     ],
   });
-  return { service: TestBed.inject(FileService), camera: fake };
+  return { service: TestBed.inject(FileService), camera: fake, logger };
 }
 
 /** Everything an operation delivers, once it has completed. */
@@ -78,10 +83,17 @@ describe('picking', () => {
     else expect(t.camera.pickMany).not.toHaveBeenCalled();
   });
 
-  it('saving into the gallery delivers the saved address', async () => {
-    const t = setUp({ saveToGallery: async () => 'file:///pictures/1.png?v=1' });
-    expect(await collect(t.service.base64ToGallery('data:image/png;base64,AAAA'))).toEqual([
-      'file:///pictures/1.png?v=1',
-    ]);
+  it.each([
+    [
+      'delivers the saved address',
+      async () => 'file:///pictures/1.png?v=1',
+      ['file:///pictures/1.png?v=1'],
+      0,
+    ],
+    ['a failed save delivers nothing and is logged', () => Promise.reject(new Error('full')), [], 1],
+  ])('saving into the gallery %s', async (_case, save, delivered, errors) => {
+    const t = setUp({ save });
+    expect(await collect(t.service.base64ToGallery('data:image/png;base64,AAAA'))).toEqual(delivered);
+    expect(t.logger.error).toHaveBeenCalledTimes(errors);
   });
 });

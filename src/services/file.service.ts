@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CameraBridge, PickOptions } from './bridge/camera';
+import { GalleryBridge } from './bridge/gallery';
 import { Logger } from './logger';
 
 /** What a picture operation is asked for; every field optional. */
@@ -24,6 +25,7 @@ export const DEFAULT_PICTURE_SIZE = 1024;
 @Injectable({ providedIn: 'root' })
 export class FileService {
   private readonly camera = inject(CameraBridge);
+  private readonly gallery = inject(GalleryBridge);
   private readonly logger = inject(Logger);
 
   getPictureByCamera(options?: PictureOptions): Observable<string> {
@@ -46,7 +48,7 @@ export class FileService {
 
   /** Saves a PNG data address into the phone's gallery; delivers the saved picture's address. */
   base64ToGallery(dataUrl: string): Observable<string> {
-    return this.once(() => this.camera.saveToGallery(dataUrl), '保存图片');
+    return this.once(() => this.gallery.save(dataUrl), '保存图片');
   }
 
   private once<T>(work: () => Promise<T | undefined>, what: string): Observable<T> {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PushBridge, PushChannel, PushRecord } from './bridge/push';
-import { ConfigService } from './config.service';
+import { PushChannel, PushRecord } from './bridge/push';
+import { isNotAvailable } from './bridge/platform';
 import { AUTH } from './constants';
 import { Events } from './events';
 import { GlobalData } from './global-data';
@@ -33,10 +33,7 @@ export class JpushService {
   private readonly globalData = inject(GlobalData);
   private readonly globalService = inject(GlobalService);
   private readonly storage = inject(StorageService);
-  private readonly config = inject(ConfigService);
-  private readonly channel: PushChannel = inject(PushBridge).create(() =>
-    pushStreamUrl(this.config.urls.appServeURL),
-  );
+  private readonly channel = inject(PushChannel);
   private started?: Promise<void>;
 
   /** Starts the push service once; later calls do nothing. */
@@ -68,16 +65,22 @@ export class JpushService {
     this.channel.useToken(this.currentToken());
     const userId = this.currentUserId();
     if (!userId) return;
-    this.channel.setAlias(userId).catch((error) => this.logger.error('设置推送别名失败', error));
+    this.channel.setAlias(userId).catch((error) => this.failed('设置推送别名失败', error));
   }
 
   setTags(): void {
-    this.channel.setTags([...PUSH_TAGS]).catch((error) => this.logger.error('设置推送标签失败', error));
+    this.channel.setTags([...PUSH_TAGS]).catch((error) => this.failed('设置推送标签失败', error));
+  }
+
+  /** A function this build cannot offer is a debug line; any other failure an error line. */
+  private failed(what: string, error: unknown): void {
+    if (isNotAvailable(error)) this.logger.debug(what, error.message);
+    else this.logger.error(what, error);
   }
 
   private receive(record: PushRecord): void {
     const notification = toPushNotification(record);
-    if (this.globalData.isDebug) this.logger.log('收到推送消息：', record);
+    this.logger.debug('收到推送消息：', record);
     this.events.publish(RECEIVE_NOTIFICATION, notification);
   }
 
@@ -93,14 +96,5 @@ export class JpushService {
       .subscribe((user) => (id = user?.userId))
       .unsubscribe();
     return id === undefined || id === null ? '' : String(id);
-  }
-}
-
-/** The development server's push stream, on the origin of the API address. */
-export function pushStreamUrl(appServeURL: string): string {
-  try {
-    return new URL('/push/stream', appServeURL).toString();
-  } catch {
-    return '';
   }
 }

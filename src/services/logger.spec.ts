@@ -1,3 +1,4 @@
+import { GlobalData } from './global-data';
 import { Logger, safeText } from './logger';
 
 const circular: Record<string, unknown> = { name: '环' };
@@ -56,6 +57,27 @@ describe('Logger', () => {
     logger.error('拖拽地图选址失败', record);
     expect(log).toHaveBeenCalledWith('路线：', record, 'x', 3);
     expect(error).toHaveBeenCalledWith('拖拽地图选址失败', record);
+  });
+
+  it.each([
+    [true, [['登录：', { code: '00000' }]]],
+    [false, []],
+  ])('a debug line with isDebug %s writes %j', (isDebug, written) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const globalData = new GlobalData();
+    globalData.isDebug = isDebug;
+    new Logger(globalData).debug('登录：', { code: '00000' });
+    expect(log.mock.calls).toEqual(written);
+  });
+
+  it('follows isDebug as it changes after start-up', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const globalData = new GlobalData();
+    const logger = new Logger(globalData);
+    logger.debug('a');
+    globalData.isDebug = true;
+    logger.debug('b');
+    expect(log.mock.calls).toEqual([['b']]);
   });
 
   it.each(values)('never throws for %s, even when the console chokes on it', (_case, value) => {

@@ -1,13 +1,21 @@
 import { Injectable } from '@angular/core';
+import { GlobalData } from './global-data';
 
 type Sink = (...parts: unknown[]) => void;
 
 /**
- * The app's log and error lines. Callers decide on `isDebug` themselves (a few lines are
- * written always), so every call is written. Neither method ever throws.
+ * The app's log and error lines. `debug` writes only while `isDebug` of `GlobalData` is set;
+ * `log` and `error` always write. No method ever throws.
  */
 @Injectable({ providedIn: 'root' })
 export class Logger {
+  constructor(private readonly globalData: GlobalData = new GlobalData()) {}
+
+  /** A debug line: written only in debug mode. */
+  debug(label: unknown, ...values: unknown[]): void {
+    if (this.globalData.isDebug) this.log(label, ...values);
+  }
+
   log(label: unknown, ...values: unknown[]): void {
     write((...parts) => console.log(...parts), label, values);
   }

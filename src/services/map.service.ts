@@ -1,40 +1,61 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AMapLoader } from './bridge/amap/amap-loader';
 import type {
   AMapMap,
-  LngLat,
   LngLatInput,
-  LngLatRecord,
   MapVendor,
+  PlaceSearch,
+  PlaceSearchResult,
   ReGeocode,
+  RouteService,
 } from './bridge/amap/amap.types';
 import { wgs84ToGcj02 } from './bridge/amap/coords';
-import { NavigationAnswer, startVendorNavigation } from './bridge/amap/navigation';
+import { NAVIGATION_LAUNCHER, NavigationAnswer, startVendorNavigation } from './bridge/amap/navigation';
 import { GeoFix, GeolocationBridge, GeolocationError } from './bridge/geolocation';
 import { GlobalData } from './global-data';
 import { Logger } from './logger';
+import type {
+  MapAddress,
+  MapPoint,
+  MapPointInput,
+  MapPointRecord,
+  MapView,
+  NavigationType,
+  Place,
+  PlaceSearchOutcome,
+  RouteKind,
+} from './map.types';
+
+export type { NavigationAnswer } from './bridge/amap/navigation';
+export type { NavigationType } from './map.types';
 
 /** One answer of the current-position request: a position with its address, or a failure text. */
 export interface LocationResult {
-  position?: LngLat;
+  position?: MapPoint;
   formattedAddress?: string;
   /** Empty or absent on success. */
   fail?: string;
 }
 
 /** A navigation end point. */
-export type NavigationPoint = LngLatRecord;
+export type NavigationPoint = MapPointRecord;
 
-/** The navigation type: 0 follows the real position, 1 is simulated. */
-export type NavigationType = 0 | 1;
+/** Where a planned route is drawn and described. */
+export interface RouteView {
+  map?: MapView;
+  panel?: HTMLElement;
+}
 
 /** How long one fix may take. */
 const FIX_TIMEOUT = 10000;
 /** How long the address of a fix may take before the fix is delivered without one. */
 const ADDRESS_TIMEOUT = 5000;
-/** The offline map covers the operating city only: fixes farther away fall back to its centre. */
-const OFFLINE_RANGE_METRES = 150000;
+
+const ROUTE_SERVICES: Record<RouteKind, 'Driving' | 'Transfer' | 'Walking'> = {
+  driving: 'Driving',
+  transfer: 'Transfer',
+  walking: 'Walking',
+};
 
 function once<T>(fn: (value: T) => void): (value: T) => void {
   let done = false;
@@ -45,17 +66,14 @@ function once<T>(fn: (value: T) => void): (value: T) => void {
   };
 }
 
-function roughDistance(a: LngLatRecord, b: LngLatRecord): number {
-  const rad = Math.PI / 180;
-  const x = (b.lng - a.lng) * rad * Math.cos(((a.lat + b.lat) / 2) * rad);
-  const y = (b.lat - a.lat) * rad;
-  return Math.sqrt(x * x + y * y) * 6371000;
+function message(e: unknown, fallback: string): string {
+  return e instanceof Error && e.message ? e.message : fallback;
 }
 
 /**
  * The map vendor's functions outside the web map: the current position with its address, the
- * address record of a coordinate, and the hand-over of a route to turn-by-turn navigation.
- * Each operation answers its callback once (reverse geocoding: at most once); nothing throws.
+ * address record of a coordinate, place search, route planning, and the hand-over of a route to
+ * turn-by-turn navigation. Each operation answers once (reverse geocoding: at most once); nothing throws.
  */
 @Injectable({ providedIn: 'root' })
 export class MapService {
@@ -63,14 +81,16 @@ export class MapService {
   readonly globalData = inject(GlobalData);
   private readonly geolocation = inject(GeolocationBridge);
   private readonly loader = inject(AMapLoader);
+  private readonly launchNavigation = inject(NAVIGATION_LAUNCHER);
+  private readonly placeSearches = new Map<string, Promise<PlaceSearch>>();
 
   /**
-   * One position fix in the vendor's coordinates. `flag` is kept for the callers' form; `map` is
-   * not touched. Failures arrive as a result with a non-empty `fail`.
+   * One position fix in the map's coordinates. `flag` is kept for the callers' form; `map` is not
+   * touched. A refused or failed fix arrives as a result with a non-empty `fail` and no position.
    */
   getAMapCurrentLocation(
     _flag: boolean,
-    _map: AMapMap | undefined,
+    _map: MapView | undefined,
     callback: (result: LocationResult) => void,
   ): void {
     const deliver = once((result: LocationResult) => {
@@ -82,66 +102,131 @@ export class MapService {
     });
     this.locate()
       .then(deliver)
-      .catch((e: unknown) => deliver({ fail: e instanceof Error && e.message ? e.message : '定位失败' }));
+      .catch((e: unknown) => deliver({ fail: message(e, '定位失败') }));
   }
 
-  /** The vendor's address record of a coordinate; nothing is delivered when it has none. */
-  amapReverseGeocoder(coordinate: LngLatInput, callback: (regeocode: ReGeocode) => void): void {
+  /** The address record of a coordinate; nothing is delivered when it has none. */
+  amapReverseGeocoder(coordinate: MapPointInput, callback: (address: MapAddress) => void): void {
     this.loader
       .load()
       .then((vendor) => this.reverse(vendor, coordinate))
       .then((regeocode) => {
-        if (regeocode) callback(regeocode);
+        if (regeocode) callback(regeocode as MapAddress);
       })
       .catch((e: unknown) => this.logger.error('逆地理编码失败', e));
   }
 
-  /** Hands the route to the vendor's navigation; the answer is delivered whatever it is. */
+  /** Places matching a keyword in a city, the first `size` of them; never rejects. */
+  async searchPlaces(keyword: string, city: string, size: number): Promise<PlaceSearchOutcome> {
+    let search: PlaceSearch;
+    try {
+      search = await this.placeSearch(city, size);
+    } catch (e) {
+      return { status: 'error', info: message(e, '地点搜索不可用') };
+    }
+    return new Promise((resolve) => {
+      const done = once(resolve);
+      try {
+        search.search(keyword, (status, result) => done(this.searchOutcome(status, result)));
+      } catch (e) {
+        done({ status: 'error', info: message(e, '地点搜索失败') });
+      }
+    });
+  }
+
+  /**
+   * Plans a route and lets the vendor draw it on the map and describe it in the panel. `ready`
+   * runs once the planner is there, before it plans; `answer` gets the planner's answer, or an
+   * "error" when there is no planner.
+   */
+  planRoute(
+    kind: RouteKind,
+    view: RouteView,
+    start: MapPointRecord,
+    end: MapPointRecord,
+    callbacks: { ready?: () => void; answer: (status: string, result: unknown) => void },
+  ): void {
+    const answer = once(({ status, result }: { status: string; result: unknown }) =>
+      callbacks.answer(status, result),
+    );
+    const name = ROUTE_SERVICES[kind];
+    this.loader
+      .load()
+      .then(({ AMap }) =>
+        AMap.service(`AMap.${name}`, () => {
+          callbacks.ready?.();
+          const service: RouteService = new AMap[name]({
+            panel: view.panel,
+            map: view.map as unknown as AMapMap | undefined,
+          });
+          service.search(
+            [Number(start?.lng), Number(start?.lat)],
+            [Number(end?.lng), Number(end?.lat)],
+            (status, result) => answer({ status, result }),
+          );
+        }),
+      )
+      .catch((e: unknown) => {
+        this.logger.error('路线规划不可用', e);
+        answer({ status: 'error', result: message(e, '路线规划不可用') });
+      });
+  }
+
+  /** Hands the route and the navigation type to the vendor's navigation; the answer is delivered whatever it is. */
   amapNavigation(
     start: NavigationPoint,
     end: NavigationPoint,
     type: NavigationType,
     callback: (answer: NavigationAnswer | { error: string }) => void,
   ): void {
-    let answer: NavigationAnswer | { error: string };
-    try {
-      answer = startVendorNavigation(start, end, type);
-    } catch (e) {
-      answer = { error: e instanceof Error ? e.message : String(e) };
-    }
-    setTimeout(() => callback(answer));
+    startVendorNavigation(start, end, type, this.launchNavigation)
+      .catch((e: unknown) => ({ error: message(e, String(e)) }))
+      .then((answer) => callback(answer));
   }
 
   private async locate(): Promise<LocationResult> {
     const vendor = await this.loader.load().catch(() => undefined);
     if (!vendor) return { fail: '地图服务不可用' };
-    let fix: GeoFix | undefined;
+    let fix: GeoFix;
     try {
       fix = await this.geolocation.getCurrentPosition(FIX_TIMEOUT);
     } catch (e) {
-      const err = e instanceof GeolocationError ? e : new GeolocationError('unavailable', String(e));
-      if (!this.centreStandsIn(vendor, err)) return { fail: err.message || '定位失败' };
+      return { fail: e instanceof GeolocationError && e.message ? e.message : message(e, '定位失败') };
     }
-    let point: LngLatRecord;
-    if (fix) {
-      point = wgs84ToGcj02(fix.lng, fix.lat);
-      if (vendor.offline && vendor.center && roughDistance(point, vendor.center) > OFFLINE_RANGE_METRES)
-        point = vendor.center;
-    } else {
-      point = vendor.center!;
-    }
+    const point = wgs84ToGcj02(fix.lng, fix.lat);
     const position = new vendor.AMap.LngLat(point.lng, point.lat);
     const regeocode = await this.reverse(vendor, position, ADDRESS_TIMEOUT);
     return { position, formattedAddress: regeocode?.formattedAddress ?? '', fail: '' };
   }
 
-  /**
-   * The offline map stands in with the operating city's centre when no fix comes, so the map
-   * works in a desktop browser without a location; on a phone a refused permission stays a failure.
-   */
-  private centreStandsIn(vendor: MapVendor, err: GeolocationError): boolean {
-    if (!vendor.offline || !vendor.center) return false;
-    return err.code !== 'denied' || !Capacitor.isNativePlatform();
+  private placeSearch(city: string, size: number): Promise<PlaceSearch> {
+    const key = `${size}\n${city}`;
+    let search = this.placeSearches.get(key);
+    if (!search) {
+      search = this.loader
+        .load()
+        .then(
+          ({ AMap }) =>
+            new Promise<PlaceSearch>((resolve) =>
+              AMap.service('AMap.PlaceSearch', () =>
+                resolve(new AMap.PlaceSearch({ pageSize: size, pageIndex: 1, city })),
+              ),
+            ),
+        );
+      // a failed load is tried again next time
+      search.catch(() => this.placeSearches.delete(key));
+      this.placeSearches.set(key, search);
+    }
+    return search;
+  }
+
+  private searchOutcome(status: string, result: PlaceSearchResult | string): PlaceSearchOutcome {
+    if (status === 'complete' && typeof result === 'object' && result) {
+      const pois = result.poiList?.pois;
+      return { status: 'complete', places: Array.isArray(pois) ? (pois as Place[]) : [] };
+    }
+    if (status === 'no_data') return { status: 'no_data' };
+    return { status: 'error', info: typeof result === 'string' ? result : String(result?.info ?? status) };
   }
 
   private reverse(vendor: MapVendor, coordinate: LngLatInput, timeoutMs = 0): Promise<ReGeocode | undefined> {

@@ -24,8 +24,8 @@ class ListPage {
     return { startRow: PAGING.START_ROW, pageNo: PAGING.PAGE_NO, pageSize: PAGING.PAGE_SIZE, totalCount: 0 };
   }
 
-  enter(): void {
-    this.scroll.arrowMeScroll(
+  enter(): Promise<void> {
+    return this.scroll.arrowMeScroll(
       ID,
       true,
       true,
@@ -96,6 +96,8 @@ describe('MeScrollService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: ErrorHandler, useValue: errorHandler }] });
     service = TestBed.inject(MeScrollService);
     content = document.createElement('ion-content');
+    // stands in for the framework's content, which the refresher asks for its scroll area
+    Object.assign(content, { getScrollElement: async () => content, getBackgroundElement: () => content });
     content.innerHTML = `<div id="${ID}"></div>`;
     document.body.appendChild(content);
   });
@@ -108,9 +110,9 @@ describe('MeScrollService', () => {
     [15, [0], 15],
     [16, [0, 15], 16],
     [31, [0, 15, 30], 31],
-  ])('a list of %i rows loads with start rows %j and shows %i', (total, startRows, shown) => {
+  ])('a list of %i rows loads with start rows %j and shows %i', async (total, startRows, shown) => {
     const page = new ListPage(service, total);
-    page.enter();
+    await page.enter();
     page.answer();
     while (pullUpOffered()) {
       pullUp();
@@ -122,9 +124,9 @@ describe('MeScrollService', () => {
     expect(endMark()!.hidden).toBe(false);
   });
 
-  it('an empty first page ends the pull without offering pull-up or the end mark', () => {
+  it('an empty first page ends the pull without offering pull-up or the end mark', async () => {
     const page = new ListPage(service, 0);
-    page.enter();
+    await page.enter();
     page.answer();
     expect(page.list).toEqual([]);
     expect(pullUpOffered()).toBe(false);
@@ -132,9 +134,9 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
-  it('an empty later page keeps the rows and shows the end of the list', () => {
+  it('an empty later page keeps the rows and shows the end of the list', async () => {
     const page = new ListPage(service, 30);
-    page.enter();
+    await page.enter();
     page.answer();
     page.resize(15); // rows went away on the server meanwhile
     pullUp();
@@ -144,9 +146,9 @@ describe('MeScrollService', () => {
     expect(endMark()!.hidden).toBe(false);
   });
 
-  it('a pull-down after two pull-ups asks for the first page again and holds only it', () => {
+  it('a pull-down after two pull-ups asks for the first page again and holds only it', async () => {
     const page = new ListPage(service, 50);
-    page.enter();
+    await page.enter();
     page.answer();
     pullUp();
     page.answer();
@@ -160,10 +162,10 @@ describe('MeScrollService', () => {
     expect(pullUpOffered()).toBe(true);
   });
 
-  it('runs its own pull-down at set-up and offers no other pull until it ends', () => {
+  it('runs its own pull-down at set-up and offers no other pull until it ends', async () => {
     const page = new ListPage(service, 40);
     const onUp = vi.spyOn(page, 'load');
-    page.enter();
+    await page.enter();
     expect(page.requests).toEqual([{ startRow: 0, pageSize: 15 }]);
     expect(pullUpOffered()).toBe(false);
     pullUp(); // a stray event while the pull is in progress
@@ -174,9 +176,9 @@ describe('MeScrollService', () => {
     expect(pullUpOffered()).toBe(true);
   });
 
-  it('offers no pull-down while a pull-up is in progress', () => {
+  it('offers no pull-down while a pull-up is in progress', async () => {
     const page = new ListPage(service, 40);
-    page.enter();
+    await page.enter();
     page.answer();
     pullUp();
     expect(refresher()!.disabled).toBe(true);
@@ -186,9 +188,9 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
-  it('after a failed pull-up keeps the rows and the advance, and offers pull-up again', () => {
+  it('after a failed pull-up keeps the rows and the advance, and offers pull-up again', async () => {
     const page = new ListPage(service, 40);
-    page.enter();
+    await page.enter();
     page.answer();
     pullUp();
     page.refuse();
@@ -198,13 +200,26 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
-  it('a page entered again gets one fresh scroller and reloads from the first row', () => {
+  it('a failed pull-down of a fully loaded list offers pull-up again and hides the end mark', async () => {
+    const page = new ListPage(service, 7);
+    await page.enter();
+    page.answer();
+    expect(pullUpOffered()).toBe(false);
+    expect(endMark()!.hidden).toBe(false);
+    pullDown();
+    page.refuse();
+    expect(pullUpOffered()).toBe(true);
+    expect(endMark()!.hidden).toBe(true);
+    expect(refresher()!.disabled).toBe(false);
+  });
+
+  it('a page entered again gets one fresh scroller and reloads from the first row', async () => {
     const page = new ListPage(service, 40);
-    page.enter();
+    await page.enter();
     page.answer();
     pullUp();
     page.answer();
-    page.enter();
+    await page.enter();
     expect(content.querySelectorAll('ion-refresher').length).toBe(1);
     expect(content.querySelectorAll('ion-infinite-scroll').length).toBe(1);
     expect(page.requests.at(-1)).toEqual({ startRow: 0, pageSize: 15 });
@@ -212,9 +227,9 @@ describe('MeScrollService', () => {
     expect(page.list.length).toBe(15);
   });
 
-  it('endBySize outside a pull only updates whether pull-up is offered', () => {
+  it('endBySize outside a pull only updates whether pull-up is offered', async () => {
     const page = new ListPage(service, 40);
-    page.enter();
+    await page.enter();
     page.answer();
     expect(pullUpOffered()).toBe(true);
     service.endBySize({ startRow: 0, pageNo: 1, pageSize: 15, totalCount: 3, pageCount: 3 });
@@ -222,9 +237,9 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
-  it('a failure outside any pull keeps the end of a fully loaded list', () => {
+  it('a failure outside any pull keeps the end of a fully loaded list', async () => {
     const page = new ListPage(service, 7);
-    page.enter();
+    await page.enter();
     page.answer();
     expect(pullUpOffered()).toBe(false);
     expect(endMark()!.hidden).toBe(false);
@@ -233,9 +248,9 @@ describe('MeScrollService', () => {
     expect(endMark()!.hidden).toBe(false);
   });
 
-  it('endSuccess ends the pull of an unpaged list set up without pull-up', () => {
+  it('endSuccess ends the pull of an unpaged list set up without pull-up', async () => {
     const onDown = vi.fn();
-    service.arrowMeScroll(ID, true, false, onDown, () => undefined);
+    await service.arrowMeScroll(ID, true, false, onDown, () => undefined);
     expect(onDown).toHaveBeenCalledTimes(1);
     expect(infinite()).toBeNull();
     pullDown();
@@ -245,30 +260,32 @@ describe('MeScrollService', () => {
     expect(onDown).toHaveBeenCalledTimes(2);
   });
 
-  it('a pull callback that throws reaches the error handler and ends that pull', () => {
+  it('a pull callback that throws reaches the error handler and ends that pull', async () => {
     const failure = new Error('load failed');
     const onDown = vi.fn(() => {
       throw failure;
     });
-    service.arrowMeScroll(ID, true, true, onDown, () => undefined);
+    await service.arrowMeScroll(ID, true, true, onDown, () => undefined);
     expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
     pullDown();
     expect(onDown).toHaveBeenCalledTimes(2);
   });
 
-  it('end calls without a scroller, or on a missing element, do nothing', () => {
+  it('end calls without a scroller, or on a missing element, do nothing', async () => {
     expect(() => {
       service.endBySize(ListPage.start());
       service.endSuccess();
       service.endError();
+    }).not.toThrow();
+    await expect(
       service.arrowMeScroll(
         'noSuchList',
         true,
         true,
         () => undefined,
         () => undefined,
-      );
-    }).not.toThrow();
+      ),
+    ).resolves.toBeUndefined();
   });
 
   it.each([

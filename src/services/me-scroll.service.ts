@@ -1,10 +1,4 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular';
 import { Logger } from './logger';
 
 /** Paging state of a list page; only `startRow` and `pageSize` are sent. */
@@ -37,9 +31,12 @@ export function hasNextPage(p: Pagination): boolean {
   return count > 0 && p.startRow + count < p.totalCount;
 }
 
-// The framework defines these elements when its Angular classes load; keeping a reference
-// keeps them in the bundle, since the scroller creates them from code.
-const SCROLLER_ELEMENTS = [IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent];
+let scrollerElements: Promise<unknown> | undefined;
+
+/** The framework's refresher and pull-up elements, defined on the first list that needs them. */
+function loadScrollerElements(): Promise<unknown> {
+  return (scrollerElements ??= import('./me-scroll-elements').then((m) => m.SCROLLER_ELEMENTS));
+}
 
 export const END_OF_LIST_TEXT = '没有更多数据了';
 
@@ -91,9 +88,22 @@ export class MeScrollService {
 
   /**
    * Sets up the scroller on the element with `elementId` and makes it the current one, then
-   * runs one pull-down of its own; `onUp` never runs before that pull has ended.
+   * runs one pull-down of its own; `onUp` never runs before that pull has ended. Settles once
+   * set up (the first list of a session loads the elements first).
    */
   arrowMeScroll(
+    elementId: string,
+    down: boolean,
+    up: boolean,
+    onDown: PullCallback,
+    onUp: PullCallback,
+  ): Promise<void> {
+    return loadScrollerElements()
+      .then(() => this.setUp(elementId, down, up, onDown, onUp))
+      .catch((error) => this.logger.error('列表刷新组件加载失败', error));
+  }
+
+  private setUp(
     elementId: string,
     down: boolean,
     up: boolean,
@@ -102,7 +112,7 @@ export class MeScrollService {
   ): void {
     const host = document.getElementById(elementId);
     const content = host?.closest('ion-content');
-    if (!host || !content || SCROLLER_ELEMENTS.length === 0) {
+    if (!host || !content) {
       this.logger.error('列表区域不存在', elementId);
       return;
     }

@@ -1,13 +1,11 @@
 import { ErrorHandler, InjectionToken, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  AnimationBuilder,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { AnimationBuilder } from '@ionic/core/components';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NetworkBridge } from './bridge/network';
 import { ScannerBridge } from './bridge/scanner';
 import { MODAL_TRANSITIONS, NativeService, TOAST_DEFAULT_DURATION } from './native.service';
@@ -355,6 +353,44 @@ describe('NativeService', () => {
       await modals.last.dismiss();
       await settle();
       expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+    });
+
+    describe('one opening at a time per page', () => {
+      const open = (kind: 'modal' | 'popover', onClose: (data: unknown) => void, name = 'ModalPage') =>
+        kind === 'modal' ? service.modal(name, {}, onClose) : service.popover(name, {}, onClose);
+      const controller = (kind: 'modal' | 'popover') => (kind === 'modal' ? modals : popovers);
+
+      it.each(['modal', 'popover'] as const)(
+        '%s: a repeat while it opens opens nothing; once shown and closed, it opens again',
+        async (kind) => {
+          const first = vi.fn();
+          const repeat = vi.fn();
+          open(kind, first);
+          open(kind, repeat);
+          await settle();
+          expect(controller(kind).created).toHaveLength(1);
+          await controller(kind).last.dismiss('done');
+          await settle();
+          expect(first).toHaveBeenCalledWith('done');
+          expect(repeat).not.toHaveBeenCalled();
+          open(kind, repeat);
+          await settle();
+          expect(controller(kind).created).toHaveLength(2);
+        },
+      );
+
+      it.each(['modal', 'popover'] as const)(
+        '%s: a failed opening lets the next one through',
+        async (kind) => {
+          controller(kind).create.mockRejectedValueOnce(new Error('create failed'));
+          open(kind, () => undefined);
+          await settle();
+          open(kind, () => undefined);
+          await settle();
+          expect(controller(kind).create).toHaveBeenCalledTimes(2);
+          expect(controller(kind).last.presented).toBe(true);
+        },
+      );
     });
 
     it('an unknown route opens nothing', async () => {

@@ -1,12 +1,5 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import {
-  AlertController,
-  AnimationBuilder,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { DialerBridge } from './bridge/dialer';
 import { LocationPermissionBridge } from './bridge/location-permission';
 import { NetworkBridge } from './bridge/network';
@@ -14,7 +7,8 @@ import { ScannerBridge } from './bridge/scanner';
 import { SplashScreenBridge } from './bridge/splash-screen';
 import { StatusBarBridge } from './bridge/status-bar';
 import { Logger } from './logger';
-import { NavService } from './nav.service';
+import { NavService, OpeningGuard } from './nav.service';
+import { Overlays } from './overlays';
 
 /** Named modal transitions; start-up registers the app's own under their names. */
 export const MODAL_TRANSITIONS = new Map<string, AnimationBuilder>();
@@ -23,10 +17,14 @@ export interface ModalOptions {
   /** Name of a transition in `MODAL_TRANSITIONS`. */
   enterAnimation?: string;
   leaveAnimation?: string;
+  /** The dialog's name for screen readers. */
+  title?: string;
 }
 
 export interface PopoverOptions {
   cssClass?: string;
+  /** The dialog's name for screen readers. */
+  title?: string;
 }
 
 /** Display time of a toast given no duration (or 0). */
@@ -45,12 +43,9 @@ interface ShowingIndicator {
  */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavService);
+  private readonly openings = inject(OpeningGuard);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly logger = inject(Logger);
@@ -65,36 +60,42 @@ export class NativeService {
 
   alert(message: string, title?: string, subTitle?: string, buttonText?: string): void {
     this.show(
-      this.alerts.create({
-        header: title || undefined,
-        subHeader: subTitle || undefined,
-        message,
-        buttons: [buttonText || '确定'],
-      }),
+      this.overlays.alerts().then((c) =>
+        c.create({
+          header: title || undefined,
+          subHeader: subTitle || undefined,
+          message,
+          buttons: [buttonText || '确定'],
+        }),
+      ),
     );
   }
 
   toast(message: string, duration?: number, onDismiss?: () => void): void {
     this.show(
-      this.toasts.create({
-        message,
-        duration: duration && duration > 0 ? duration : TOAST_DEFAULT_DURATION,
-        position: 'middle',
-      }),
+      this.overlays.toasts().then((c) =>
+        c.create({
+          message,
+          duration: duration && duration > 0 ? duration : TOAST_DEFAULT_DURATION,
+          position: 'middle',
+        }),
+      ),
       (toast) => toast.onDidDismiss().then(() => this.run(onDismiss)),
     );
   }
 
   confirm(message: string, title: string | undefined, onConfirm: () => void): void {
     this.show(
-      this.alerts.create({
-        header: typeof title === 'string' && title !== '' ? title : undefined,
-        message,
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '确定', role: 'confirm' },
-        ],
-      }),
+      this.overlays.alerts().then((c) =>
+        c.create({
+          header: typeof title === 'string' && title !== '' ? title : undefined,
+          message,
+          buttons: [
+            { text: '取消', role: 'cancel' },
+            { text: '确定', role: 'confirm' },
+          ],
+        }),
+      ),
       (dialog) =>
         dialog.onDidDismiss().then(({ role }) => {
           if (role === 'confirm') this.run(onConfirm);
@@ -121,8 +122,9 @@ export class NativeService {
         Math.max(0, duration),
       );
     }
-    this.loadings
-      .create({ message: content })
+    this.overlays
+      .loadings()
+      .then((c) => c.create({ message: content }))
       .then((element) => {
         if (this.indicator !== indicator) {
           element.remove(); // closed before it was ready
@@ -145,7 +147,8 @@ export class NativeService {
 
   /**
    * Opens the page of a route as a modal; `onClose` receives exactly the data the page was
-   * dismissed with (`undefined` included).
+   * dismissed with (`undefined` included). While the same modal is still being opened, a
+   * repeat opens nothing and its `onClose` is never called.
    */
   modal(
     routeName: string,
@@ -153,42 +156,57 @@ export class NativeService {
     onClose: (data: any) => void,
     options?: ModalOptions,
   ): void {
-    this.nav
-      .resolve(routeName)
-      .then((component) =>
-        this.modals.create({
-          component,
-          componentProps: (params ?? {}) as Record<string, unknown>,
-          injector: this.injector,
-          enterAnimation: transition(options?.enterAnimation),
-          leaveAnimation: transition(options?.leaveAnimation),
-        }),
+    this.openings
+      .run('modal', routeName, () =>
+        this.nav
+          .resolve(routeName)
+          .then((component) =>
+            this.overlays.modals().then((c) =>
+              c.create({
+                component,
+                componentProps: (params ?? {}) as Record<string, unknown>,
+                injector: this.injector,
+                enterAnimation: transition(options?.enterAnimation),
+                leaveAnimation: transition(options?.leaveAnimation),
+                htmlAttributes: options?.title ? { 'aria-label': options.title } : undefined,
+              }),
+            ),
+          )
+          .then((modal) => {
+            modal.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
+            return modal.present();
+          }),
       )
-      .then((modal) => {
-        modal.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
-        return modal.present();
-      })
       .catch((error) => this.logger.error(`打开页面失败：${routeName}`, error));
   }
 
   /** The same for a popover; a tap event among the params anchors it there. */
   popover(routeName: string, params?: object, onClose?: (data: any) => void, options?: PopoverOptions): void {
     const event = (params as { event?: unknown } | undefined)?.event;
-    this.nav
-      .resolve(routeName)
-      .then((component) =>
-        this.popovers.create({
-          component,
-          componentProps: (params ?? {}) as Record<string, unknown>,
-          injector: this.injector,
-          cssClass: options?.cssClass,
-          event: event instanceof Event ? event : undefined,
-        }),
+    this.openings
+      .run('popover', routeName, () =>
+        this.nav
+          .resolve(routeName)
+          .then((component) =>
+            this.overlays.popovers().then((c) =>
+              c.create({
+                component,
+                componentProps: (params ?? {}) as Record<string, unknown>,
+                injector: this.injector,
+                cssClass: options?.cssClass,
+                event: event instanceof Event ? event : undefined,
+                htmlAttributes: {
+                  role: 'dialog',
+                  ...(options?.title ? { 'aria-label': options.title } : {}),
+                },
+              }),
+            ),
+          )
+          .then((popover) => {
+            popover.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
+            return popover.present();
+          }),
       )
-      .then((popover) => {
-        popover.onDidDismiss().then(({ data }) => this.run(() => onClose?.(data)));
-        return popover.present();
-      })
       .catch((error) => this.logger.error(`打开页面失败：${routeName}`, error));
   }
 

@@ -99,6 +99,83 @@ describe('NavService', () => {
     expect(dismissed).toEqual([['toCouponCenter']]);
   });
 
+  describe('one opening at a time per page', () => {
+    /** A navigation whose transitions end when the test says so. */
+    function slowNav() {
+      const base = fakeNav();
+      const ends: ((ok: boolean) => void)[] = [];
+      const later = (kind: string) => (page: unknown, params?: unknown) => {
+        base.calls.push([kind, page, params]);
+        return new Promise<boolean>((resolve, reject) =>
+          ends.push((ok) => (ok ? resolve(true) : reject(new Error('transition failed')))),
+        );
+      };
+      return { ...base, push: later('push'), setRoot: later('setRoot'), ends };
+    }
+
+    it.each(['push', 'setRoot'] as const)(
+      '%s: a repeat while the first is under way opens nothing; after it, the page opens again',
+      async (kind) => {
+        const nav = slowNav();
+        service.attachRoot(nav);
+        const first = service[kind]('DriverSelectPage', { n: 1 });
+        const repeat = service[kind]('DriverSelectPage', { n: 2 });
+        await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
+        // another page is not held up by it
+        const other = service[kind]('HomePage');
+        await vi.waitFor(() => expect(nav.calls).toHaveLength(2));
+        nav.ends.forEach((end) => end(true));
+        await Promise.all([first, repeat, other]);
+        expect(nav.calls).toEqual([
+          [kind, DriverSelectPage, { n: 1 }],
+          [kind, HomePage, undefined],
+        ]);
+        const again = service[kind]('DriverSelectPage', { n: 3 });
+        await vi.waitFor(() => expect(nav.calls).toHaveLength(3));
+        nav.ends[2](true);
+        await again;
+        expect(nav.calls[2]).toEqual([kind, DriverSelectPage, { n: 3 }]);
+      },
+    );
+
+    it.each([
+      ['the page fails to load', 'load'],
+      ['the transition fails', 'transition'],
+      ['no navigation is attached yet', 'detached'],
+    ])('an opening that fails because %s lets the next one through', async (_label, failure) => {
+      let loads = 0;
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: PAGE_RESOLVER,
+            useValue: async () => {
+              if (failure === 'load' && loads++ === 0) throw new Error('chunk failed');
+              return DriverSelectPage;
+            },
+          },
+        ],
+      });
+      const fresh = TestBed.inject(NavService);
+      const nav = slowNav();
+      if (failure !== 'detached') fresh.attachRoot(nav);
+      const first = fresh.push('DriverSelectPage');
+      const repeat = fresh.push('DriverSelectPage');
+      if (failure === 'transition') {
+        await vi.waitFor(() => expect(nav.ends).toHaveLength(1));
+        nav.ends[0](false);
+      }
+      await expect(first).rejects.toThrow();
+      await expect(repeat).rejects.toThrow();
+      fresh.attachRoot(nav);
+      const next = fresh.push('DriverSelectPage');
+      await vi.waitFor(() => expect(nav.ends.length).toBeGreaterThan(failure === 'transition' ? 1 : 0));
+      nav.ends.at(-1)!(true);
+      await expect(next).resolves.toBeUndefined();
+      expect(nav.calls.at(-1)).toEqual(['push', DriverSelectPage, undefined]);
+    });
+  });
+
   it('pops a pushed page', async () => {
     service.attachRoot(nav);
     const { page } = pageInside(null);

@@ -26,10 +26,42 @@ interface Dismissable extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+/** How a page is opened. */
+export type OpenKind = 'push' | 'setRoot' | 'modal' | 'popover';
+
+/**
+ * One opening at a time per route name and kind, app-wide: while a page is being opened (a
+ * double tap, a tap during its transition) the same request opens nothing more and shares
+ * the pending outcome. The opening is over when it has finished or failed; then the same
+ * page can be opened again, and other pages are never held up.
+ */
+@Injectable({ providedIn: 'root' })
+export class OpeningGuard {
+  private readonly pending = new Map<string, Promise<unknown>>();
+
+  run<T>(kind: OpenKind, name: string, open: () => Promise<T>): Promise<T> {
+    const key = `${kind}:${name}`;
+    const under = this.pending.get(key);
+    if (under) return under as Promise<T>;
+    let started: Promise<T>;
+    try {
+      started = open();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const opening = started.finally(() => {
+      if (this.pending.get(key) === opening) this.pending.delete(key);
+    });
+    this.pending.set(key, opening);
+    return opening;
+  }
+}
+
 /** Opens pages by route name on the root navigation, and closes a page however it was opened. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly resolver = inject(PAGE_RESOLVER);
+  private readonly guard = inject(OpeningGuard);
   private root?: NavElement;
 
   /** The root component hands over its `ion-nav`. */
@@ -45,14 +77,20 @@ export class NavService {
     return this.resolver(name);
   }
 
-  async push(name: string, params?: Record<string, unknown>): Promise<void> {
-    const page = await this.resolve(name);
-    await this.nav().push(page, params);
+  /** Pushes the page of a route; while the same push is under way, a repeat pushes nothing more. */
+  push(name: string, params?: Record<string, unknown>): Promise<void> {
+    return this.guard.run('push', name, async () => {
+      const page = await this.resolve(name);
+      await this.nav().push(page, params);
+    });
   }
 
-  async setRoot(name: string, params?: Record<string, unknown>): Promise<void> {
-    const page = await this.resolve(name);
-    await this.nav().setRoot(page, params);
+  /** Sets the page of a route as root; guarded like `push`. */
+  setRoot(name: string, params?: Record<string, unknown>): Promise<void> {
+    return this.guard.run('setRoot', name, async () => {
+      const page = await this.resolve(name);
+      await this.nav().setRoot(page, params);
+    });
   }
 
   async pop(): Promise<void> {

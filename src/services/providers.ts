@@ -1,20 +1,17 @@
 import {
   EnvironmentProviders,
   ErrorHandler,
-  importProvidersFrom,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppErrorHandler } from './app-error-handler';
 import { ConfigService } from './config.service';
 import { StorageService } from './storage.service';
 
 /**
  * App-wide wiring: the configuration and the stored token are in hand before the first page
- * is chosen or a request leaves; uncaught errors go to our handler; the framework's key-value
- * storage (place-search history).
+ * is chosen or a request leaves; uncaught errors go to our handler.
  */
 export function provideServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,6 +21,5 @@ export function provideServices(): EnvironmentProviders {
       return Promise.all([config.load(), storage.init()]).then(() => undefined);
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    importProvidersFrom(IonicStorageModule.forRoot()),
   ]);
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppBridge } from './bridge/app';
 import { KeyboardBridge } from './bridge/keyboard';
+import { LiveUpdateBridge } from './bridge/live-update';
 import { AppConfig, ConfigService } from './config.service';
 import { ErrorReporter } from './error-reporter';
 import { GlobalData } from './global-data';
@@ -21,7 +22,12 @@ interface World {
   backgroundMode?: boolean;
 }
 
-function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFunDebug: false }) {
+function setUp(
+  world: World = {},
+  flags: Partial<AppConfig> = {},
+  debug = { isFunDebug: false },
+  tweak?: (liveUpdate: { update: ReturnType<typeof vi.fn> }) => void,
+) {
   const done: string[] = [];
   const config = {
     isBackgroundMode: world.backgroundMode ?? false,
@@ -50,6 +56,9 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
   const jpush = { init: vi.fn(async () => undefined) };
   const helper = { assertUpgrade: vi.fn() };
   const reporter = { enable: vi.fn() };
+  const liveUpdate = { update: vi.fn(async () => true) };
+  tweak?.(liveUpdate);
+  const logger = { log: vi.fn(), error: vi.fn(), debug: vi.fn() };
   const nav = {
     canGoBack: vi.fn(async () => world.canGoBack ?? false),
     pop: vi.fn(async () => done.push('pop')),
@@ -58,8 +67,9 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
     providers: [
       { provide: ConfigService, useValue: { config } },
       { provide: GlobalData, useValue: globalData },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+      { provide: Logger, useValue: logger },
       { provide: AppBridge, useValue: app },
+      { provide: LiveUpdateBridge, useValue: liveUpdate },
       { provide: KeyboardBridge, useValue: keyboard },
       { provide: MenuController, useValue: menu },
       { provide: ErrorReporter, useValue: reporter },
@@ -75,6 +85,8 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
     el.dismiss = vi.fn(async (data: unknown, role: string) =>
       done.push(`dismiss ${world.overlay} ${data} ${role}`),
     );
+    // the framework keeps an overlay hidden until it is presented
+    el.classList.add('overlay-hidden');
     document.body.appendChild(el);
   }
   /** Shows the overlay as presented (the framework hides one until it is). */
@@ -82,8 +94,15 @@ function setUp(world: World = {}, flags: Partial<AppConfig> = {}, debug = { isFu
     await new Promise((r) => setTimeout(r, 0));
     document.querySelector('ion-modal, ion-alert, ion-loading')?.classList.remove('overlay-hidden');
   };
-  systemInit.init({ nav });
-  return { systemInit, done, app, jpush, helper, reporter, present };
+  let showFirstPage!: () => void;
+  const firstPage = new Promise<void>((resolve) => (showFirstPage = resolve));
+  systemInit.init({ nav, firstPage });
+  /** The first page is shown, and the deferred duties have begun. */
+  const started = () => {
+    showFirstPage();
+    return systemInit.whenStarted();
+  };
+  return { systemInit, done, app, jpush, helper, reporter, present, liveUpdate, logger, started };
 }
 
 describe('back key', () => {
@@ -129,14 +148,41 @@ describe('start-up duties', () => {
     [{ isInitializeJpush: true, isAssertUpgrade: true }, true, true],
     [{ isInitializeJpush: false, isAssertUpgrade: true }, false, true],
     [{ isInitializeJpush: true, isAssertUpgrade: false }, true, false],
-  ])('flags %j: push start %s, version check %s', (flags, push, check) => {
+  ])('flags %j: push start %s, version check %s', async (flags, push, check) => {
     const t = setUp({}, flags);
+    await t.started();
     expect(t.jpush.init).toHaveBeenCalledTimes(push ? 1 : 0);
     expect(t.helper.assertUpgrade).toHaveBeenCalledTimes(check ? 1 : 0);
   });
 
-  it.each([[true], [false]])('error reporting on only with isFunDebug (%s)', (on) => {
+  const deploymentKey = {
+    android: { production: 'a-prod', staging: 'a-stage' },
+    ios: { production: 'i-prod', staging: 'i-stage' },
+  };
+
+  it.each([
+    ['off', false, 'production', undefined],
+    ['on in production mode', true, 'production', 'production'],
+    ['on in beta mode', true, 'beta', 'staging'],
+    ['on in development mode', true, 'development', 'staging'],
+  ] as const)('hot code update %s syncs stage %s', async (_case, isCodePush, productMode, stage) => {
+    const t = setUp({}, { productMode, codePush: { isCodePush, deploymentKey } });
+    await t.started();
+    expect(t.liveUpdate.update.mock.calls).toEqual(stage ? [[deploymentKey, stage]] : []);
+  });
+
+  it('a failed hot code update is logged', async () => {
+    const t = setUp({}, { codePush: { isCodePush: true, deploymentKey } }, undefined, (u) =>
+      u.update.mockRejectedValue(new Error('offline')),
+    );
+    await t.started();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.logger.error).toHaveBeenCalledWith('热更新失败', expect.any(Error));
+  });
+
+  it.each([[true], [false]])('error reporting on only with isFunDebug (%s)', async (on) => {
     const t = setUp({}, {}, { isFunDebug: on });
+    await t.started();
     expect(t.reporter.enable).toHaveBeenCalledTimes(on ? 1 : 0);
   });
 
@@ -152,9 +198,19 @@ describe('start-up duties', () => {
     }
   });
 
-  it('runs once however often it is called', () => {
+  it('waits for the first page before any duty but the back key', async () => {
+    const t = setUp();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([t.jpush.init, t.helper.assertUpgrade].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(t.app.onBackButton).toHaveBeenCalledTimes(1);
+    await t.started();
+    expect([t.jpush.init, t.helper.assertUpgrade].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('runs once however often it is called', async () => {
     const t = setUp();
     t.systemInit.init({ nav: { canGoBack: async () => false, pop: async () => undefined } });
+    await t.started();
     expect(t.jpush.init).toHaveBeenCalledTimes(1);
     expect(t.app.onBackButton).toHaveBeenCalledTimes(1);
   });

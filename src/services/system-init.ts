@@ -1,16 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppBridge } from './bridge/app';
 import { KeyboardBridge } from './bridge/keyboard';
 import { ConfigService } from './config.service';
-import { ErrorReporter } from './error-reporter';
 import { GlobalData } from './global-data';
-import { JpushService } from './jpush.service';
 import { Logger } from './logger';
 import { MODAL_TRANSITIONS } from './native.service';
-import { StartupPluginService } from './startup-plugin.service';
 import { registerTransitions } from './transitions';
-import { UpgradeService } from './upgrade.service';
 
 /** The part of the root navigation the back key uses. */
 export interface BackNav {
@@ -20,6 +16,16 @@ export interface BackNav {
 
 export interface SystemInitOptions {
   nav: BackNav;
+  /** Settles once the first page is shown. */
+  firstPage?: Promise<unknown>;
+}
+
+/** Once the page just shown is drawn and the browser is idle (at most 2 s later). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** An overlay element as Ionic presents it. */
@@ -46,30 +52,32 @@ export class SystemInit {
   private readonly app = inject(AppBridge);
   private readonly keyboard = inject(KeyboardBridge);
   private readonly menu = inject(MenuController);
-  private readonly errorReporter = inject(ErrorReporter);
-  private readonly helper = inject(UpgradeService);
-  private readonly jpushService = inject(JpushService);
-  private readonly startupPlugin = inject(StartupPluginService);
   private nav?: BackNav;
+  private readonly injector = inject(Injector);
   private initialised = false;
+  private started?: Promise<void>;
 
-  /** Begins every duty and returns at once; none of them holds up the first page. */
+  /**
+   * Takes the back key and the modal transitions at once; every other duty waits until the
+   * first page is painted (`firstPage`), so none of them holds it up.
+   */
   init(options: SystemInitOptions): void {
     if (this.initialised) return;
     this.initialised = true;
     this.nav = options.nav;
-    const config = this.configService.config;
     registerTransitions(MODAL_TRANSITIONS);
-    this.keyboard.watch();
     this.app.onBackButton(() => void this.onBackButton());
-    if (config.debug?.isFunDebug) this.errorReporter.enable();
-    if (config.isInitializeJpush) void this.jpushService.init();
-    if (config.isAssertUpgrade) this.helper.assertUpgrade();
-    if (config.codePush?.isCodePush) {
-      // No hot-update client is built in: nothing unsigned can be applied.
-      this.logger.log('热更新：本版本未接入，已跳过');
-    }
-    this.startupPlugin.start();
+    this.started = (options.firstPage ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(afterPaint)
+      .then(() => import('./startup-duties'))
+      .then(({ runStartupDuties }) => runStartupDuties(this.injector))
+      .catch((error) => this.logger.error('启动任务失败', error));
+  }
+
+  /** Settles once the deferred duties have begun. */
+  whenStarted(): Promise<void> {
+    return this.started ?? Promise.resolve();
   }
 
   /** One press of the hardware back key. */

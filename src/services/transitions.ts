@@ -1,4 +1,4 @@
-import { Animation, AnimationBuilder, createAnimation } from '@ionic/angular';
+import { Animation, AnimationBuilder, createAnimation } from '@ionic/core/components';
 
 const DURATION = 300;
 const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';

@@ -193,6 +193,21 @@ describe('redactForLog', () => {
     expect(text).toContain('N1');
   });
 
+  it('masks the telephone numbers of drivers, passengers and users wherever they stand', () => {
+    const trip = { orderNo: 'N2', driverPhone: '13977301201', driverRealName: '黄志强' };
+    const logged = redactForLog({
+      request: { userId: 'u1', phone: '13800138000' },
+      outcome: { kind: 'data', data: { ...trip, passengers: [{ passengerPhone: 13807731001 }] } },
+      envelope: { data: JSON.stringify({ tbDrivers: { phone: '13977301203' }, userPhone: '13900000000' }) },
+    });
+    const text = JSON.stringify(logged);
+    for (const number of ['13977301201', '13800138000', '13807731001', '13977301203', '13900000000'])
+      expect(text).not.toContain(number);
+    expect(logged.outcome.data.driverPhone).toBe('139****1201');
+    expect(text).toContain('黄志强');
+    expect(text).toContain('N2');
+  });
+
   it('leaves the given record untouched', () => {
     const row = { cardNod: '450302199001015678', userName: '李四' };
     redactForLog([row]);

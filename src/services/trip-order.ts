@@ -219,6 +219,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 const IDENTITY_KEYS = new Set(['cardNod', 'idCardNo', 'passengerCardNo', 'idCard', 'cardNo']);
+const PHONE_KEYS = new Set(['phone', 'driverPhone', 'userPhone', 'passengerPhone', 'mobile']);
 const PAYMENT_KEYS = new Set([
   'signInfo',
   'sign',
@@ -235,7 +236,16 @@ export function maskIdentity(value: unknown): string {
   return text.slice(0, 3) + '*'.repeat(12) + text.slice(15, 18);
 }
 
-/** A copy of a record fit for debug output: identity numbers masked, payment data left out. */
+/** Masks a telephone number for the logs: the first 3 and the last 4 digits stay when it is long enough. */
+export function maskPhone(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.length >= 8 ? text.slice(0, 3) + '****' + text.slice(-4) : '*'.repeat(text.length);
+}
+
+/**
+ * A copy of a record fit for debug output: identity and telephone numbers masked, payment data
+ * left out.
+ */
 export function redactForLog<T>(value: T): T {
   return redact(value, 0) as T;
 }
@@ -247,6 +257,8 @@ function redact(value: unknown, depth: number): unknown {
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
     if (PAYMENT_KEYS.has(key)) out[key] = hasValue(v) ? '[hidden]' : v;
     else if (IDENTITY_KEYS.has(key)) out[key] = hasValue(v) ? maskIdentity(v) : v;
+    else if (PHONE_KEYS.has(key) && (typeof v === 'string' || typeof v === 'number'))
+      out[key] = hasValue(v) ? maskPhone(v) : v;
     else if (key === 'data' && typeof v === 'string' && /^[[{]/.test(v.trim()))
       out[key] = redactJsonText(v, depth);
     else out[key] = redact(v, depth + 1);

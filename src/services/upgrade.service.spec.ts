@@ -4,6 +4,7 @@ import { of, throwError } from 'rxjs';
 import { Base64Codec } from './base64-codec';
 import { AppBridge } from './bridge/app';
 import { AppVersionBridge } from './bridge/app-version';
+import { PackageInstallerBridge } from './bridge/package-installer';
 import { ConfigService } from './config.service';
 import { GlobalData } from './global-data';
 import { Logger } from './logger';
@@ -61,6 +62,11 @@ describe('assertUpgrade', () => {
       appDownloadURL: 'http://v.example/download/',
     };
     const logger = { log: vi.fn(), error: vi.fn() };
+    const installer = {
+      install: vi.fn(async () => {
+        if (!installs) throw new Error('download failed');
+      }),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpClient, useValue: http },
@@ -71,17 +77,14 @@ describe('assertUpgrade', () => {
         { provide: GlobalData, useValue: new GlobalData() },
         {
           provide: AppVersionBridge,
-          useValue: {
-            version: async () => installed,
-            platform: () => platform,
-            installPackage: vi.fn(async () => installs),
-          },
+          useValue: { version: async () => installed, platform: () => platform },
         },
+        { provide: PackageInstallerBridge, useValue: installer },
       ],
     });
     const service = TestBed.inject(UpgradeService);
     const settle = () => new Promise((r) => setTimeout(r, 0));
-    return { service, native, app, http, logger, settle, versions: TestBed.inject(AppVersionBridge) };
+    return { service, native, app, http, logger, settle, installer };
   }
 
   it('asks the version path and offers nothing when the installed one is the latest', async () => {
@@ -101,17 +104,18 @@ describe('assertUpgrade', () => {
   });
 
   it.each([
-    [true, []],
-    [false, ['http://v.example/download/']],
+    [true, [], []],
+    [false, ['http://v.example/download/'], ['安装新版本失败']],
   ])(
-    'on Android the package installs; a failed install (%s) falls back to the page',
-    async (installs, opened) => {
+    'on Android the package installs; a failed install (%s) is logged and falls back to the page',
+    async (installs, opened, logged) => {
       const t = setUp({ version: '1.1.0' }, '1.0.0', 'android', installs);
       t.service.assertUpgrade();
       await t.settle();
       await t.settle();
-      expect(t.versions.installPackage).toHaveBeenCalledWith('http://v.example/app.apk');
+      expect(t.installer.install).toHaveBeenCalledWith('http://v.example/app.apk');
       expect(t.app.openExternal.mock.calls.map((c) => c[0])).toEqual(opened);
+      expect(t.logger.error.mock.calls.map((c) => c[0])).toEqual(logged);
     },
   );
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppBridge } from './bridge/app';
 import { AppVersionBridge } from './bridge/app-version';
+import { PackageInstallerBridge } from './bridge/package-installer';
 import { Base64Codec } from './base64-codec';
 import { ConfigService } from './config.service';
 import { API_PATH } from './constants';
@@ -80,6 +81,7 @@ export class UpgradeService {
   private readonly globalData = inject(GlobalData);
   private readonly app = inject(AppBridge);
   private readonly appVersion = inject(AppVersionBridge);
+  private readonly installer = inject(PackageInstallerBridge);
   private checking = false;
 
   /** Asks the version service; offers the upgrade when a newer version exists. */
@@ -119,8 +121,9 @@ export class UpgradeService {
       return;
     }
     this.nativeService.toast('正在下载新版本');
-    this.appVersion.installPackage(apkDownloadURL).then((installed) => {
-      if (!installed) openPage();
+    this.installer.install(apkDownloadURL).catch((error) => {
+      this.logger.error('安装新版本失败', error);
+      openPage();
     });
   }
 }

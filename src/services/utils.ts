@@ -1,14 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { pinyin } from 'pinyin-pro';
 
 /** The index letters of the A-Z lists: the alphabet without I, U and V. */
-const INDEX_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
+export const INDEX_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
 
-/** Key of the records whose name starts with neither a Chinese character nor an index letter. */
-const OTHER_KEY = '#';
+/**
+ * Key of the records whose name starts with neither a Chinese character nor an index letter;
+ * the A-Z lists show this group after the letters.
+ */
+export const OTHER_KEY = '#';
 
-const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff]/;
-const LATIN = /^[A-Za-z]/;
+export const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff]/;
+export const LATIN = /^[A-Za-z]/;
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -45,37 +47,6 @@ export class Utils {
       ss: pad(value.getSeconds()),
     };
     return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token]);
-  }
-
-  /**
-   * Groups records by the initial of their `name` (Pinyin initial for a Chinese character, the capital
-   * for a Latin letter). Every index letter gets a list, possibly empty; records keep their order.
-   * Names that fit no index letter (digits, signs, I, U, V) go under "#", present only when needed.
-   */
-  static letterSortGroup<T extends { name?: unknown }>(
-    list: readonly T[] | null | undefined,
-  ): Record<string, T[]> {
-    const groups: Record<string, T[]> = {};
-    for (const letter of INDEX_LETTERS) groups[letter] = [];
-    for (const item of list ?? []) {
-      const letter = Utils.initialOf(item?.name);
-      (groups[letter] ??= []).push(item);
-    }
-    return groups;
-  }
-
-  /** The index letter of a name, or "#" when it fits none. */
-  private static initialOf(name: unknown): string {
-    const text = typeof name === 'string' ? name.trim() : '';
-    let letter = '';
-    if (LATIN.test(text)) {
-      letter = text[0].toUpperCase();
-    } else if (CHINESE.test(text)) {
-      // The whole name gives the reading of a character with several (重庆 is "chong").
-      const initials = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' });
-      letter = (initials[0] ?? '').toUpperCase();
-    }
-    return letter.length === 1 && INDEX_LETTERS.includes(letter) ? letter : OTHER_KEY;
   }
 
   /** "A" to "Z". */

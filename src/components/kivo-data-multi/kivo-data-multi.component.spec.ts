@@ -161,7 +161,7 @@ describe('KivoDataMultiComponent', () => {
     expect(textOf(again.button('all'))).toBe('全不选');
   });
 
-  it('sectioned: 23 letters with headings, rows of I, U, V and other keys hidden, sections back after a blank search', () => {
+  it('sectioned: 23 letters with headings and "#" last, rows of I, U, V and other keys hidden, sections back after a blank search', () => {
     const items: SelectItem[] = [
       { id: 1, name: 'Anna' },
       { id: 2, name: 'Ivan' },
@@ -171,13 +171,30 @@ describe('KivoDataMultiComponent', () => {
     const s = mount({ items, itemsMap, useIndex: true, useSearchBar: true, useMultiSelect: true });
     s.settle();
     const headings = [...s.el.querySelectorAll('.index-section-title')].map((h) => textOf(h));
-    expect(headings.join('')).toBe('ABCDEFGHJKLMNOPQRSTWXYZ');
-    expect(s.rows().map((r) => textOf(r.querySelector('.kivo-row-name')))).toEqual(['Anna', 'Zed']);
+    expect(headings.join('')).toBe('ABCDEFGHJKLMNOPQRSTWXYZ#');
+    expect(s.rows().map((r) => textOf(r.querySelector('.kivo-row-name')))).toEqual(['Anna', 'Zed', 'hash']);
     s.search('IVAN');
     expect(s.el.querySelector('kivo-index')).toBeNull();
     expect(s.rows().map((r) => textOf(r.querySelector('.kivo-row-name')))).toEqual(['Ivan']);
     s.search('  ');
     expect(s.el.querySelector('kivo-index')).not.toBeNull();
+  });
+
+  it('sectioned: the preselection and select-all reach the rows under "#"', () => {
+    const items: SelectItem[] = [
+      { id: 1, name: 'Anna' },
+      { id: 2, name: '3号线' },
+    ];
+    const itemsMap = { A: [items[0]], '#': [items[1]] };
+    const s = mount({ items, itemsMap, selectedItems: [{ id: '2' }], useIndex: true, useMultiSelect: true });
+    s.settle();
+    expect(s.ticked()).toEqual(['3号线']);
+    tap(s, s.button('all'));
+    tap(s, s.button('all'));
+    expect(s.ticked()).toEqual([]);
+    tap(s, s.button('all'));
+    tap(s, s.button('end'));
+    expect(s.emitted.at(-1)).toEqual(items);
   });
 
   it('sectioned select-all under a search ticks every row of every letter', () => {

@@ -9,9 +9,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { KivoIndexComponent } from '../kivo-index/kivo-index.component';
-import { LetterIndex } from '../kivo-index/letter-index';
+import { LetterIndex, withOtherGroup } from '../kivo-index/letter-index';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
 import {
@@ -183,11 +183,11 @@ export class KivoDataMultiComponent implements AfterViewInit, OnDestroy {
     this.touch();
   }
 
-  /** The rows of the sections: the 23 letters' lists, letter by letter. */
+  /** The rows of the sections: the 23 letters' lists, letter by letter, then those under "#". */
   indexRows(): SelectItem[] {
     const map = this.itemsMap() ?? {};
     const rows: SelectItem[] = [];
-    for (const letter of INDEX_LETTERS) rows.push(...asList(map[letter]));
+    for (const letter of withOtherGroup(INDEX_LETTERS, map)) rows.push(...asList(map[letter]));
     return rows;
   }
 

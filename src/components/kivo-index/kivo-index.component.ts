@@ -7,10 +7,12 @@ import {
   OnDestroy,
   TemplateRef,
   ViewEncapsulation,
+  afterRenderEffect,
+  computed,
   input,
   viewChild,
 } from '@angular/core';
-import { LetterIndex, LetterIndexView } from './letter-index';
+import { LetterIndex, LetterIndexView, withOtherGroup } from './letter-index';
 
 /** Context of a row template: the row's record. */
 export interface IndexRowContext<T = any> {
@@ -19,9 +21,10 @@ export interface IndexRowContext<T = any> {
 
 /**
  * Draws an A-Z index over a `LetterIndex`: the scrolled list area with one section per
- * letter (its heading, or a template of the host for special letters, then its rows), the
- * letter bar and the letter indicator. Content given inside the element goes above the
- * sections, in the scrolled area.
+ * letter (its heading, or a template of the host for special letters, then its rows), then a
+ * "#" section when the groups hold rows under it, the letter bar and the letter indicator.
+ * Content given inside the element goes above the sections, in the scrolled area. Whenever
+ * the sections are drawn anew, their tops are measured again.
  */
 @Component({
   selector: 'kivo-index',
@@ -41,6 +44,9 @@ export class KivoIndexComponent implements AfterViewInit, OnDestroy, LetterIndex
   /** Class of the bar entry of the current letter. */
   readonly activeClass = input('index-list-nav-activate');
 
+  /** The letters of the sections and the bar. */
+  readonly letters = computed(() => withOtherGroup(this.index().indexes(), this.itemsMap()));
+
   private readonly scrollRef = viewChild.required<ElementRef<HTMLElement>>('scrollContent');
   private frame = 0;
   private attached?: LetterIndex;
@@ -51,6 +57,16 @@ export class KivoIndexComponent implements AfterViewInit, OnDestroy, LetterIndex
       this.attached?.onScroll(this.scrollElement.scrollTop);
     });
   };
+
+  constructor() {
+    afterRenderEffect({
+      read: () => {
+        this.letters();
+        this.itemsMap();
+        this.attached?.remeasure();
+      },
+    });
+  }
 
   get scrollElement(): HTMLElement {
     return this.scrollRef().nativeElement;
@@ -63,6 +79,16 @@ export class KivoIndexComponent implements AfterViewInit, OnDestroy, LetterIndex
   rows(letter: string): readonly unknown[] {
     const list = this.itemsMap()?.[letter];
     return Array.isArray(list) ? list : [];
+  }
+
+  /** A letter key jumps the list to that letter's section. */
+  jumpByKey(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.key.length !== 1) return;
+    const at = this.index().indexes().indexOf(event.key.toUpperCase());
+    const section = this.sections()[at];
+    if (!section) return;
+    event.preventDefault();
+    this.scrollElement.scrollTop = section.offsetTop;
   }
 
   ngAfterViewInit(): void {

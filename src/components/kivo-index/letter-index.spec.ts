@@ -1,16 +1,16 @@
-import { INDICATOR_HIDE_MS, LetterIndex } from './letter-index';
+import { INDICATOR_HIDE_MS, LetterIndex, withOtherGroup } from './letter-index';
 
-/** A list area whose sections sit at the given tops. */
-function viewWith(tops: number[]) {
+/** A list area whose sections sit at the given tops (changed in place to move them), one per letter. */
+function viewWith(tops: number[], letters: () => readonly string[] = () => []) {
   const scrollElement = document.createElement('div');
   Object.defineProperty(scrollElement, 'scrollTop', { value: 0, writable: true });
   scrollElement.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
-  const sections = tops.map((top) => {
+  const sections = tops.map((_, i) => {
     const el = document.createElement('section');
-    el.getBoundingClientRect = () => ({ top: 100 + top - scrollElement.scrollTop }) as DOMRect;
+    el.getBoundingClientRect = () => ({ top: 100 + tops[i] - scrollElement.scrollTop }) as DOMRect;
     return el;
   });
-  return { scrollElement, sections: () => sections };
+  return { scrollElement, sections: () => sections, letters };
 }
 
 /** A bar entry element, or a gap. */
@@ -33,10 +33,10 @@ function touch(x: number, y: number, cancelable = true) {
 
 function indexOver(letters: string[], tops: number[], first = 'A', stopTouchEnd = false) {
   const index = new LetterIndex(first, stopTouchEnd);
-  const view = viewWith(tops);
+  const view = viewWith(tops, () => index.indexes());
   index.indexes.set(letters);
   index.attach(view);
-  return { index, view };
+  return { index, view, tops };
 }
 
 describe('LetterIndex', () => {
@@ -66,6 +66,44 @@ describe('LetterIndex', () => {
     second.index.destroy();
     vi.runAllTimers();
     expect(second.index.measured).toBe(false);
+  });
+
+  it('measures the tops again from scratch when the sections change, only once measuring is due', () => {
+    vi.useFakeTimers();
+    const { index, view, tops } = indexOver([], [0, 40, 80]);
+    index.start(['A', 'B', 'X'], 150);
+    tops.splice(0, 3, 0, 300, 900); // the groups arrive before the measuring
+    index.remeasure();
+    expect(index.measured).toBe(false);
+    vi.advanceTimersByTime(150);
+    expect(index.offsetTops).toEqual([0, 300, 900]);
+    tops.splice(0, 3, 0, 500, 2000); // and again later
+    index.remeasure();
+    expect(index.offsetTops).toEqual([0, 500, 2000]);
+    index.elementAt = () => barEntry('X');
+    index.touchstart(touch(370, 30));
+    expect(view.scrollElement.scrollTop).toBe(2000);
+  });
+
+  it('walks the letters the view draws, "#" included', () => {
+    const { index, view } = indexOver(['A', 'B'], [0, 120, 300]);
+    view.letters = () => ['A', 'B', '#'];
+    index.initOffsetTops();
+    index.elementAt = () => barEntry('#');
+    index.touchstart(touch(370, 30));
+    expect(view.scrollElement.scrollTop).toBe(300);
+    index.currentIndicator.set('A');
+    index.onScroll(310);
+    expect(index.currentIndicator()).toBe('#');
+  });
+
+  it.each([
+    ['no "#" key', { A: [1] }, ['A', 'B']],
+    ['an empty "#" group', { '#': [] }, ['A', 'B']],
+    ['rows under "#"', { '#': [1] }, ['A', 'B', '#']],
+    ['no groups at all', undefined, ['A', 'B']],
+  ])('withOtherGroup with %s gives %j', (_label, groups, letters) => {
+    expect(withOtherGroup(['A', 'B'], groups)).toEqual(letters);
   });
 
   it('keeps whole-pixel tops, so a jump to a fractional top still makes that letter current', () => {

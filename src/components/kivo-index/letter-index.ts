@@ -1,11 +1,27 @@
 import { signal } from '@angular/core';
+import { OTHER_KEY } from '../../services/utils';
 
 /** The screen parts a letter index works on, given by the view that draws it. */
 export interface LetterIndexView {
   /** The scrolled list area. */
   readonly scrollElement: HTMLElement;
+  /** The letters of the sections drawn, in order; one bar entry each. */
+  letters(): readonly string[];
   /** The section elements, in letter order. */
   sections(): HTMLElement[];
+}
+
+/**
+ * The letters a list shows for its groups: its own letters, then "#" when the groups hold
+ * rows under it (names that fit no letter).
+ */
+export function withOtherGroup(
+  letters: readonly string[],
+  groups: Record<string, readonly unknown[] | null | undefined> | null | undefined,
+): readonly string[] {
+  const others = groups?.[OTHER_KEY];
+  if (!Array.isArray(others) || others.length === 0 || letters.includes(OTHER_KEY)) return letters;
+  return [...letters, OTHER_KEY];
 }
 
 /** How long the letter indicator stays after the finger leaves the bar. */
@@ -13,8 +29,9 @@ export const INDICATOR_HIDE_MS = 500;
 
 /**
  * State and rules of an A-Z index: the letters, the current letter, the section tops
- * (measured once), the letter bar's jumps and the indicator. A host keeps one for the
- * life of its list, so a redrawn index keeps its tops and current letter.
+ * (measured once measuring is due, and again whenever the sections change), the letter bar's
+ * jumps and the indicator. A host keeps one for the life of its list, so a redrawn index
+ * keeps its current letter.
  */
 export class LetterIndex {
   readonly indexes = signal<readonly string[]>([]);
@@ -29,6 +46,8 @@ export class LetterIndex {
 
   private view?: LetterIndexView;
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the tops were asked for; until then a change of the sections measures nothing. */
+  private measuring = false;
 
   constructor(
     firstLetter = 'A',
@@ -62,6 +81,7 @@ export class LetterIndex {
 
   /** Appends the top of every section, in order, counted from the top of the scrolled content. */
   initOffsetTops(): void {
+    this.measuring = true;
     const view = this.view;
     if (!view) return;
     const sections = view.sections();
@@ -74,13 +94,28 @@ export class LetterIndex {
       this.offsetTops.push(Math.floor(section.getBoundingClientRect().top - base));
   }
 
+  /**
+   * The sections were drawn anew (their groups or letters changed): measures their tops again
+   * from scratch, once measuring is due.
+   */
+  remeasure(): void {
+    if (!this.measuring) return;
+    this.offsetTops = [];
+    this.initOffsetTops();
+  }
+
+  /** The letters of the sections as drawn: the view's, else the host's. */
+  letters(): readonly string[] {
+    return this.view?.letters() ?? this.indexes();
+  }
+
   /** The current letter becomes that of the last section whose top lies at or above `scrollTop`. */
   onScroll(scrollTop: number): void {
     const tops = this.offsetTops;
     let found = -1;
     for (let i = 0; i < tops.length; i++) if (tops[i] <= scrollTop) found = i;
     if (found < 0) return;
-    const letter = this.indexes()[found];
+    const letter = this.letters()[found];
     if (letter !== undefined) this.currentIndicator.set(letter);
   }
 
@@ -114,7 +149,7 @@ export class LetterIndex {
     if (!element || !element.classList.contains('index-bar')) return;
     const letter = (element.textContent ?? '').trim();
     this.currentIndicator.set(letter);
-    const top = this.offsetTops[this.indexes().indexOf(letter)];
+    const top = this.offsetTops[this.letters().indexOf(letter)];
     if (top !== undefined) this.scrollTo(top);
     this.showIndicator.set(true);
     if (this.indicatorTimer !== undefined) {
@@ -131,6 +166,7 @@ export class LetterIndex {
   destroy(): void {
     if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
     this.measureTimer = undefined;
+    this.measuring = false;
     if (this.indicatorTimer !== undefined) clearTimeout(this.indicatorTimer);
     this.indicatorTimer = undefined;
     this.view = undefined;

@@ -3,7 +3,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { FileService } from '../../services/file.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
-import { FakeActionSheets, FakeConfirmNative, FakeFiles } from '../../services/testing/pictures';
+import { FakeNative } from '../../services/testing/fakes';
+import { FakeActionSheets, FakeFiles } from '../../services/testing/pictures';
 import { FakeLogger } from '../select/testing';
 import { DEFAULT_PICTURE, KivoSelectPicturesComponent } from './kivo-select-pictures.component';
 import { PictureItem } from './picture.types';
@@ -11,7 +12,7 @@ import { PictureItem } from './picture.types';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
 function slots(inputs: Record<string, unknown> = {}) {
-  const native = new FakeConfirmNative();
+  const native = new FakeNative();
   const files = new FakeFiles();
   const sheets = new FakeActionSheets();
   TestBed.resetTestingModule();
@@ -60,7 +61,7 @@ describe('kivo-select-pictures', () => {
 
     await s.tap('.picture-delete');
     expect(s.native.confirms.map((c) => [c.message, c.title])).toEqual([['确定删除？', '']]);
-    s.native.confirms[0].agree();
+    s.native.confirms[0].yes();
     s.render();
     expect([pictures, s.hasAdd(), s.emitted.length]).toEqual([[], true, 1]);
   });

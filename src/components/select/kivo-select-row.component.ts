@@ -16,6 +16,7 @@ import { SelectItem } from './select.types';
       <span
         class="kivo-check"
         role="checkbox"
+        [attr.aria-label]="row.name"
         [attr.aria-checked]="checked()"
         [class.checked]="checked()"
       ></span>
@@ -36,6 +37,7 @@ import { SelectItem } from './select.types';
       <span
         class="kivo-radio"
         role="radio"
+        [attr.aria-label]="row.name"
         [attr.aria-checked]="checked()"
         [class.checked]="checked()"
       ></span>

@@ -1,17 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GlobalData } from '../../services/global-data';
+import { Logger } from '../../services/logger';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { ReasonChoice, ReasonItem } from '../../services/reason-choice';
 
-/** Placeholder until this page is built. */
+/** The fixed reasons, in the order shown (there is no "3"). */
+export const CANCEL_REASONS: readonly Readonly<ReasonItem>[] = [
+  { id: '1', name: '行程有变，暂时不需要用车' },
+  { id: '2', name: '赶时间，换其他交通工具' },
+  { id: '4', name: '司机以各种理由不来接我' },
+  { id: '5', name: '联系不上司机' },
+  { id: '6', name: '司机要求加价或现金交易' },
+  { id: '7', name: '司机找不到上车地点' },
+  { id: '8', name: '司机服务态度恶劣' },
+  { id: '9', name: '司机迟到' },
+  { id: '10', name: '不是订单显示车辆或司机' },
+];
+
+export const OTHER_REASON: Readonly<ReasonItem> = { id: '11', name: '其他' };
+
+export const CANCEL_CONFIRM = '确定要取消吗？';
+
+/** Why the passenger cancels: ticked reasons and a typed other reason, handed back as one text. */
 @Component({
   selector: 'page-cancel-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  providers: [NativeService],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+  ],
+  templateUrl: 'cancel-order.page.html',
+  styleUrl: 'cancel-order.page.scss',
 })
-export class CancelOrderPage extends PlaceholderPage {
-  readonly title = '取消订单';
+export default class CancelOrderPage {
+  readonly nativeService = inject(NativeService);
+  readonly globalData = inject(GlobalData);
+  readonly logger = inject(Logger);
+  private readonly navService = inject(NavService);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+
+  readonly reasonItems = signal<ReasonItem[]>([], { equal: () => false });
+  readonly otherReason = signal<ReasonItem[]>([], { equal: () => false });
+  /** The last text confirmed for the other reason; it opens the text area again. */
+  otherReasonStr = '';
+  readonly selectedReasons = new ReasonChoice();
+  /** How many reasons are ticked: "提交" looks ready with one or more. */
+  readonly chosenCount = signal(0);
+  cancelReason: string[] = [];
+
+  constructor() {
+    this.initReasons();
+  }
+
+  ionViewWillEnter(): void {
+    this.initReasons();
+  }
+
+  /** The nine fixed reasons and the other reason, ticked as chosen so far. */
+  initReasons(): void {
+    const fresh = (r: Readonly<ReasonItem>) => ({ ...r, selected: this.selectedReasons.has(r.id) });
+    this.reasonItems.set(CANCEL_REASONS.map(fresh));
+    this.otherReason.set([fresh(OTHER_REASON)]);
+  }
+
+  setItems(item: ReasonItem, ticked: boolean): void {
+    if (item.selected === ticked) return;
+    this.selectedReasons.set(item, ticked);
+    this.changed();
+  }
+
+  /** Ticked: the other-reason popover opens and the reason is entered when it closes. */
+  otherSet(item: ReasonItem, ticked: boolean): void {
+    if (item.selected === ticked) return;
+    if (!ticked) {
+      this.selectedReasons.set(item, false);
+      this.changed();
+      return;
+    }
+    item.selected = true;
+    this.otherReason.set(this.otherReason());
+    this.nativeService.popover(
+      'CancelOrderOtherReasonPage',
+      { data: this.otherReasonStr },
+      (result: unknown) => {
+        this.otherReasonStr = this.selectedReasons.setOther(item, result, this.otherReasonStr);
+        this.changed();
+      },
+      { cssClass: 'popover-full-screen', title: '请输入其他原因' },
+    );
+  }
+
+  /** With a reason ticked: asks once more, then hands the texts back joined by ",". */
+  submitReason(): void {
+    if (this.selectedReasons.size === 0) return;
+    this.cancelReason = this.selectedReasons.texts();
+    if (this.globalData.isDebug) this.logger.log('取消原因：', this.cancelReason);
+    const reason = this.cancelReason.join(',');
+    this.nativeService.confirm(CANCEL_CONFIRM, '', () => void this.navService.close(this.host, reason));
+  }
+
+  /** "关闭": an empty record, so nothing is cancelled. */
+  dismiss(): void {
+    void this.navService.close(this.host, {});
+  }
+
+  private changed(): void {
+    this.chosenCount.set(this.selectedReasons.size);
+    this.reasonItems.set(this.reasonItems());
+    this.otherReason.set(this.otherReason());
+  }
 }

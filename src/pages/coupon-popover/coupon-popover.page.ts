@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { NavService } from '../../services/nav.service';
@@ -15,7 +16,7 @@ export const TO_COUPON_CENTER = 'toCouponCenter';
   templateUrl: 'coupon-popover.page.html',
   styleUrl: 'coupon-popover.page.scss',
 })
-export class CouponPopoverPage {
+export default class CouponPopoverPage {
   private readonly navService = inject(NavService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 

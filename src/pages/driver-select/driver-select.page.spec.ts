@@ -4,7 +4,7 @@ import { GlobalData } from '../../services/global-data';
 import { Driver } from '../../services/trip-order';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { DriverSelectPage } from './driver-select.page';
+import DriverSelectPage from './driver-select.page';
 
 const DRIVERS: Driver[] = [
   { driverId: 1, realName: '李师傅' },
@@ -13,7 +13,7 @@ const DRIVERS: Driver[] = [
 
 function setup(params: Record<string, unknown> = {}) {
   const logger = { log: vi.fn(), error: vi.fn() };
-  const { http, native, nav } = choicePageBed(DriverSelectPage, {}, logger);
+  const { http, native, nav } = choicePageBed(DriverSelectPage, logger);
   TestBed.inject(GlobalData).user = { userId: 'u1' };
   const fixture = createWithInputs(DriverSelectPage, params);
   const page = fixture.componentInstance;

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, of } from 'rxjs';
 import { Base64Codec } from '../../services/base64-codec';
-import { AMapLoader } from '../../services/bridge/amap/amap-loader';
 import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
@@ -10,13 +9,13 @@ import { GlobalService } from '../../services/global.service';
 import { AnswerEnvelope, HttpService, outcomeOf } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MapService } from '../../services/map.service';
+import type { DragPick, PlaceSearchOutcome } from '../../services/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/ride-code';
-import {
+import HomePage, {
   CHOOSE_ROUTE_FIRST,
-  HomePage,
   RESERVE_NOTICE,
   RIDE_CODE_CONFIRM,
   ROUTE_LIST_FAILED,
@@ -36,12 +35,27 @@ const ROUTES = [
   { id: '3', name: '桂林市区-两江机场', startAreaName: '桂林市区', endAreaName: '两江国际机场' },
 ];
 
-const place = (name: string, address: string, lng = 110.3, lat = 25.2) => ({
+const place = (name: string, address: string, lng: number, lat: number) => ({
   id: name,
   name,
   address,
   location: { lng, lat },
 });
+const STATION = place('桂林站', '中山南路', 110.2867, 25.2527);
+const WEST_STREET = place('阳朔西街', '西街', 110.4966, 24.7784);
+
+class LngLat {
+  constructor(
+    public lng: number,
+    public lat: number,
+  ) {}
+  getLng() {
+    return this.lng;
+  }
+  getLat() {
+    return this.lat;
+  }
+}
 
 interface Setup {
   answers?: Partial<Record<string, Envelope>>;
@@ -72,7 +86,7 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
     scans: [] as ((t: string) => void)[],
     pushes: [] as { name: string; params?: Record<string, unknown> }[],
     roots: [] as { name: string; params?: Record<string, unknown> }[],
-    searches: [] as { keyword: string; options: unknown }[],
+    searches: [] as { keyword: string; city: string; size: number }[],
     geocodes: [] as { at: unknown; answer: (r: unknown) => void }[],
     statusBar: [] as string[],
   };
@@ -96,28 +110,6 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
   const store = new Map<string, unknown>();
   if (storedUser) store.set('user', storedUser);
   const user = new BehaviorSubject<Record<string, unknown>>({ userId: 'U1', ...(storedUser ?? {}) });
-  const AMap = {
-    LngLat: class {
-      constructor(
-        public lng: number,
-        public lat: number,
-      ) {}
-      getLng() {
-        return this.lng;
-      }
-      getLat() {
-        return this.lat;
-      }
-    },
-    service: (_n: string, cb: () => void) => cb(),
-    PlaceSearch: class {
-      constructor(public options: unknown) {}
-      search(keyword: string, cb: (s: string, r: unknown) => void) {
-        calls.searches.push({ keyword, options: this.options });
-        setTimeout(() => cb(searchPois.length ? 'complete' : 'no_data', { poiList: { pois: searchPois } }));
-      }
-    },
-  };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -140,11 +132,13 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
           getAMapCurrentLocation: () => {},
           amapReverseGeocoder: (at: unknown, answer: (r: unknown) => void) =>
             calls.geocodes.push({ at, answer }),
+          searchPlaces: async (keyword: string, city: string, size: number): Promise<PlaceSearchOutcome> => {
+            calls.searches.push({ keyword, city, size });
+            return searchPois.length
+              ? { status: 'complete', places: searchPois as never }
+              : { status: 'no_data' };
+          },
         },
-      },
-      {
-        provide: AMapLoader,
-        useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }), loaded: { AMap } },
       },
       { provide: MenuController, useValue: { toggle: async () => true } },
       { provide: Logger, useValue: { log: () => {}, error: () => {} } },
@@ -154,67 +148,30 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
   const startMap = vi.spyOn(page.pageMap, 'start').mockImplementation(() => {});
   const events = TestBed.inject(Events);
   const globalData = TestBed.inject(GlobalData);
-  return { page, calls, posts, store, startMap, events, globalData, AMap };
+  return { page, calls, posts, store, startMap, events, globalData };
 }
 
-/** A drag picker of the vendor's UI library that the test drives by hand. */
-class FakePicker {
-  static made: FakePicker[] = [];
-  handlers: Record<string, (r: unknown) => void> = {};
-  startedAt: unknown = 'not started';
-  constructor(public options: Record<string, unknown>) {
-    FakePicker.made.push(this);
-  }
-  on(event: string, handler: (r: unknown) => void) {
-    this.handlers[event] = handler;
-  }
-  start(at?: unknown) {
-    this.startedAt = at;
-  }
-}
-
-/** Gives the page a created map whose drawing and controls are recorded. */
+/** Gives the page a created map; what the page asks of it is recorded. */
 function withMap(s: ReturnType<typeof setup>) {
-  FakePicker.made = [];
-  const log: string[] = [];
-  const map = {
-    clearMap: () => log.push('clear'),
-    setFitView: () => log.push('fit'),
-    panBy: (x: number, y: number) => log.push(`pan ${x},${y}`),
-    addControl: (c: { lite?: boolean }) => log.push(c.lite ? 'lite toolbar' : 'control'),
-    setCity: (name: string) => log.push('city ' + name),
+  const pageMap = s.page.pageMap;
+  vi.spyOn(pageMap, 'map', 'get').mockReturnValue({} as never);
+  const picks: ((pick: DragPick) => void)[] = [];
+  return {
+    picks,
+    drawn: vi.spyOn(pageMap, 'drawMarkers').mockImplementation(() => {}),
+    started: vi.spyOn(pageMap, 'startDragPicker').mockImplementation((onPick) => void picks.push(onPick)),
+    pinned: vi.spyOn(pageMap, 'pinDragPicker').mockImplementation(() => {}),
+    cities: vi.spyOn(pageMap, 'setCity').mockImplementation(() => {}),
   };
-  const AMap = {
-    ...s.AMap,
-    Size: class {},
-    Icon: class {},
-    Marker: class {
-      constructor(o: { icon: unknown; position: unknown }) {
-        log.push('marker');
-        markers.push(o);
-      }
-    },
-    ToolBar: class {
-      lite: boolean;
-      constructor(o?: { liteStyle?: boolean }) {
-        this.lite = !!o?.liteStyle;
-      }
-    },
-  };
-  const markers: unknown[] = [];
-  const AMapUI = { loadUI: (_names: string[], cb: (P: typeof FakePicker) => void) => cb(FakePicker) };
-  s.page.pageMap.map = map as never;
-  s.page.pageMap.vendor = { AMap, AMapUI, offline: true } as never;
-  return { log, markers, pickers: FakePicker.made };
 }
 
 /** Chooses a route through the picker, then a start and an end through the search page. */
-function chooseAll(
+async function chooseAll(
   s: ReturnType<typeof setup>,
   start: ReturnType<typeof place>,
   end: ReturnType<typeof place>,
 ) {
-  s.page.selectRoute();
+  await s.page.selectRoute();
   s.calls.modals.at(-1)!.close(ROUTES[0]);
   s.page.searchAddress('start', '桂林市区');
   s.calls.modals.at(-1)!.close(start);
@@ -341,10 +298,10 @@ describe('HomePage coupon invitation', () => {
 });
 
 describe('HomePage route and addresses', () => {
-  it('copies the picked route, and the picker closed without a choice empties it', () => {
+  it('copies the picked route, and the picker closed without a choice empties it', async () => {
     const s = setup();
     s.page.ngOnInit();
-    s.page.selectRoute();
+    await s.page.selectRoute();
     const opened = s.calls.modals[0];
     expect(opened.name).toBe('KivoIndexSearchPage');
     expect((opened.params as { options: { title: string; items: unknown } }).options).toMatchObject({
@@ -358,7 +315,7 @@ describe('HomePage route and addresses', () => {
       startRoute: { id: '', name: '桂林市区' },
       endRoute: { id: '', name: '两江国际机场' },
     });
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals[1].close({});
     expect(s.page.route().name).toBe('');
     s.page.searchAddress('start', '');
@@ -366,9 +323,9 @@ describe('HomePage route and addresses', () => {
     expect(s.calls.modals).toHaveLength(2);
   });
 
-  it('opens the search with the area name and moves on once both differ, handing over its own records', () => {
+  it('opens the search with the area name and moves on once both differ, handing over its own records', async () => {
     const s = setup();
-    chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
+    await chooseAll(s, STATION, WEST_STREET);
     expect(s.calls.modals[1].params).toEqual({ address: '桂林市区' });
     expect(s.calls.modals[2].params).toEqual({ address: '阳朔县' });
     expect(s.calls.pushes).toHaveLength(1);
@@ -379,43 +336,68 @@ describe('HomePage route and addresses', () => {
     expect(data['route']).toBe(s.page.route());
     expect(data['startPosition'].address).toBe('桂林站-中山南路');
     expect(data['endPosition'].address).toBe('阳朔西街-西街');
-    expect(data['endPosition'].position.getLng()).toBe(110.3);
+    expect(data['endPosition'].position.getLng()).toBe(110.4966);
     expect(data['reserve'].isReserve).toBe(false);
     expect(s.page.isToCreatePage()).toBe(true);
   });
 
-  it('the same start and end text: the alert, no move, and "下一步" hidden', () => {
+  it.each([
+    {
+      note: 'one place, searched twice',
+      start: place('正阳步行街', '正阳路', 110.2952, 25.2799),
+      end: place('正阳步行街', '正阳路', 110.2952, 25.2799),
+      same: true,
+    },
+    {
+      note: 'one place under two texts',
+      start: place('正阳步行街', '正阳路', 110.2952, 25.2799),
+      end: place('正阳路步行街', '正阳路', 110.29521, 25.27991),
+      same: true,
+    },
+    {
+      note: 'two places of one name',
+      start: place('汽车站', '中山南路', 110.2867, 25.2527),
+      end: place('汽车站', '中山南路', 110.4966, 24.7784),
+      same: false,
+    },
+    {
+      note: 'two places 50 m apart',
+      start: place('正阳步行街', '正阳路', 110.2952, 25.2799),
+      end: place('正阳路口', '正阳路', 110.2952, 25.28035),
+      same: false,
+    },
+  ])('start and end compared by position: $note', async ({ start, end, same }) => {
     const s = setup();
-    chooseAll(s, place('桂林站', '中山南路'), place('桂林站', '中山南路'));
-    expect(s.calls.alerts).toEqual([[SAME_ADDRESS]]);
-    expect(s.calls.pushes).toEqual([]);
-    expect(s.page.isToCreatePage()).toBe(false);
+    await chooseAll(s, start, end);
+    expect(s.calls.alerts).toEqual(same ? [[SAME_ADDRESS]] : []);
+    expect(s.calls.pushes).toHaveLength(same ? 0 : 1);
+    expect(s.page.isToCreatePage()).toBe(!same);
   });
 
-  it('the end chosen before the start: the move follows the start', () => {
+  it('the end chosen before the start: the move follows the start', async () => {
     const s = setup();
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals[0].close(ROUTES[0]);
     s.page.searchAddress('end', '阳朔县');
-    s.calls.modals[1].close(place('阳朔西街', '西街'));
+    s.calls.modals[1].close(WEST_STREET);
     expect(s.calls.pushes).toEqual([]);
     s.page.searchAddress('start', '桂林市区');
-    s.calls.modals[2].close(place('桂林站', '中山南路'));
+    s.calls.modals[2].close(STATION);
     expect(s.calls.pushes).toHaveLength(1);
   });
 
-  it('a search closed without a place changes nothing', () => {
+  it('a search closed without a place changes nothing', async () => {
     const s = setup();
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals[0].close(ROUTES[0]);
     s.page.searchAddress('start', '桂林市区');
     s.calls.modals[1].close(undefined);
     expect(s.page.position().startPosition).toEqual({ position: '', address: '' });
   });
 
-  it('"预定" shows the notice at every tap; "下一步" repeats the move with the reservation', () => {
+  it('"预定" shows the notice at every tap; "下一步" repeats the move with the reservation', async () => {
     const s = setup();
-    chooseAll(s, place('桂林站', '中山南路'), place('阳朔西街', '西街'));
+    await chooseAll(s, STATION, WEST_STREET);
     s.page.changeReserve(true);
     s.page.changeReserve(true);
     expect(s.calls.alerts).toEqual([
@@ -472,7 +454,9 @@ describe('HomePage ride code', () => {
   });
 
   it('searches the decoded destination, asks at once, and on yes hands over the code with the shared end', async () => {
-    const s = setup({ searchPois: [place('阳朔西街', '阳朔镇西街', 110.49, 24.78), place('其它', 'x')] });
+    const s = setup({
+      searchPois: [place('阳朔西街', '阳朔镇西街', 110.49, 24.78), place('其它', 'x', 110.3, 25.2)],
+    });
     s.page.changeReserve(true);
     s.page.scanner();
     s.calls.scans[0](JSON.stringify(code));
@@ -489,9 +473,7 @@ describe('HomePage ride code', () => {
     });
     expect(data['endPosition'].address).toBe('');
     await vi.advanceTimersByTimeAsync(10);
-    expect(s.calls.searches).toEqual([
-      { keyword: '阳朔西街', options: { pageSize: 5, pageIndex: 1, city: '阳朔西街' } },
-    ]);
+    expect(s.calls.searches).toEqual([{ keyword: '阳朔西街', city: '阳朔西街', size: 5 }]);
     expect(data['endPosition']).toBe(s.page.position().endPosition);
     expect(data['endPosition'].address).toBe('阳朔西街-阳朔镇西街');
     expect(s.page.route().id).toBe('');
@@ -545,67 +527,44 @@ describe('HomePage messages', () => {
 });
 
 describe('HomePage map', () => {
-  it("the drag picker fills the start from the map centre; a searched start moves the map without taking the picker's answer", () => {
+  it('the drag picker fills the start from the map centre; a searched start is pinned, as chosen', async () => {
     const s = setup();
-    const { log, pickers } = withMap(s);
-    s.page.dragPosition();
-    expect(pickers).toHaveLength(1);
-    expect(pickers[0].options).toMatchObject({
-      mode: 'dragMap',
-      iconStyle: { url: 'assets/imgs/position.png', ancher: [24, 40], size: [36, 36] },
-    });
-    expect(pickers[0].startedAt).toBeUndefined();
-    expect(log).toEqual(['pan 0,1', 'lite toolbar']);
-    pickers[0].handlers['success']({ nearestPOI: '榕湖', position: { lng: 110.29, lat: 25.27 } });
+    const { started, picks, pinned } = withMap(s);
+    s.page.pageMap['settings'].onComplete!();
+    expect(started).toHaveBeenCalledTimes(1);
+    picks[0]({ name: '榕湖', address: '榕湖北路', position: new LngLat(110.29, 25.27) });
     expect(s.page.position().startPosition).toEqual({
       address: '榕湖',
       position: { lng: 110.29, lat: 25.27 },
     });
 
-    s.page.selectRoute();
+    await s.page.selectRoute();
     s.calls.modals.at(-1)!.close(ROUTES[0]);
     s.page.searchAddress('start', '桂林市区');
-    s.calls.modals.at(-1)!.close(place('桂林站', '中山南路', 110.28, 25.25));
-    expect(pickers).toHaveLength(2);
-    expect(pickers[1].startedAt).toMatchObject({ lng: 110.28, lat: 25.25 });
-    pickers[1].handlers['success']({ nearestPOI: '别处', position: { lng: 1, lat: 2 } });
+    s.calls.modals.at(-1)!.close(STATION);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(pinned).toHaveBeenCalledWith(expect.objectContaining({ lng: 110.2867, lat: 25.2527 }));
     expect(s.page.position().startPosition.address).toBe('桂林站-中山南路');
-    pickers[0].handlers['success']({ nearestPOI: '火车站广场', position: { lng: 110.28, lat: 25.25 } });
-    expect(s.page.position().startPosition.address).toBe('火车站广场');
-  });
-
-  it('a drag picker whose module arrives after the page is gone is not started', () => {
-    const s = setup();
-    const { pickers } = withMap(s);
-    let deliver: (() => void) | undefined;
-    const vendor = s.page.pageMap.vendor as unknown as {
-      AMapUI: { loadUI: (n: string[], cb: (P: unknown) => void) => void };
-    };
-    vendor.AMapUI.loadUI = (_n, cb) => (deliver = () => cb(FakePicker));
-    s.page.dragPosition();
-    vi.spyOn(s.page.pageMap, 'destroy').mockImplementation(() => (s.page.pageMap.map = undefined));
-    s.page.ngOnDestroy();
-    deliver!();
-    expect(pickers).toEqual([]);
-  });
-
-  it('without a map the drag picker and the city move are skipped', () => {
-    const s = setup();
-    s.page.dragPosition();
-    s.page.selectCity();
-    s.calls.modals[0].close({ name: '南宁市' });
-    expect(s.page.cityName()).toBe('南宁市');
   });
 
   it('a picked city moves the map there; a city picker closed without a choice leaves the map', () => {
     const s = setup();
-    const { log } = withMap(s);
+    const { cities } = withMap(s);
     s.page.selectCity();
     s.calls.modals[0].close({ name: '南宁市' });
     s.page.selectCity();
     s.calls.modals[1].close(undefined);
-    expect(log).toEqual(['city 南宁市']);
+    expect(cities.mock.calls).toEqual([['南宁市']]);
     expect(s.page.cityName()).toBe('桂林市');
+  });
+
+  it('without a map the city is still shown, and the map is not asked to move', () => {
+    const s = setup();
+    const cities = vi.spyOn(s.page.pageMap, 'setCity');
+    s.page.selectCity();
+    s.calls.modals[0].close({ name: '南宁市' });
+    expect(s.page.cityName()).toBe('南宁市');
+    expect(cities).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -616,13 +575,11 @@ describe('HomePage map', () => {
     'a located position draws the one marker and takes the city from its address: $note',
     ({ parts, shown, code }) => {
       const s = setup();
-      const { log, markers } = withMap(s);
-      s.page.pageMap['settings'].onPosition({
-        position: new s.AMap.LngLat(110.29, 25.27) as never,
-        fail: '',
-      });
-      expect(log).toEqual(['clear', 'marker', 'fit']);
-      expect(markers[0]).toMatchObject({ position: { lng: 110.29, lat: 25.27 }, draggable: false });
+      const { drawn } = withMap(s);
+      s.page.pageMap['settings'].onPosition({ position: new LngLat(110.29, 25.27), fail: '' });
+      expect(drawn.mock.calls).toEqual([
+        [[{ image: 'assets/imgs/location.png', size: [24, 24], position: { lng: 110.29, lat: 25.27 } }]],
+      ]);
       expect(s.calls.geocodes).toHaveLength(1);
       expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.29, lat: 25.27 });
       s.calls.geocodes[0].answer({ addressComponent: parts });
@@ -631,11 +588,10 @@ describe('HomePage map', () => {
     },
   );
 
-  it('a position that comes before the map exists still gives the city, without drawing', () => {
+  it('a position that comes before the map exists still gives the city', () => {
     const s = setup();
-    s.page.pageMap['settings'].onPosition({ position: new s.AMap.LngLat(110.49, 24.78) as never, fail: '' });
+    s.page.pageMap['settings'].onPosition({ position: new LngLat(110.49, 24.78), fail: '' });
     expect(s.calls.geocodes).toHaveLength(1);
-    expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.49, lat: 24.78 });
     expect((s.calls.geocodes[0].at as { getLng(): number }).getLng()).toBe(110.49);
     s.calls.geocodes[0].answer({ addressComponent: { city: '阳朔县', citycode: '0773' } });
     expect(s.page.cityName()).toBe('阳朔县');

@@ -7,18 +7,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleEllipsesOutline,
@@ -34,21 +32,15 @@ import {
 import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../environments/settings';
 import { readRideCode } from '../../services/ride-code';
-import { AMapLoader } from '../../services/bridge/amap/amap-loader';
-import type {
-  AMapMap,
-  LngLatInput,
-  Poi,
-  PositionPickerClass,
-  PositionPickerResult,
-} from '../../services/bridge/amap/amap.types';
 import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
+import { samePosition } from '../../services/map-points';
 import { LocationResult, MapService } from '../../services/map.service';
+import type { DragPick, MapPointInput, MapView, Place } from '../../services/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/page-map';
@@ -111,7 +103,7 @@ function pushType(notification: unknown): unknown {
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
 })
-export class HomePage implements OnInit, OnDestroy {
+export default class HomePage implements OnInit, OnDestroy {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -122,7 +114,6 @@ export class HomePage implements OnInit, OnDestroy {
   readonly logger = inject(Logger);
   readonly navService = inject(NavService);
   private readonly menu = inject(MenuController);
-  private readonly loader = inject(AMapLoader);
 
   readonly operatingCity = SETTINGS.operatingCity;
 
@@ -149,21 +140,12 @@ export class HomePage implements OnInit, OnDestroy {
   readonly pickerMin = computed(() => pickerMinimum(this.currentDate()));
   readonly startDateText = computed(() => Utils.dateFormat(this.startDate(), 'MM月dd HH:00'));
 
-  readonly pageMap = new PageMap(
-    {
-      mapService: this.mapService,
-      nativeService: this.nativeService,
-      globalData: this.globalData,
-      logger: this.logger,
-      loader: this.loader,
-    },
-    {
-      elementId: 'map-location',
-      secondAttempt: false,
-      onComplete: () => this.dragPosition(),
-      onPosition: (result) => this.onPosition(result),
-    },
-  );
+  readonly pageMap = new PageMap({
+    elementId: 'map-location',
+    secondAttempt: false,
+    onComplete: () => this.dragPosition(),
+    onPosition: (result) => this.onPosition(result),
+  });
 
   private userSubscription?: Subscription;
   private releaseNotification?: () => void;
@@ -184,8 +166,8 @@ export class HomePage implements OnInit, OnDestroy {
     this.openNotification();
   }
 
-  /** The vendor map, once created. */
-  get map(): AMapMap | undefined {
+  /** The page's map, once created. */
+  get map(): MapView | undefined {
     return this.pageMap.map;
   }
 
@@ -255,10 +237,15 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   openCouponPopover(): void {
-    this.nativeService.popover('CouponPopoverPage', {}, (data) => {
-      this.debug('关闭优惠券弹窗返回：', data);
-      if (data === TO_COUPON_CENTER) void this.navService.push('CouponCenterPage');
-    });
+    this.nativeService.popover(
+      'CouponPopoverPage',
+      {},
+      (data) => {
+        this.debug('关闭优惠券弹窗返回：', data);
+        if (data === TO_COUPON_CENTER) void this.navService.push('CouponCenterPage');
+      },
+      { title: '优惠券' },
+    );
   }
 
   // --- messages and push ---
@@ -287,54 +274,53 @@ export class HomePage implements OnInit, OnDestroy {
 
   // --- route, city, addresses ---
 
-  selectRoute(): void {
+  selectRoute(): Promise<void> {
     const items = this.routeList();
-    this.nativeService.modal(
-      'KivoIndexSearchPage',
-      { options: { title: '选择起始点', items, itemsMap: Utils.letterSortGroup(items) } },
-      (picked) => {
-        applyRoute(this.route(), picked);
-        this.route.set(this.route());
-      },
+    // the grouping brings the Pinyin dictionary: loaded on first use, not at start
+    return import('../../services/letter-sort').then(({ letterSortGroup }) =>
+      this.nativeService.modal(
+        'KivoIndexSearchPage',
+        { options: { title: '选择起始点', items, itemsMap: letterSortGroup(items) } },
+        (picked) => {
+          applyRoute(this.route(), picked);
+          this.route.set(this.route());
+        },
+        { title: '选择起始点' },
+      ),
     );
   }
 
   selectCity(): void {
-    this.nativeService.modal('KivoIndexSearchPage', { options: {} }, (picked) => {
-      const name = (picked as { name?: unknown } | null | undefined)?.name;
-      const city = this.position().currentCity;
-      const hasName = typeof name === 'string' && Utils.isNotEmptyStr(name);
-      city.name = hasName ? name : SETTINGS.operatingCity;
-      this.position.set(this.position());
-      if (hasName && this.map) this.map.setCity(name);
-    });
+    this.nativeService.modal(
+      'KivoIndexSearchPage',
+      { options: {} },
+      (picked) => {
+        const name = (picked as { name?: unknown } | null | undefined)?.name;
+        const city = this.position().currentCity;
+        const hasName = typeof name === 'string' && Utils.isNotEmptyStr(name);
+        city.name = hasName ? name : SETTINGS.operatingCity;
+        this.position.set(this.position());
+        if (hasName && this.map) this.pageMap.setCity(name);
+      },
+      { title: '城市选择' },
+    );
   }
 
-  /** The drag picker: fills the start from the map's centre while `update` is on. */
-  dragPosition(startPoint?: LngLatInput, update = true): void {
-    const map = this.map;
-    const vendor = this.pageMap.vendor;
-    if (!map || !vendor) return;
-    vendor.AMapUI.loadUI(['misc/PositionPicker'], (PositionPicker: PositionPickerClass) => {
-      if (this.map !== map) return; // the page has gone meanwhile
-      const picker = new PositionPicker({
-        mode: 'dragMap',
-        map,
-        iconStyle: { url: 'assets/imgs/position.png', ancher: [24, 40], size: [36, 36] },
-      });
-      picker.on('success', (result: PositionPickerResult) => {
-        if (!update) return;
-        const start = this.position().startPosition;
-        start.address = result.nearestPOI;
-        start.position = result.position as unknown as AddressPoint['position'];
-        this.debug('拖拽地图选址成功', result);
-        this.position.set(this.position());
-      });
-      picker.on('fail', (result: unknown) => this.logger.error('拖拽地图选址失败', result));
-      if (startPoint) picker.start(startPoint);
-      else picker.start();
-      map.panBy(0, 1);
-      map.addControl(new vendor.AMap.ToolBar({ liteStyle: true }));
+  /**
+   * The drag picker: started without a point, it fills the start from the map's centre; given a
+   * point (a searched start), it moves there and leaves the start as chosen until the map is dragged.
+   */
+  dragPosition(startPoint?: MapPointInput): void {
+    if (startPoint) {
+      this.pageMap.pinDragPicker(startPoint);
+      return;
+    }
+    this.pageMap.startDragPicker((pick: DragPick) => {
+      const start = this.position().startPosition;
+      start.address = pick.name;
+      start.position = pick.position as unknown as AddressPoint['position'];
+      this.debug('拖拽地图选址成功', pick);
+      this.position.set(this.position());
     });
   }
 
@@ -344,24 +330,32 @@ export class HomePage implements OnInit, OnDestroy {
       this.nativeService.toast(CHOOSE_ROUTE_FIRST);
       return;
     }
-    this.nativeService.modal('KivoSearchAddressPage', { address: areaName }, (place: Poi | undefined) => {
-      this.debug('弹窗选择地址返回', place);
-      if (!place || typeof place !== 'object' || !place.location) return;
-      const point = this.vendorPoint(place.location);
-      const { startPosition, endPosition } = this.position();
-      const target = which === 'start' ? startPosition : endPosition;
-      if (which === 'start') this.dragPosition(point as LngLatInput, false);
-      this.fillAddress(target, place, point);
-      if (Utils.isNotEmptyStr(startPosition.address) && Utils.isNotEmptyStr(endPosition.address)) {
-        if (startPosition.address === endPosition.address) {
-          this.isToCreatePage.set(false);
-          this.nativeService.alert(SAME_ADDRESS);
-        } else {
-          this.toCreatePage();
-          this.isToCreatePage.set(true);
+    this.nativeService.modal(
+      'KivoSearchAddressPage',
+      { address: areaName },
+      (place: Place | undefined) => {
+        this.debug('弹窗选择地址返回', place);
+        if (!place || typeof place !== 'object' || !place.location) return;
+        const point = this.pageMap.toMapPoint(place.location) ?? place.location;
+        const { startPosition, endPosition } = this.position();
+        const target = which === 'start' ? startPosition : endPosition;
+        if (which === 'start') this.dragPosition(point);
+        this.fillAddress(target, place, point);
+        if (Utils.isNotEmptyStr(startPosition.address) && Utils.isNotEmptyStr(endPosition.address)) {
+          const same =
+            samePosition(startPosition.position, endPosition.position) ??
+            startPosition.address === endPosition.address;
+          if (same) {
+            this.isToCreatePage.set(false);
+            this.nativeService.alert(SAME_ADDRESS);
+          } else {
+            this.toCreatePage();
+            this.isToCreatePage.set(true);
+          }
         }
-      }
-    });
+      },
+      { title: '选择地点' },
+    );
   }
 
   // --- now or reservation ---
@@ -428,23 +422,14 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The end found by name: the first place of the search becomes the end address. */
   searchEndAddress(name: string): void {
-    this.loader
-      .load()
-      .then(({ AMap }) =>
-        AMap.service('AMap.PlaceSearch', () => {
-          const search = new AMap.PlaceSearch({ pageSize: 5, pageIndex: 1, city: name });
-          search.search(name, (status, result) => {
-            const place =
-              status === 'complete' && typeof result === 'object' ? result.poiList?.pois?.[0] : undefined;
-            if (!place) return;
-            const end = this.position().endPosition;
-            this.fillAddress(end, place, this.vendorPoint(place.location));
-            this.debug('place:', place);
-            this.debug('endPosition:', end);
-          });
-        }),
-      )
-      .catch((e: unknown) => this.logger.error('地点搜索不可用', e));
+    void this.mapService.searchPlaces(name, name, 5).then((outcome) => {
+      const place = outcome.status === 'complete' ? outcome.places[0] : undefined;
+      if (!place) return;
+      const end = this.position().endPosition;
+      this.fillAddress(end, place, this.pageMap.toMapPoint(place.location) ?? place.location);
+      this.debug('place:', place);
+      this.debug('endPosition:', end);
+    });
   }
 
   // --- map ---
@@ -457,10 +442,8 @@ export class HomePage implements OnInit, OnDestroy {
     const position = result.position;
     if (!position) return;
     this.drawMarker(position);
-    const lng = typeof position.getLng === 'function' ? position.getLng() : position.lng;
-    const lat = typeof position.getLat === 'function' ? position.getLat() : position.lat;
     // A tap on the location control may answer before the map exists: the city still follows.
-    this.mapService.amapReverseGeocoder(this.vendorPoint({ lng, lat }) as LngLatInput, (regeocode) => {
+    this.mapService.amapReverseGeocoder(this.pageMap.toMapPoint(position) ?? position, (regeocode) => {
       const parts = regeocode?.addressComponent;
       const city = this.position().currentCity;
       city.code = typeof parts?.citycode === 'string' ? parts.citycode : '';
@@ -469,7 +452,7 @@ export class HomePage implements OnInit, OnDestroy {
     });
   }
 
-  drawMarker(position: LngLatInput): void {
+  drawMarker(position: MapPointInput): void {
     this.pageMap.drawMarkers([{ image: 'assets/imgs/location.png', size: [24, 24], position }]);
   }
 
@@ -482,20 +465,10 @@ export class HomePage implements OnInit, OnDestroy {
   // --- helpers ---
 
   /** A found place becomes an address in place: "name-address" at its coordinate. */
-  private fillAddress(target: AddressPoint, place: Poi, point: unknown): void {
+  private fillAddress(target: AddressPoint, place: Place, point: unknown): void {
     target.address = placeAddress(place);
     target.position = point as AddressPoint['position'];
     this.position.set(this.position());
-  }
-
-  /** A coordinate in the vendor's form, so it serves as a marker position and through its accessors. */
-  private vendorPoint(location: unknown): unknown {
-    const loc = location as { lng?: unknown; lat?: unknown } | null;
-    const AMap = this.pageMap.vendor?.AMap ?? this.loader.loaded?.AMap;
-    const lng = Number(loc?.lng);
-    const lat = Number(loc?.lat);
-    if (!AMap || !Number.isFinite(lng) || !Number.isFinite(lat)) return location;
-    return new AMap.LngLat(lng, lat);
   }
 
   private debug(label: string, ...values: unknown[]): void {

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ConfigService } from '../../services/config.service';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -14,7 +14,7 @@ import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { FakeHttp, SentRequest } from '../../services/testing/fakes';
 import { setInputs } from '../../services/testing/inputs';
-import { LoginPage } from './login.page';
+import LoginPage from './login.page';
 
 const PHONE = '13800138000';
 const LIMIT = '今日验证码发送次数已达上限（5次），请明天再试';
@@ -137,15 +137,14 @@ describe('send code', () => {
     expect(t.requests).toHaveLength(2);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with debug %s the send answer is written %i times, without its payload', (debug, times) => {
+  it.each([true, false])('with debug %s the send answer is written, without its payload', (debug) => {
     const t = setUp();
     t.globalData.isDebug = debug;
     t.page.getSMSCode(PHONE);
     t.requests[0].reply('00000', { smsCode: '246810' }, '发送成功');
-    expect(t.logger.log).toHaveBeenCalledTimes(times);
+    expect(t.logger.log.mock.calls).toEqual([
+      ['获取短信验证码', { outcome: 'data', code: undefined, msg: '发送成功' }],
+    ]);
     expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('246810');
   });
 
@@ -276,6 +275,7 @@ describe('terms', () => {
     t.page.toUserPolicy();
     expect(t.native.popover).toHaveBeenCalledWith('UserPolicyPage', {}, undefined, {
       cssClass: 'popover-full-screen',
+      title: '用户条款',
     });
   });
 });

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { API_PATH, AUTH, COMMON_KEY, SMS_LIMIT } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -52,7 +50,7 @@ interface LoginData {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnInit, OnDestroy {
+export default class LoginPage implements OnInit, OnDestroy {
   readonly nativeService = inject(NativeService);
   readonly httpService = inject(HttpService);
   readonly globalData = inject(GlobalData);
@@ -104,9 +102,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.startCountdown();
     this.httpService.request(API_PATH.SEND_SMS, { phone }).subscribe((outcome) => {
-      // Only the code and message, whatever else the answer holds.
-      if (this.globalData.isDebug)
-        this.logger.log('获取短信验证码', outcome.kind, 'msg' in outcome ? outcome.msg : '');
+      // Written in every mode; only the outcome and message, whatever else the answer holds.
+      this.logger.log('获取短信验证码', {
+        outcome: outcome.kind,
+        code: outcome.kind === 'refused' ? outcome.code : undefined,
+        msg: 'msg' in outcome ? outcome.msg : undefined,
+      });
       if (outcome.kind === 'data') {
         this.nativeService.toast('短信验证码已发送');
         return;
@@ -144,7 +145,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   toUserPolicy(): void {
-    this.nativeService.popover('UserPolicyPage', {}, undefined, { cssClass: 'popover-full-screen' });
+    this.nativeService.popover('UserPolicyPage', {}, undefined, {
+      cssClass: 'popover-full-screen',
+      title: '用户条款',
+    });
   }
 
   private signIn(result: LoginData): void {

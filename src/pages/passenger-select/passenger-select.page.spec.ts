@@ -4,7 +4,8 @@ import { GlobalData } from '../../services/global-data';
 import { MeScrollService, Pagination } from '../../services/me-scroll.service';
 import { Passenger } from '../../services/trip-order';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
-import { PassengerSelectPage } from './passenger-select.page';
+import { createWithInputs } from '../../services/testing/inputs';
+import PassengerSelectPage from './passenger-select.page';
 
 /** Records the scroller set-ups and end calls. */
 class FakeMeScroll {
@@ -45,14 +46,13 @@ function rows(from: number, count: number, extra: Partial<Passenger> = {}): Pass
 function setup(params: Record<string, unknown> = {}, isDebug = false) {
   const scroll = new FakeMeScroll();
   const logger = { log: vi.fn(), error: vi.fn() };
-  const { http, native, nav } = choicePageBed(PassengerSelectPage, params, logger, [
+  const { http, native, nav } = choicePageBed(PassengerSelectPage, logger, [
     { provide: MeScrollService, useValue: scroll },
   ]);
   const globalData = TestBed.inject(GlobalData);
   globalData.user = { userId: 'u1', userPhone: '13900000000' };
   globalData.isDebug = isDebug;
-  const fixture = TestBed.createComponent(PassengerSelectPage);
-  fixture.detectChanges();
+  const fixture = createWithInputs(PassengerSelectPage, params);
   const page = fixture.componentInstance;
   const render = () => {
     fixture.detectChanges();
@@ -208,20 +208,42 @@ describe('PassengerSelectPage', () => {
     expect(nav.closed).toEqual([{ data: [b, c, a] }]);
   });
 
-  it.each([
-    { name: 'nothing ticked', given: [] as Passenger[], load: true },
-    { name: 'closed before the first page, passengers handed in', given: [{ passengerId: 1 }], load: false },
-  ])('hands back nothing when $name', ({ given, load }) => {
-    const { http, page, nav, enter, closeLabel } = setup({ selectPassengerList: given });
-    if (load) {
-      enter();
-      http.last().reply('00000', { dataList: rows(1, 3), dataCount: 3 });
-    }
+  it('hands back nothing, once, when nothing is ticked', () => {
+    const { http, page, nav, enter, closeLabel } = setup();
+    enter();
+    http.last().reply('00000', { dataList: rows(1, 3), dataCount: 3 });
     expect(closeLabel()).toBe('关闭');
     page.dismiss();
     page.dismiss();
     expect(nav.closed).toEqual([{ data: undefined }]);
   });
+
+  // handed in: 2 (first page), 20 (second page), 99 (listed nowhere)
+  it.each([
+    { name: 'before the first page', answers: [], back: ['2', '20', '99'] },
+    { name: 'after a refused first page', answers: ['refused'], back: ['2', '20', '99'] },
+    { name: 'with the second page still to come', answers: ['first'], back: ['2', '20', '99'] },
+    { name: 'after a refused second page', answers: ['first', 'refused'], back: ['2', '20', '99'] },
+    { name: 'once the whole list has loaded', answers: ['first', 'second'], back: ['2', '20'] },
+  ] as const)(
+    'closed $name, hands back the passengers whose rows have not been ruled out',
+    ({ answers, back }) => {
+      const given: Passenger[] = ['2', '20', '99'].map((id) => ({ passengerId: id, userName: '乘客' + id }));
+      const { http, scroll, page, nav, enter } = setup({ selectPassengerList: given });
+      if (answers.length > 0) enter();
+      for (const answer of answers) {
+        if (answer === 'refused') http.last().reply('5001', null, '查询失败');
+        else if (answer === 'first') http.last().reply('00000', { dataList: rows(1, 15), dataCount: 25 });
+        else http.last().reply('00000', { dataList: rows(16, 10), dataCount: 25 });
+        if (answer === 'first') scroll.current.onUp();
+      }
+      page.dismiss();
+      const handed = nav.closed[0].data as Passenger[];
+      expect(handed.map((p) => String(p.passengerId))).toEqual(back);
+      // the records handed in come back themselves
+      expect(handed[0]).toBe(given[0]);
+    },
+  );
 
   it('ticking by the box updates the choice and the header', () => {
     const { http, page, enter, closeLabel, render } = setup();

@@ -5,21 +5,19 @@ import {
   OnDestroy,
   OnInit,
   inject,
+  input,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavParams,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
@@ -54,15 +52,17 @@ import { Passenger, redactForLog, sameId } from '../../services/trip-order';
     KivoNoDataComponent,
   ],
 })
-export class PassengerSelectPage implements OnInit, OnDestroy {
+export default class PassengerSelectPage implements OnInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly navParams = inject(NavParams);
   private readonly navService = inject(NavService);
-  public nativeService = inject(NativeService);
-  public httpService = inject(HttpService);
-  public globalData = inject(GlobalData);
-  public meScrollService = inject(MeScrollService);
-  public logger = inject(Logger);
+  readonly nativeService = inject(NativeService);
+  readonly httpService = inject(HttpService);
+  readonly globalData = inject(GlobalData);
+  readonly meScrollService = inject(MeScrollService);
+  readonly logger = inject(Logger);
+
+  /** The passengers chosen so far, handed in by the order page. */
+  readonly selectPassengerListParam = input<Passenger[]>(undefined, { alias: 'selectPassengerList' });
 
   /** The passengers handed in; rebuilt from the choice when the page closes. */
   selectPassengerList: Passenger[] = [];
@@ -72,7 +72,10 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
   readonly isSaveBtn = signal(false);
   pagination: Pagination = this.freshPagination();
 
-  /** Handed-in passengers whose rows have not arrived yet. */
+  /**
+   * Handed-in passengers whose rows have not arrived yet; they stay chosen until the whole
+   * list has loaded without them.
+   */
   private readonly awaited = new Set<string>();
   private setupTimer?: ReturnType<typeof setTimeout>;
   private closing = false;
@@ -82,7 +85,7 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const given = this.navParams.get('selectPassengerList') as Passenger[] | undefined;
+    const given = this.selectPassengerListParam();
     this.selectPassengerList = Array.isArray(given) ? given : [];
     for (const p of this.selectPassengerList) this.awaited.add(String(p.passengerId));
   }
@@ -161,6 +164,8 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
       }
       row.selected = this.selectPassengerMap.has(key);
     }
+    const { pageCount, totalCount } = this.pagination;
+    if (pageCount !== undefined && rows.length >= totalCount) this.awaited.clear();
     if (this.globalData.isDebug)
       this.logger.log('selectPassengerMap', redactForLog([...this.selectPassengerMap.values()]));
     this.isSaveBtn.set(this.selectPassengerMap.size > 0);
@@ -187,8 +192,14 @@ export class PassengerSelectPage implements OnInit, OnDestroy {
     if (this.closing) return;
     this.closing = true;
     let result: Passenger[] | undefined;
-    if (this.selectPassengerMap.size > 0) {
-      this.selectPassengerList = [...this.selectPassengerMap.values()];
+    const chosen = new Map(this.selectPassengerMap);
+    // closed while their rows are still loading: the passengers handed in stay chosen
+    for (const given of this.selectPassengerList) {
+      const key = String(given.passengerId);
+      if (this.awaited.has(key) && !chosen.has(key)) chosen.set(key, given);
+    }
+    if (chosen.size > 0) {
+      this.selectPassengerList = [...chosen.values()];
       result = this.selectPassengerList;
     }
     void this.navService.close(this.host.nativeElement, result);

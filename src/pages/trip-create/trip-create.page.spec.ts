@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AMapLoader } from '../../services/bridge/amap/amap-loader';
-import type { MapVendor } from '../../services/bridge/amap/amap.types';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
@@ -8,10 +6,11 @@ import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { PageMap } from '../../services/page-map';
 import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { ROUTE_NOTICE, TripCreatePage } from './trip-create.page';
+import TripCreatePage, { ROUTE_NOTICE } from './trip-create.page';
 
 const CAR_TYPES: CarType[] = [
   { carTypeId: 1, name: '舒适型', actualPrice: 30 },
@@ -53,62 +52,6 @@ function rideCode(over: Partial<TripCreateData> = {}): TripCreateData {
   });
 }
 
-/** A vendor map that records its element, its "complete" handler and the markers drawn. */
-function fakeMapVendor() {
-  const state = {
-    elements: [] as string[],
-    complete: undefined as (() => void) | undefined,
-    markers: [] as Record<string, unknown>[],
-    log: [] as string[],
-  };
-  class Sized {
-    constructor(
-      public width: number,
-      public height: number,
-    ) {}
-  }
-  const AMap = {
-    Map: class {
-      constructor(el: string) {
-        state.elements.push(el);
-      }
-      on(event: string, handler: () => void) {
-        if (event === 'complete') state.complete = handler;
-      }
-      setMapStyle() {}
-      addControl() {}
-      clearMap() {
-        state.log.push('clear');
-        state.markers = [];
-      }
-      setFitView() {
-        state.log.push('fit');
-      }
-    },
-    View2D: class {},
-    Size: Sized,
-    Pixel: class {
-      constructor(
-        public x: number,
-        public y: number,
-      ) {}
-    },
-    Icon: class {
-      constructor(public options: { image: string; size: Sized }) {}
-    },
-    Marker: class {
-      constructor(options: Record<string, unknown>) {
-        state.markers.push(options);
-      }
-    },
-    ToolBar: class {},
-    Scale: class {},
-    plugin: (_names: unknown, done: () => void) => done(),
-  };
-  const vendor = { AMap, AMapUI: {}, offline: true } as unknown as MapVendor;
-  return { vendor, state };
-}
-
 /** Keeps each location request until the test answers it. */
 class FakeMapService {
   readonly requests: { flag: boolean; answer: (r: LocationResult) => void }[] = [];
@@ -117,16 +60,15 @@ class FakeMapService {
   }
 }
 
-let mapVendor: ReturnType<typeof fakeMapVendor>;
 let mapService: FakeMapService;
+let mapStart: ReturnType<typeof vi.spyOn>;
 
+/** The page's map is not created here (its own tests do that): its start and drawing are recorded. */
 function mapProviders() {
-  mapVendor = fakeMapVendor();
   mapService = new FakeMapService();
-  return [
-    { provide: AMapLoader, useValue: { load: () => Promise.resolve(mapVendor.vendor) } },
-    { provide: MapService, useValue: mapService },
-  ];
+  mapStart?.mockRestore();
+  mapStart = vi.spyOn(PageMap.prototype, 'start').mockImplementation(() => {});
+  return [{ provide: MapService, useValue: mapService }];
 }
 
 function setup(data: TripCreateData | null = homeData(), isDebug = false) {
@@ -261,6 +203,7 @@ describe('TripCreatePage', () => {
       expect(opened.options).toEqual({
         enterAnimation: 'modal-enter-bottom-40',
         leaveAnimation: 'modal-leave-bottom-40',
+        title: '请选择车型',
       });
       const options = opened.params!['options'] as Record<string, unknown>;
       expect(options).toMatchObject({
@@ -344,7 +287,7 @@ describe('TripCreatePage', () => {
       expect(render().querySelector('.trip-create-total')?.textContent?.trim()).toBe('76.5');
       page.selectPassengers();
       expect(native.lastModal('PassengerSelectPage').params).toEqual({ selectPassengerList: PASSENGERS });
-      expect(native.lastModal('PassengerSelectPage').options).toBeUndefined();
+      expect(native.lastModal('PassengerSelectPage').options).toEqual({ title: '选择乘车人' });
     });
 
     it('the estimate follows the car type chosen after the passengers', () => {
@@ -623,89 +566,94 @@ describe('TripCreatePage', () => {
   });
 
   describe('map', () => {
-    async function mapReady(data = homeData()) {
+    function mapPage(data = homeData()) {
       const s = setup(data);
-      await Promise.resolve();
-      await Promise.resolve();
-      mapVendor.state.complete?.();
-      return s;
+      const drawn = vi.spyOn(s.page.pageMap, 'drawMarkers').mockImplementation(() => {});
+      const titles = () => (drawn.mock.calls.at(-1)?.[0] ?? []).map((m) => m.title);
+      return { ...s, drawn, titles };
     }
 
-    it('builds the map on "kivo-amap" and locates once it is complete', async () => {
-      await mapReady();
-      expect(mapVendor.state.elements).toEqual(['kivo-amap']);
-      expect(mapService.requests.map((r) => r.flag)).toEqual([true]);
+    it('starts its map on "kivo-amap" at content init, with the second attempt armed', () => {
+      const { page } = mapPage();
+      expect(mapStart).toHaveBeenCalledTimes(1);
+      expect(page.pageMap['settings']).toMatchObject({ elementId: 'kivo-amap', secondAttempt: true });
     });
 
-    it('draws the position, the start and the end with their labels, then fits the view', async () => {
-      await mapReady();
+    it('draws the position, the start and the end, labels pointing inwards, and fits the view with room for them', () => {
+      const { page, drawn } = mapPage();
+      page.getAMapCurrentLocation();
+      expect(mapService.requests.map((r) => r.flag)).toEqual([true]);
       mapService.requests[0].answer({
         position: { lng: 110.3, lat: 25.28 } as never,
         formattedAddress: '桂林',
       });
-      const drawn = mapVendor.state.markers.map((m) => ({
-        title: m['title'],
-        image: (m['icon'] as { options: { image: string } }).options.image,
-        size: [(m['icon'] as { options: { size: { width: number } } }).options.size.width],
-        position: m['position'],
-        label: (m['label'] as { content: string } | undefined)?.content,
-        offset: (m['label'] as { offset: { x: number; y: number } } | undefined)?.offset,
-        animation: m['animation'],
-        draggable: m['draggable'],
-      }));
-      expect(drawn).toEqual([
-        {
-          title: '当前位置',
-          image: 'assets/imgs/location-18.png',
-          size: [18],
-          position: { lng: 110.3, lat: 25.28 },
-          label: undefined,
-          offset: undefined,
-          animation: 'AMAP_ANIMATION_BOUNCE',
-          draggable: false,
-        },
-        {
-          title: '出发地点',
-          image: 'assets/imgs/start-position-24.png',
-          size: [24],
-          position: { lng: 110.2902, lat: 25.2736 },
-          label: '桂林站-中山南路',
-          offset: { x: 20, y: 20 },
-          animation: undefined,
-          draggable: false,
-        },
-        {
-          title: '目的地点',
-          image: 'assets/imgs/end-position-24.png',
-          size: [24],
-          position: { lng: 110.4966, lat: 24.7784 },
-          label: '西街-阳朔县阳朔镇',
-          offset: { x: 20, y: 20 },
-          animation: undefined,
-          draggable: false,
-        },
+      expect(drawn.mock.calls).toEqual([
+        [
+          [
+            {
+              image: 'assets/imgs/location-18.png',
+              size: [18, 18],
+              offset: [-9, -9],
+              position: { lng: 110.3, lat: 25.28 },
+              title: '当前位置',
+              animation: 'AMAP_ANIMATION_BOUNCE',
+            },
+            {
+              image: 'assets/imgs/start-position-24.png',
+              size: [24, 24],
+              offset: [-12, -24],
+              position: { lng: 110.2902, lat: 25.2736 },
+              title: '出发地点',
+              label: { content: '桂林站-中山南路', offset: [4, 0], direction: 'right' },
+            },
+            {
+              image: 'assets/imgs/end-position-24.png',
+              size: [24, 24],
+              offset: [-12, -24],
+              position: { lng: 110.4966, lat: 24.7784 },
+              title: '目的地点',
+              label: { content: '西街-阳朔县阳朔镇', offset: [-4, 0], direction: 'left' },
+            },
+          ],
+          [48, 64, 40, 40],
+        ],
       ]);
-      expect(mapVendor.state.log).toEqual(['clear', 'fit']);
     });
 
-    it('shows no markers until a position comes', async () => {
-      await mapReady();
-      mapService.requests[0].answer({ fail: '定位超时' });
-      expect(mapVendor.state.markers).toEqual([]);
-    });
-
-    it('skips a place that has no coordinate yet, and the locate button redraws', async () => {
-      const data = homeData({ endPosition: { position: {}, address: '' } });
-      const { render } = await mapReady(data);
+    it('an end west of the start takes the label on the right, the start on the left', () => {
+      const data = homeData();
+      [data.startPosition, data.endPosition] = [data.endPosition, data.startPosition];
+      const { page, drawn } = mapPage(data);
+      page.getAMapCurrentLocation();
       mapService.requests[0].answer({ position: { lng: 110.3, lat: 25.28 } as never });
-      expect(mapVendor.state.markers.map((m) => m['title'])).toEqual(['当前位置', '出发地点']);
+      const labels = drawn.mock.calls[0][0].map((m) => [m.title, m.label?.direction]);
+      expect(labels).toEqual([
+        ['当前位置', undefined],
+        ['出发地点', 'left'],
+        ['目的地点', 'right'],
+      ]);
+    });
+
+    it('shows no markers until a position comes', () => {
+      const { page, drawn } = mapPage();
+      page.getAMapCurrentLocation();
+      mapService.requests[0].answer({ fail: '定位超时' });
+      expect(drawn).not.toHaveBeenCalled();
+    });
+
+    it('skips a place that has no coordinate yet, and the locate button redraws', () => {
+      const data = homeData({ endPosition: { position: {}, address: '' } });
+      const { render, titles } = mapPage(data);
+      (render().querySelector('.trip-create-locate') as HTMLElement).click();
+      mapService.requests[0].answer({ position: { lng: 110.3, lat: 25.28 } as never });
+      expect(titles()).toEqual(['当前位置', '出发地点']);
       // the home page fills the end in place when its search answers late
       data.endPosition!.position = { lng: 110.5, lat: 24.78 };
       data.endPosition!.address = '西街';
       (render().querySelector('.trip-create-locate') as HTMLElement).click();
       expect(mapService.requests).toHaveLength(2);
       mapService.requests[1].answer({ position: { lng: 110.3, lat: 25.28 } as never });
-      expect(mapVendor.state.markers.map((m) => m['title'])).toEqual(['当前位置', '出发地点', '目的地点']);
+      expect(titles()).toEqual(['当前位置', '出发地点', '目的地点']);
     });
   });
 

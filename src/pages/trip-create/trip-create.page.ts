@@ -11,23 +11,21 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   carOutline,
@@ -39,13 +37,12 @@ import {
   volumeMediumOutline,
 } from 'ionicons/icons';
 import { SETTINGS } from '../../environments/settings';
-import { AMapLoader } from '../../services/bridge/amap/amap-loader';
-import type { AMapMap, LngLatInput } from '../../services/bridge/amap/amap.types';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map.service';
+import { FitAvoid, MARKER_BOUNCE, MapPointRecord, MapView, MarkerSpec } from '../../services/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/page-map';
@@ -75,8 +72,14 @@ export const ROUTE_NOTICE =
   '温馨提示：' +
   `${SETTINGS.noticeTown}到${SETTINGS.noticeCity}往返的${SETTINGS.noticeCity}集散地为${SETTINGS.gatheringPoint}！`;
 
+/**
+ * Room kept free at the map's edges when the view is fitted (top, bottom, left, right, px):
+ * the pins above their points, the labels beside them, the locate button in the corner.
+ */
+const MARKER_ROOM: FitAvoid = [48, 64, 40, 40];
+
 /** A marker position from a place record; none while the place has no coordinate. */
-function toLngLat(point: OrderAddressPoint): LngLatInput | undefined {
+function toLngLat(point: OrderAddressPoint): MapPointRecord | undefined {
   const lng = Number(point.position?.lng);
   const lat = Number(point.position?.lat);
   if (
@@ -115,7 +118,7 @@ function toLngLat(point: OrderAddressPoint): LngLatInput | undefined {
     IonCol,
   ],
 })
-export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
+export default class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   private readonly navService = inject(NavService);
   /** What the home page hands over: route, addresses, time, and the ride code's choices. */
   readonly data = input<TripCreateData>();
@@ -153,16 +156,11 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   private readonly noticeBox = viewChild<ElementRef<HTMLElement>>('noticeBox');
   private readonly noticeText = viewChild<ElementRef<HTMLElement>>('noticeText');
 
-  readonly pageMap = new PageMap(
-    {
-      mapService: this.mapService,
-      nativeService: this.nativeService,
-      globalData: this.globalData,
-      logger: this.logger,
-      loader: inject(AMapLoader),
-    },
-    { elementId: 'kivo-amap', secondAttempt: true, onPosition: (result) => this.amapDrawMarker(result) },
-  );
+  readonly pageMap = new PageMap({
+    elementId: 'kivo-amap',
+    secondAttempt: true,
+    onPosition: (result) => this.amapDrawMarker(result),
+  });
 
   /**
    * Where the order stands: while a CREATE_TRIP is outstanding, and once the order exists,
@@ -252,6 +250,7 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
         this.selectPassengerNames.set(joined.names);
         this.calculateOrderAmount();
       },
+      { title: '选择乘车人' },
     );
   }
 
@@ -276,16 +275,25 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
         this.selectedCarType.set(result as CarType);
         this.calculateOrderAmount();
       },
-      { enterAnimation: 'modal-enter-bottom-40', leaveAnimation: 'modal-leave-bottom-40' },
+      {
+        enterAnimation: 'modal-enter-bottom-40',
+        leaveAnimation: 'modal-leave-bottom-40',
+        title: options.title,
+      },
     );
   }
 
   getDriver(): void {
-    this.nativeService.modal('DriverSelectPage', { selectDriver: this.selectDriver() }, (result: unknown) => {
-      const chosen =
-        result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
-      this.selectDriver.set(chosen);
-    });
+    this.nativeService.modal(
+      'DriverSelectPage',
+      { selectDriver: this.selectDriver() },
+      (result: unknown) => {
+        const chosen =
+          result !== undefined && result !== null && typeof result === 'object' ? (result as Driver) : {};
+        this.selectDriver.set(chosen);
+      },
+      { title: '我的常用司机' },
+    );
   }
 
   calculateOrderAmount(): void {
@@ -333,7 +341,7 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
 
   // --- map ---
 
-  get map(): AMapMap | undefined {
+  get map(): MapView | undefined {
     return this.pageMap.map;
   }
 
@@ -345,33 +353,45 @@ export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
     this.pageMap.getAMapCurrentLocation();
   }
 
-  /** The current position, the start and the end, with the view fitted to them. */
+  /**
+   * The current position, the start and the end, with the view fitted to them. Each label points
+   * to the inside of the view: the eastern place's to the left, the other's to the right.
+   */
   amapDrawMarker(result: LocationResult): void {
-    const markers = [];
+    const markers: MarkerSpec[] = [];
     if (result.position) {
       markers.push({
         image: 'assets/imgs/location-18.png',
-        size: [18, 18] as [number, number],
-        position: result.position as LngLatInput,
+        size: [18, 18],
+        offset: [-9, -9],
+        position: result.position,
         title: '当前位置',
-        animation: 'AMAP_ANIMATION_BOUNCE',
+        animation: MARKER_BOUNCE,
       });
     }
-    for (const [point, image, title] of [
-      [this.startPosition, 'assets/imgs/start-position-24.png', '出发地点'],
-      [this.endPosition, 'assets/imgs/end-position-24.png', '目的地点'],
+    const start = toLngLat(this.startPosition);
+    const end = toLngLat(this.endPosition);
+    const eastern = start && end ? (end.lng >= start.lng ? end : start) : undefined;
+    for (const [point, position, image, title] of [
+      [this.startPosition, start, 'assets/imgs/start-position-24.png', '出发地点'],
+      [this.endPosition, end, 'assets/imgs/end-position-24.png', '目的地点'],
     ] as const) {
-      const position = toLngLat(point);
       if (!position) continue;
+      const toLeft = position === eastern;
       markers.push({
         image,
-        size: [24, 24] as [number, number],
+        size: [24, 24],
+        offset: [-12, -24],
         position,
         title,
-        label: { content: point.address ?? '', offset: [20, 20] as [number, number] },
+        label: {
+          content: point.address ?? '',
+          offset: toLeft ? [-4, 0] : [4, 0],
+          direction: toLeft ? 'left' : 'right',
+        },
       });
     }
-    this.pageMap.drawMarkers(markers);
+    this.pageMap.drawMarkers(markers, MARKER_ROOM);
   }
 
   // --- notice marquee ---

@@ -1,37 +1,382 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { GlobalData } from '../../services/global-data';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  callOutline,
+  chatbubbleOutline,
+  headsetOutline,
+  locateOutline,
+  refresh,
+  swapHorizontalOutline,
+  timeOutline,
+  volumeMediumOutline,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
+import { API_PATH, COLOR, MEDIA, MediaFile, PUSH_TYPE, STATUS_CODE } from '../../services/constants';
+import { Events } from '../../services/events';
+import { GlobalData, UserInfo } from '../../services/global-data';
+import { GlobalService } from '../../services/global.service';
+import { HttpService } from '../../services/http.service';
+import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { Logger } from '../../services/logger';
+import type { LocationResult } from '../../services/map.service';
+import { MARKER_BOUNCE, MapPointRecord, MarkerSpec } from '../../services/map.types';
+import { MediaService } from '../../services/media.service';
+import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { PageMap, pageMapServices } from '../../services/page-map';
+import { redactForLog } from '../../services/trip-order';
+import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
+import {
+  CANCEL_STATUS,
+  TripPositions,
+  carAngle,
+  coordinate,
+  emptyPositions,
+  headsForPickUp,
+  isTripRecord,
+  statusView,
+} from './trip-home.logic';
+
+export const MAP_ID = { BY_NUMBER: 'trip-info-map', CURRENT: 'trip-map' } as const;
+
+/** The type of a push message, read through its `get`. */
+function pushType(notification: unknown): unknown {
+  const n = notification as { get?: (key: string) => unknown } | null | undefined;
+  return typeof n?.get === 'function' ? n.get('type') : undefined;
+}
+
+/** A push message as a plain record, for the debug line. */
+function pushRecord(notification: unknown): unknown {
+  return notification instanceof Map ? Object.fromEntries(notification) : notification;
+}
 
 /**
- * Placeholder until this page is built. It already keeps the two promises the ordering
- * pages rely on: loading it ends the "order just created" state, and its home control
- * sets HomePage as root.
+ * Follows one order, read by its number or as the user's current trip: its status, driver and
+ * car, and on the map the passenger, the car and the driving route; read again on push messages.
  */
 @Component({
   selector: 'page-trip-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-button (click)="goHome()">首页</ion-button></ion-buttons>
-        <ion-title>行程</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TailorUrlPipe,
+  ],
+  templateUrl: 'trip-home.page.html',
+  styleUrl: 'trip-home.page.scss',
 })
-export class TripHomePage implements OnInit {
-  readonly tripOrder = input<unknown>();
+export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
+  /** The order to follow; absent or empty: the user's current trip. */
+  readonly orderNo = input<unknown>();
+  /** What the home page hands over with a trip under way; not read: the page reads the trip itself. */
+  readonly handedTrip = input<unknown>(undefined, { alias: 'tripOrder' });
+
+  readonly httpService = inject(HttpService);
+  readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
+  readonly globalService = inject(GlobalService);
+  readonly mediaService = inject(MediaService);
+  readonly logger = inject(Logger);
+  private readonly events = inject(Events);
   private readonly navService = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly mapServices = pageMapServices();
+
+  readonly tripOrder = signal<TripProgress>({});
+  readonly isCancel = signal(false);
+  readonly cancelStatus = CANCEL_STATUS;
+  readonly mapId = signal<string>(MAP_ID.CURRENT);
+  readonly user = signal<UserInfo>({}, { equal: () => false });
+  position: TripPositions = emptyPositions();
+  pageMap?: PageMap;
+
+  protected readonly status = computed(() => fieldText(this.tripOrder().orderStatus));
+  protected readonly view = computed(() =>
+    statusView(this.status(), fieldText(this.tripOrder().departureType)),
+  );
+  protected readonly statusName = computed(() => fieldText(this.tripOrder().orderStatusName));
+  protected readonly hasDriver = computed(() => fieldText(this.tripOrder().driverPhone) !== '');
+  protected readonly driverName = computed(() => driverTitle(this.tripOrder().driverRealName));
+  protected readonly car = computed(() => carLine(this.tripOrder()));
+  protected readonly fieldText = fieldText;
+
+  private releaseNotification?: () => void;
+  private userSubscription?: Subscription;
+  private destroyed = false;
+  /** Where the car was drawn last, and its turn. */
+  private lastCar?: MapPointRecord;
+  private lastCarAngle = 0;
+
+  constructor() {
+    addIcons({
+      alertCircleOutline,
+      callOutline,
+      chatbubbleOutline,
+      headsetOutline,
+      locateOutline,
+      refresh,
+      swapHorizontalOutline,
+      timeOutline,
+      volumeMediumOutline,
+    });
+    this.releaseNotification = this.events.subscribe(RECEIVE_NOTIFICATION, (notification: unknown) =>
+      this.onNotification(notification),
+    );
+  }
 
   ngOnInit(): void {
+    this.initOrder();
+    this.pageMap = new PageMap(
+      { elementId: this.mapId(), secondAttempt: true, onPosition: (result) => this.onLocation(result) },
+      this.mapServices,
+    );
+    this.userSubscription = this.globalService
+      .getUser()
+      .subscribe((user) => this.user.set(user && Object.keys(user).length ? user : this.globalData.user));
     this.globalData.reserve.createTrip = false;
   }
 
-  goHome(): void {
+  ngAfterViewInit(): void {
+    this.loadMap();
+  }
+
+  ionViewDidEnter(): void {
+    this.nativeService.setStatusBarBackgroundColorByHexString(COLOR.STATUS_BAR);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.releaseNotification?.();
+    this.userSubscription?.unsubscribe();
+    this.pageMap?.destroy();
+  }
+
+  /** With an order number: that order on "trip-info-map"; without: the current trip on "trip-map". */
+  initOrder(): void {
+    const orderNo = fieldText(this.orderNo());
+    if (orderNo !== '') {
+      this.mapId.set(MAP_ID.BY_NUMBER);
+      this.getTripOrder(orderNo);
+    } else {
+      this.mapId.set(MAP_ID.CURRENT);
+      this.getCurrentTrip();
+    }
+  }
+
+  // --- reads ---
+
+  /** Reads the order by its number; an empty number, or a refunded order, leads home. */
+  getTripOrder(orderNo: unknown): void {
+    const number = fieldText(orderNo);
+    if (number === '') {
+      this.toHome();
+      return;
+    }
+    this.httpService
+      .request<unknown>(
+        API_PATH.GET_ORDER_BY_ORDERNO,
+        { orderNo: number },
+        { label: '根据订单号查询用户行程信息返回：' },
+      )
+      .subscribe((outcome) => {
+        if (this.destroyed) return;
+        if (outcome.kind === 'refused') {
+          this.nativeService.alert(outcome.msg);
+          return;
+        }
+        if (outcome.kind !== 'data' || !isTripRecord(outcome.data)) return;
+        if (fieldText(outcome.data.orderStatus) === STATUS_CODE.TRIP_ORDER.REFUND_SUCCESS.CODE) {
+          this.toHome();
+          return;
+        }
+        this.showTrip(outcome.data);
+      });
+  }
+
+  /** Reads the user's current trip; none (null, an empty record) leads home. */
+  getCurrentTrip(): void {
+    this.httpService
+      .request<unknown>(
+        API_PATH.GET_USER_TRIP,
+        { userId: this.globalData.user.userId },
+        { label: '查询用户当前订单返回:' },
+      )
+      .subscribe((outcome) => {
+        if (this.destroyed) return;
+        if (outcome.kind === 'refused') {
+          this.nativeService.alert(outcome.msg);
+          return;
+        }
+        if (outcome.kind !== 'data') return;
+        if (isTripRecord(outcome.data)) this.showTrip(outcome.data);
+        else this.toHome();
+      });
+  }
+
+  /** Whether the shown order may be cancelled. */
+  assertOrderStatus(): void {
+    this.isCancel.set(this.cancelStatus.includes(this.status()));
+    this.debug('订单是否可以取消：', this.isCancel());
+  }
+
+  private showTrip(trip: TripProgress): void {
+    this.tripOrder.set(trip);
+    this.assertOrderStatus();
+    const p = this.position;
+    p.startPosition.lngLat = { lng: trip.orderLongitude ?? '', lat: trip.orderLatitude ?? '' };
+    p.endPosition.lngLat = { lng: trip.destinationLongitude ?? '', lat: trip.destinationLatitude ?? '' };
+    p.driverPosition.lngLat = { lng: trip.strokeLongitude ?? '', lat: trip.strokeLatitude ?? '' };
+    this.getAMapCurrentLocation();
+  }
+
+  // --- push messages ---
+
+  private onNotification(notification: unknown): void {
+    if (this.destroyed) return;
+    this.debug('用户接到消息通知:', redactForLog(pushRecord(notification)));
+    switch (pushType(notification)) {
+      case PUSH_TYPE.TAKE_ORDER:
+        this.play(MEDIA.AUDIOS.TAKE_ORDER);
+        this.getCurrentTrip();
+        return;
+      case PUSH_TYPE.ON_THE_WAY:
+        this.play(MEDIA.AUDIOS.ON_THE_WAY);
+        this.getCurrentTrip();
+        return;
+      case PUSH_TYPE.MESSAGE:
+        return;
+      case PUSH_TYPE.OFF_THE_CAR:
+        this.getTripOrder(this.tripOrder().orderNo);
+        return;
+      default:
+        if (fieldText(this.tripOrder().orderNo) !== '') this.getTripOrder(this.tripOrder().orderNo);
+        else this.getCurrentTrip();
+    }
+  }
+
+  private play(sound: MediaFile): void {
+    if (this.globalData.playAudio === true) this.mediaService.autoPlayAudio(sound.ID, sound.PATH);
+  }
+
+  // --- map ---
+
+  loadMap(): void {
+    this.pageMap?.start();
+  }
+
+  /** A location fix; a successful one redraws the markers and the route. */
+  getAMapCurrentLocation(): void {
+    this.pageMap?.getAMapCurrentLocation();
+  }
+
+  private onLocation(result: LocationResult): void {
+    const current = this.position.currentPosition;
+    current.lngLat = { lng: result.position?.lng ?? '', lat: result.position?.lat ?? '' };
+    current.address = fieldText(result.formattedAddress);
+    this.amapDrawMarker();
+    this.drawDrivingRoute();
+  }
+
+  /** The passenger's marker and, with a driver position, the car, fitted into view. */
+  amapDrawMarker(): void {
+    const pageMap = this.pageMap;
+    if (!pageMap?.map) return;
+    const markers: MarkerSpec[] = [];
+    const here = pageMap.toMapPoint(coordinate(this.position.currentPosition.lngLat));
+    if (here) {
+      markers.push({
+        image: 'assets/imgs/location.png',
+        size: [24, 24],
+        position: here,
+        title: '当前位置',
+        animation: MARKER_BOUNCE,
+        autoRotation: true,
+      });
+    }
+    const driver = coordinate(this.position.driverPosition.lngLat);
+    const car = pageMap.toMapPoint(driver);
+    if (driver && car) {
+      const heading = headsForPickUp(this.status())
+        ? coordinate(this.position.startPosition.lngLat)
+        : coordinate(this.position.endPosition.lngLat);
+      this.lastCarAngle = carAngle(this.lastCar, driver, heading, this.lastCarAngle);
+      this.lastCar = driver;
+      markers.push({
+        image: 'assets/imgs/car-30.png',
+        size: [30, 15],
+        offset: [-15, -8],
+        position: car,
+        title: '司机当前位置',
+        autoRotation: true,
+        angle: this.lastCarAngle,
+      });
+    }
+    pageMap.drawMarkers(markers);
+  }
+
+  /** The driving route from the pick-up to the destination, drawn over the markers. */
+  drawDrivingRoute(): void {
+    const start = coordinate(this.position.startPosition.lngLat);
+    const end = coordinate(this.position.endPosition.lngLat);
+    if (!start || !end || !this.pageMap) return;
+    this.pageMap.drawDrivingRoute(this.pageMap.toMapPoint(start), this.pageMap.toMapPoint(end));
+  }
+
+  // --- controls ---
+
+  toggleMenu(): void {
+    void this.menu.toggle('kivo-menu');
+  }
+
+  /** Reads the shown order again; with none shown yet, home. */
+  refresh(): void {
+    this.getTripOrder(this.tripOrder().orderNo);
+  }
+
+  toHome(): void {
     void this.navService.setRoot('HomePage');
+  }
+
+  /** The rating page for the shown order; a finished rating leads home. */
+  toEvaluate(): void {
+    this.nativeService.modal(
+      'EvaluatePage',
+      { tripOrder: this.tripOrder() },
+      (result: unknown) => {
+        if ((result as { evaluated?: unknown } | null | undefined)?.evaluated === true) this.toHome();
+      },
+      { title: '行程评价或投诉' },
+    );
+  }
+
+  private debug(label: string, ...values: unknown[]): void {
+    if (this.globalData.isDebug) this.logger.log(label, ...values);
   }
 }

@@ -7,7 +7,7 @@ import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { FakeNative, FakeNav } from '../../services/testing/fakes';
 import { FakeLogger } from '../../components/select/testing';
-import { UserCenterPage } from './user-center.page';
+import UserCenterPage from './user-center.page';
 
 function open(stored: UserInfo | null, shared: UserInfo = {}) {
   const native = new FakeNative();

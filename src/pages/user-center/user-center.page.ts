@@ -25,7 +25,7 @@ export const DEFAULT_USER_NAME = 'Vantrel用户';
   templateUrl: './user-center.page.html',
   styleUrl: './user-center.page.scss',
 })
-export class UserCenterPage implements OnDestroy {
+export default class UserCenterPage implements OnDestroy {
   readonly nativeService = inject(NativeService);
   readonly globalService = inject(GlobalService);
   readonly globalData = inject(GlobalData);

@@ -10,7 +10,7 @@ import { NavService } from '../../services/nav.service';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
 import { FakeActionSheets, FakeFiles } from '../../services/testing/pictures';
 import { FakeLogger } from '../../components/select/testing';
-import { UserModifyInfoPage } from './user-modify-info.page';
+import UserModifyInfoPage from './user-modify-info.page';
 
 const UPDATE = '/userAction/userUpdate';
 const SERVED = 'http://127.0.0.1:8081/app/getFileById.htm?id=0123';

@@ -59,7 +59,7 @@ export interface ProfileValues {
   templateUrl: './user-modify-info.page.html',
   styleUrl: './user-modify-info.page.scss',
 })
-export class UserModifyInfoPage {
+export default class UserModifyInfoPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SETTINGS } from '../../environments/settings';
 import { NavService } from '../../services/nav.service';
 import { POLICY_CHAPTERS, PolicyChapter, isListEntry } from './user-policy.text';
@@ -11,7 +15,7 @@ import { POLICY_CHAPTERS, PolicyChapter, isListEntry } from './user-policy.text'
   templateUrl: './user-policy.page.html',
   styleUrl: './user-policy.page.scss',
 })
-export class UserPolicyPage {
+export default class UserPolicyPage {
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly navService = inject(NavService);
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { NativeService } from '../native.service';
+import { byPlatform } from './platform';
 
 /** How a picture is handed over: 0 a data address ("data:image/jpeg;base64,..."), 1 a file address. */
 export interface PickOptions {
@@ -10,93 +10,82 @@ export interface PickOptions {
   height?: number;
 }
 
-/** The gallery plugin of the phone build: saves a data address as a picture in the photo gallery. */
-interface GalleryPlugin {
-  saveImage(options: { data: string; format: 'png' | 'jpeg' }): Promise<{ path?: string; webPath?: string }>;
+/**
+ * Camera and photo library. A phone uses the camera plugin; a browser a file input (with
+ * `capture` for the camera), scaled down on a canvas. Every call resolves once; a cancelled or
+ * failed pick resolves with nothing (undefined, or an empty list).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const native = inject(NativeService);
+    return byPlatform<CameraBridge>(
+      () => new NativeCamera(),
+      () => new WebCamera((message) => native.toast(message)),
+    );
+  },
+})
+export abstract class CameraBridge {
+  abstract pickOne(source: 'camera' | 'photos', options: PickOptions): Promise<string | undefined>;
+  /** At most `limit` pictures from the library, in the order picked. */
+  abstract pickMany(limit: number, options: PickOptions): Promise<string[]>;
 }
 
-const NativeGallery = registerPlugin<GalleryPlugin>('KivoGallery');
+class NativeCamera extends CameraBridge {
+  async pickOne(source: 'camera' | 'photos', options: PickOptions): Promise<string | undefined> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: options.asFile ? CameraResultType.Uri : CameraResultType.DataUrl,
+        quality: 80,
+        width: options.width,
+        height: options.height,
+        correctOrientation: true,
+      });
+      return (options.asFile ? (photo.webPath ?? photo.path) : photo.dataUrl) || undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
-/**
- * Camera, photo library and gallery. A phone uses the camera plugin; a browser a file input
- * (with `capture` for the camera), scaled down on a canvas. Every call resolves once; a
- * cancelled or failed pick resolves with nothing (undefined, or an empty list).
- */
-@Injectable({ providedIn: 'root' })
-export class CameraBridge {
-  private readonly native = inject(NativeService);
-  /** The browser stand-in tells why a chosen file gives no picture. */
-  private readonly tell = (message: string) => this.native.toast(message);
+  async pickMany(limit: number, options: PickOptions): Promise<string[]> {
+    if (limit <= 0) return [];
+    try {
+      const result = await Camera.pickImages({
+        limit,
+        quality: 80,
+        width: options.width,
+        height: options.height,
+      });
+      const picked = result.photos.slice(0, limit);
+      if (options.asFile) return picked.map((p) => p.webPath).filter((p): p is string => !!p);
+      const loaded = await Promise.all(picked.map((p) => fetch(p.webPath).then((r) => r.blob())));
+      const pictures = await Promise.all(loaded.map((blob) => toPicture(blob, options)));
+      return pictures.filter((p): p is string => !!p);
+    } catch {
+      return [];
+    }
+  }
+}
+
+class WebCamera extends CameraBridge {
+  /** Tells why a chosen file gives no picture. */
+  constructor(private readonly tell: (message: string) => void) {
+    super();
+  }
 
   async pickOne(source: 'camera' | 'photos', options: PickOptions): Promise<string | undefined> {
-    if (Capacitor.isNativePlatform()) {
-      try {
-        const photo = await Camera.getPhoto({
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          resultType: options.asFile ? CameraResultType.Uri : CameraResultType.DataUrl,
-          quality: 80,
-          width: options.width,
-          height: options.height,
-          correctOrientation: true,
-        });
-        return (options.asFile ? (photo.webPath ?? photo.path) : photo.dataUrl) || undefined;
-      } catch {
-        return undefined;
-      }
-    }
     const files = await chooseFiles({ multiple: false, capture: source === 'camera' });
     return files[0] ? toPicture(files[0], options, this.tell) : undefined;
   }
 
-  /** At most `limit` pictures from the library, in the order picked. */
   async pickMany(limit: number, options: PickOptions): Promise<string[]> {
     if (limit <= 0) return [];
-    if (Capacitor.isNativePlatform()) {
-      try {
-        const result = await Camera.pickImages({
-          limit,
-          quality: 80,
-          width: options.width,
-          height: options.height,
-        });
-        const picked = result.photos.slice(0, limit);
-        if (options.asFile) return picked.map((p) => p.webPath).filter((p): p is string => !!p);
-        const loaded = await Promise.all(picked.map((p) => fetch(p.webPath).then((r) => r.blob())));
-        const pictures = await Promise.all(loaded.map((blob) => toPicture(blob, options, this.tell)));
-        return pictures.filter((p): p is string => !!p);
-      } catch {
-        return [];
-      }
-    }
     const files = await chooseFiles({ multiple: true, capture: false });
     const pictures = await Promise.all(
       files.slice(0, limit).map((f) => toPicture(f, options, this.tell).catch(() => undefined)),
     );
     return pictures.filter((p): p is string => !!p);
-  }
-
-  /** Saves a PNG data address into the gallery; resolves with the saved picture's address. */
-  async saveToGallery(dataUrl: string): Promise<string | undefined> {
-    if (!/^data:image\/png;base64,/i.test(dataUrl)) return undefined;
-    if (Capacitor.isNativePlatform()) {
-      try {
-        const saved = await NativeGallery.saveImage({ data: dataUrl, format: 'png' });
-        return saved.webPath ?? saved.path ?? undefined;
-      } catch {
-        return undefined;
-      }
-    }
-    // A browser has no gallery: the picture is offered as a download and kept as an object address.
-    const blob = await (await fetch(dataUrl)).blob();
-    const address = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = `vantrel-${Date.now()}.png`;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    return address;
   }
 }
 
@@ -134,7 +123,7 @@ export const UNREADABLE_PICTURE = '图片无法识别，请换一张图片';
 async function toPicture(
   file: Blob,
   options: PickOptions,
-  tell: (message: string) => void,
+  tell: (message: string) => void = () => undefined,
 ): Promise<string | undefined> {
   if (!file.type.startsWith('image/')) {
     tell(NOT_A_PICTURE);

@@ -1,16 +1,29 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { byPlatform } from './platform';
 
 /** The phone's soft keyboard: whether it shows, and hiding it. A browser reports it hidden. */
-@Injectable({ providedIn: 'root' })
-export class KeyboardBridge {
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<KeyboardBridge>(
+      () => new NativeKeyboard(),
+      () => new WebKeyboard(),
+    ),
+})
+export abstract class KeyboardBridge {
+  /** Starts following the keyboard's show and hide events. */
+  abstract watch(): void;
+  abstract isVisible(): boolean;
+  abstract hide(): void;
+}
+
+class NativeKeyboard extends KeyboardBridge {
   private shown = false;
   private watching = false;
 
-  /** Starts following the keyboard's show and hide events (phone only). */
   watch(): void {
-    if (this.watching || !Capacitor.isNativePlatform()) return;
+    if (this.watching) return;
     this.watching = true;
     Keyboard.addListener('keyboardDidShow', () => (this.shown = true)).catch(() => undefined);
     Keyboard.addListener('keyboardDidHide', () => (this.shown = false)).catch(() => undefined);
@@ -21,8 +34,18 @@ export class KeyboardBridge {
   }
 
   hide(): void {
-    if (!Capacitor.isNativePlatform()) return;
     this.shown = false;
     Keyboard.hide().catch(() => undefined);
   }
+}
+
+/** A desktop browser's keyboard never covers the page. */
+class WebKeyboard extends KeyboardBridge {
+  watch(): void {}
+
+  isVisible(): boolean {
+    return false;
+  }
+
+  hide(): void {}
 }

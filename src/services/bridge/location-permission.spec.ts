@@ -1,4 +1,4 @@
-import { LocationPermissionBridge } from './location-permission';
+import { WebLocationPermission } from './location-permission';
 
 describe('LocationPermissionBridge in a browser', () => {
   const original = { geolocation: navigator.geolocation, permissions: navigator.permissions };
@@ -25,7 +25,7 @@ describe('LocationPermissionBridge in a browser', () => {
   ])('%s answers %s', async (_label, state, errorCode, granted) => {
     stub('geolocation', geolocation(errorCode));
     stub('permissions', { query: async () => ({ state }) });
-    await expect(new LocationPermissionBridge().request()).resolves.toBe(granted);
+    await expect(new WebLocationPermission().request()).resolves.toBe(granted);
   });
 
   it.each([
@@ -34,6 +34,6 @@ describe('LocationPermissionBridge in a browser', () => {
   ])('%s answers %s', async (_label, geo, granted) => {
     stub('geolocation', geo);
     stub('permissions', undefined);
-    await expect(new LocationPermissionBridge().request()).resolves.toBe(granted);
+    await expect(new WebLocationPermission().request()).resolves.toBe(granted);
   });
 });

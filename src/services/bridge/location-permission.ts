@@ -1,18 +1,25 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { byPlatform } from './platform';
 
 /**
  * Asks for the location permission when it is not yet granted and resolves whether the app
  * may use the location. Never rejects: any failure to ask counts as no.
  */
-@Injectable({ providedIn: 'root' })
-export class LocationPermissionBridge {
-  request(): Promise<boolean> {
-    return Capacitor.isNativePlatform() ? this.requestNative() : this.requestInBrowser();
-  }
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<LocationPermissionBridge>(
+      () => new NativeLocationPermission(),
+      () => new WebLocationPermission(),
+    ),
+})
+export abstract class LocationPermissionBridge {
+  abstract request(): Promise<boolean>;
+}
 
-  private async requestNative(): Promise<boolean> {
+class NativeLocationPermission extends LocationPermissionBridge {
+  async request(): Promise<boolean> {
     try {
       const current = await Geolocation.checkPermissions();
       if (current.location === 'granted') return true;
@@ -22,8 +29,11 @@ export class LocationPermissionBridge {
       return false;
     }
   }
+}
 
-  private async requestInBrowser(): Promise<boolean> {
+/** The browser's own permission, asked through the permissions API or a position request. */
+export class WebLocationPermission extends LocationPermissionBridge {
+  async request(): Promise<boolean> {
     if (!navigator.geolocation) return false;
     try {
       const state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state;

@@ -1,27 +1,44 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { byPlatform } from './platform';
+
+/** Whether the device has a connection, answered synchronously. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<NetworkBridge>(
+      () => new NativeNetwork(),
+      () => new WebNetwork(),
+    ),
+})
+export abstract class NetworkBridge {
+  abstract isConnected(): boolean;
+}
 
 /**
- * Whether the device has a connection, answered synchronously.
- * Browser: `navigator.onLine`. Phone: the plugin's status, cached and kept current by its
- * change events; until the first status arrives the web view's own flag stands in.
+ * The plugin's status, cached and kept current by its change events; until the first status
+ * arrives the web view's own flag stands in.
  */
-@Injectable({ providedIn: 'root' })
-export class NetworkBridge {
-  private nativeConnected?: boolean;
+class NativeNetwork extends NetworkBridge {
+  private connected?: boolean;
 
   constructor() {
-    if (!Capacitor.isNativePlatform()) return;
+    super();
     Network.getStatus()
-      .then((status) => (this.nativeConnected = status.connected))
+      .then((status) => (this.connected = status.connected))
       .catch(() => undefined);
-    Network.addListener('networkStatusChange', (status) => (this.nativeConnected = status.connected)).catch(
+    Network.addListener('networkStatusChange', (status) => (this.connected = status.connected)).catch(
       () => undefined,
     );
   }
 
   isConnected(): boolean {
-    return this.nativeConnected ?? navigator.onLine;
+    return this.connected ?? navigator.onLine;
+  }
+}
+
+class WebNetwork extends NetworkBridge {
+  isConnected(): boolean {
+    return navigator.onLine;
   }
 }

@@ -1,66 +1,135 @@
-import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { ConfigService } from '../config.service';
+import { NotAvailableError, byPlatform } from './platform';
 
 /** One push message as it reaches the app: its fields, the type among them. */
 export type PushRecord = Record<string, unknown>;
 
-/** The push service as the app uses it. */
-export interface PushChannel {
+/**
+ * The push service as the app uses it. A phone receives through the push-notifications plugin:
+ * its registration token is the registration id, and each notification (received in the
+ * foreground, or tapped) is delivered once. The push vendor's alias and tags have no maintained
+ * plugin: on a phone they reject with `NotAvailableError`. A browser reads the development
+ * server's event stream.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<PushChannel>(
+      () => new NativePushChannel(),
+      () => {
+        const config = inject(ConfigService);
+        return new WebPushChannel(() => pushStreamUrl(config.urls.appServeURL));
+      },
+    ),
+})
+export abstract class PushChannel {
   /** Starts the service; `onMessage` receives every message from then on. */
-  start(onMessage: (message: PushRecord) => void): Promise<void>;
+  abstract start(onMessage: (message: PushRecord) => void): Promise<void>;
   /** The device's registration id; empty while it has none. */
-  registrationId(): Promise<string>;
-  setAlias(alias: string): Promise<void>;
-  setTags(tags: string[]): Promise<void>;
+  abstract registrationId(): Promise<string>;
+  abstract setAlias(alias: string): Promise<void>;
+  abstract setTags(tags: string[]): Promise<void>;
   /** Tells the channel the login token now in use (the browser stream is opened with it). */
-  useToken(token: string): void;
+  abstract useToken(token: string): void;
 }
 
-/** The push plugin of the phone build, as this app calls it. */
-interface JPushPlugin {
-  init(): Promise<void>;
-  getRegistrationID(): Promise<{ registrationId?: string }>;
-  setAlias(options: { alias: string; sequence: number }): Promise<void>;
-  setTags(options: { tags: string[]; sequence: number }): Promise<void>;
-  addListener(
-    event: 'notificationReceived' | 'notificationOpened' | 'messageReceived',
-    handler: (message: { extras?: PushRecord; [field: string]: unknown }) => void,
-  ): Promise<unknown>;
+/** The development server's push stream, on the origin of the API address. */
+export function pushStreamUrl(appServeURL: string): string {
+  try {
+    return new URL('/push/stream', appServeURL).toString();
+  } catch {
+    return '';
+  }
 }
 
-const NativeJPush = registerPlugin<JPushPlugin>('KivoJPush');
-
-/** The push record of a plugin event: the type travels among the extras or at the top. */
-export function pushRecordOf(message: { extras?: PushRecord; [field: string]: unknown }): PushRecord {
-  const extras = message.extras && typeof message.extras === 'object' ? message.extras : {};
-  return { ...message, ...extras };
+/** The push record of a notification: its own fields, with its data payload (the type among it) on top. */
+export function pushRecordOf(notification: { data?: unknown; [field: string]: unknown }): PushRecord {
+  const { data, ...fields } = notification;
+  const payload = data && typeof data === 'object' && !Array.isArray(data) ? (data as PushRecord) : {};
+  return { ...fields, ...payload };
 }
 
-class NativePushChannel implements PushChannel {
-  private sequence = 0;
+/** The push plugin's part that is used here. */
+export type PushPluginPart = Pick<
+  PushNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
+>;
+
+/** How many delivered notification ids are remembered against a second delivery. */
+const REMEMBERED_IDS = 100;
+
+const pushPlugin = (): Promise<PushPluginPart> =>
+  import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+
+export class NativePushChannel extends PushChannel {
+  private onMessage?: (message: PushRecord) => void;
+  private readonly delivered: string[] = [];
+  private token = '';
+  private resolveId!: (id: string) => void;
+  private readonly firstId = new Promise<string>((resolve) => (this.resolveId = resolve));
+
+  constructor(private readonly plugin: () => Promise<PushPluginPart> = pushPlugin) {
+    super();
+  }
 
   async start(onMessage: (message: PushRecord) => void): Promise<void> {
-    await NativeJPush.init();
-    for (const event of ['notificationReceived', 'notificationOpened', 'messageReceived'] as const) {
-      await NativeJPush.addListener(event, (message) => onMessage(pushRecordOf(message ?? {})));
+    this.onMessage = onMessage;
+    try {
+      const push = await this.plugin();
+      await push.addListener('registration', ({ value }) => {
+        this.token = typeof value === 'string' ? value : '';
+        this.resolveId(this.token);
+      });
+      await push.addListener('registrationError', () => this.resolveId(''));
+      await push.addListener('pushNotificationReceived', (notification) => this.deliver(notification));
+      await push.addListener('pushNotificationActionPerformed', ({ notification }) =>
+        this.deliver(notification),
+      );
+      let permission = (await push.checkPermissions()).receive;
+      if (permission === 'prompt' || permission === 'prompt-with-rationale') {
+        permission = (await push.requestPermissions()).receive;
+      }
+      if (permission !== 'granted') {
+        this.resolveId('');
+        return;
+      }
+      await push.register();
+    } catch (error) {
+      this.resolveId('');
+      throw error;
     }
   }
 
-  async registrationId(): Promise<string> {
-    const answer = await NativeJPush.getRegistrationID();
-    return typeof answer.registrationId === 'string' ? answer.registrationId : '';
+  registrationId(): Promise<string> {
+    return this.token ? Promise.resolve(this.token) : this.firstId;
   }
 
-  setAlias(alias: string): Promise<void> {
-    return NativeJPush.setAlias({ alias, sequence: ++this.sequence });
+  setAlias(): Promise<void> {
+    return Promise.reject(new NotAvailableError('推送别名'));
   }
 
-  setTags(tags: string[]): Promise<void> {
-    return NativeJPush.setTags({ tags, sequence: ++this.sequence });
+  setTags(): Promise<void> {
+    return Promise.reject(new NotAvailableError('推送标签'));
   }
 
   useToken(): void {
-    // the push service addresses the device by alias; the token plays no part
+    // the plugin addresses the device by its registration token; the login token plays no part
+  }
+
+  /**
+   * A notification received in the foreground comes again when it is tapped, under the same id:
+   * each id is delivered once. One tapped in the background arrives only as the tap.
+   */
+  private deliver(notification: { id?: unknown; data?: unknown }): void {
+    const id = typeof notification?.id === 'string' && notification.id !== '' ? notification.id : undefined;
+    if (id !== undefined) {
+      if (this.delivered.includes(id)) return;
+      this.delivered.push(id);
+      if (this.delivered.length > REMEMBERED_IDS) this.delivered.shift();
+    }
+    this.onMessage?.(pushRecordOf(notification ?? {}));
   }
 }
 
@@ -71,7 +140,7 @@ const WEB_ID_KEY = 'kivoPushRegistrationId';
  * opened with the current login token. A stream the server refuses (unknown or revoked token)
  * stays closed until another token is in use.
  */
-export class WebPushChannel implements PushChannel {
+export class WebPushChannel extends PushChannel {
   private onMessage?: (message: PushRecord) => void;
   private source?: EventSource;
   private token = '';
@@ -80,7 +149,9 @@ export class WebPushChannel implements PushChannel {
   constructor(
     private readonly streamUrl: () => string,
     private readonly createSource?: (url: string) => EventSource,
-  ) {}
+  ) {
+    super();
+  }
 
   async start(onMessage: (message: PushRecord) => void): Promise<void> {
     if (!this.createSource && typeof EventSource === 'undefined') return;
@@ -146,13 +217,5 @@ function stableWebId(): string {
     return id;
   } catch {
     return 'web-' + Math.random().toString(36).slice(2);
-  }
-}
-
-/** Chooses the channel: the push plugin on a phone, the development stream in a browser. */
-@Injectable({ providedIn: 'root' })
-export class PushBridge {
-  create(streamUrl: () => string): PushChannel {
-    return Capacitor.isNativePlatform() ? new NativePushChannel() : new WebPushChannel(streamUrl);
   }
 }

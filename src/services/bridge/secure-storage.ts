@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { byPlatform } from './platform';
 
 /** Storage for secrets: the phone's keychain/keystore on a phone, the web view's storage in a browser. */
 export interface SecureStore {
@@ -43,7 +43,10 @@ export class NativeSecureStore implements SecureStore {
 }
 
 export function createSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
+  return byPlatform<SecureStore>(
+    () => new NativeSecureStore(),
+    () => new WebSecureStore(),
+  );
 }
 
 /** The secret store the app uses; tests provide a fake. */

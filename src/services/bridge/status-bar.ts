@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
+import { byPlatform } from './platform';
 
 /**
  * The app's colours are "#AARRGGBB"; an opaque one is handed on as "#RRGGBB", which every
@@ -11,22 +11,38 @@ export function statusBarColor(argb: string): string {
   return m && m[1].toLowerCase() === 'ff' ? '#' + m[2] : argb;
 }
 
-/** Status bar of the phone; nothing to do in a browser. */
-@Injectable({ providedIn: 'root' })
-export class StatusBarBridge {
+/** Status bar of the phone; a browser has none. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<StatusBarBridge>(
+      () => new NativeStatusBar(),
+      () => new WebStatusBar(),
+    ),
+})
+export abstract class StatusBarBridge {
+  abstract setBackgroundColor(argb: string): void;
+  /** Lays the status bar beside the web view instead of over it. */
+  abstract keepOutOfWebView(): void;
+  abstract show(): void;
+}
+
+class NativeStatusBar extends StatusBarBridge {
   setBackgroundColor(argb: string): void {
-    if (!Capacitor.isNativePlatform()) return;
     StatusBar.setBackgroundColor({ color: statusBarColor(argb) }).catch(() => undefined);
   }
 
-  /** Lays the status bar beside the web view instead of over it. */
   keepOutOfWebView(): void {
-    if (!Capacitor.isNativePlatform()) return;
     StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
   }
 
   show(): void {
-    if (!Capacitor.isNativePlatform()) return;
     StatusBar.show().catch(() => undefined);
   }
+}
+
+class WebStatusBar extends StatusBarBridge {
+  setBackgroundColor(): void {}
+  keepOutOfWebView(): void {}
+  show(): void {}
 }

@@ -1,13 +1,27 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
+import { byPlatform } from './platform';
 
 /** The phone's preferred text size; a browser keeps its own. */
-@Injectable({ providedIn: 'root' })
-export class TextZoomBridge {
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<TextZoomBridge>(
+      () => new NativeTextZoom(),
+      () => new WebTextZoom(),
+    ),
+})
+export abstract class TextZoomBridge {
   /** Keeps the web view at its own text size whatever the phone prefers. */
+  abstract ignorePreferred(): void;
+}
+
+class NativeTextZoom extends TextZoomBridge {
   ignorePreferred(): void {
-    if (!Capacitor.isNativePlatform()) return;
     TextZoom.set({ value: 1 }).catch(() => undefined);
   }
+}
+
+class WebTextZoom extends TextZoomBridge {
+  ignorePreferred(): void {}
 }

@@ -1,6 +1,5 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import {
   AnswerEnvelope,
@@ -76,21 +75,38 @@ export interface OpenedModal {
   route: string;
   params: Record<string, unknown> | undefined;
   onClose: (data: unknown) => void;
-  options?: { enterAnimation?: string; leaveAnimation?: string };
+  options?: { enterAnimation?: string; leaveAnimation?: string; cssClass?: string; title?: string };
+}
+
+/** One confirmation asked through the fake NativeService; `yes` answers it. */
+export interface AskedConfirm {
+  message: string;
+  title: string | undefined;
+  yes: () => void;
 }
 
 /** Stands in for NativeService: records what the page shows and opens. */
 export class FakeNative {
   readonly alerts: string[] = [];
   readonly toasts: string[] = [];
+  /** The end actions of the toasts that were given one, in order. */
+  readonly toastEnds: (() => void)[] = [];
   readonly modals: OpenedModal[] = [];
+  readonly popovers: OpenedModal[] = [];
+  readonly confirms: AskedConfirm[] = [];
+  readonly statusBar: string[] = [];
 
   alert(message: string): void {
     this.alerts.push(message);
   }
 
-  toast(message: string): void {
+  toast(message: string, _duration?: number, onDismiss?: () => void): void {
     this.toasts.push(message);
+    if (onDismiss) this.toastEnds.push(onDismiss);
+  }
+
+  confirm(message: string, title: string | undefined, yes: () => void): void {
+    this.confirms.push({ message, title, yes });
   }
 
   modal(
@@ -102,9 +118,28 @@ export class FakeNative {
     this.modals.push({ route, params, onClose, options });
   }
 
+  popover(
+    route: string,
+    params: Record<string, unknown> | undefined,
+    onClose: (data: unknown) => void,
+    options?: OpenedModal['options'],
+  ): void {
+    this.popovers.push({ route, params, onClose, options });
+  }
+
+  setStatusBarBackgroundColorByHexString(argb: string): void {
+    this.statusBar.push(argb);
+  }
+
   lastModal(route: string): OpenedModal {
     const found = this.modals.filter((m) => m.route === route).pop();
     if (!found) throw new Error(`${route} was not opened`);
+    return found;
+  }
+
+  lastPopover(route: string): OpenedModal {
+    const found = this.popovers.filter((m) => m.route === route).pop();
+    if (!found) throw new Error(`${route} was not opened as a popover`);
     return found;
   }
 }
@@ -128,21 +163,13 @@ export class FakeNav {
   }
 }
 
-/** NavParams over a plain record. */
-export function fakeNavParams(params: Record<string, unknown>): {
-  get(key: string): unknown;
-  data: Record<string, unknown>;
-} {
-  return { data: params, get: (key: string) => params[key] };
-}
-
 /**
  * Test bed of a choice page that owns its NativeService and HttpService: the fakes take their
- * place in the page's own providers; navigation, parameters and the logger are app-wide.
+ * place in the page's own providers; navigation and the logger are app-wide. Parameters are
+ * set as inputs (`createWithInputs`).
  */
 export function choicePageBed(
   page: Type<unknown>,
-  params: Record<string, unknown>,
   logger: unknown,
   providers: Provider[] = [],
 ): { http: FakeHttp; native: FakeNative; nav: FakeNav } {
@@ -150,12 +177,7 @@ export function choicePageBed(
   const native = new FakeNative();
   const nav = new FakeNav();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: NavParams, useValue: fakeNavParams(params) },
-      { provide: NavService, useValue: nav },
-      { provide: Logger, useValue: logger },
-      ...providers,
-    ],
+    providers: [{ provide: NavService, useValue: nav }, { provide: Logger, useValue: logger }, ...providers],
   });
   TestBed.overrideComponent(page, {
     set: {

@@ -10,8 +10,16 @@ interface InputNode {
  * when it opens the page with parameters.
  */
 export function setInputs(page: object, params: Record<string, unknown>): void {
+  // public (alias) name -> class property, from the compiled component
+  const inputs = (page.constructor as { ɵcmp?: { inputs?: Record<string, unknown> } }).ɵcmp?.inputs ?? {};
   for (const [name, value] of Object.entries(params)) {
-    const input = (page as Record<string, unknown>)[name] as InputSignal<unknown> | undefined;
+    const declared = inputs[name];
+    const property = Array.isArray(declared)
+      ? String(declared[0])
+      : typeof declared === 'string'
+        ? declared
+        : name;
+    const input = (page as Record<string, unknown>)[property] as InputSignal<unknown> | undefined;
     const node = (input as unknown as Record<symbol, InputNode> | undefined)?.[SIGNAL];
     if (!node) throw new Error(`${name} is not an input of the page`);
     node.applyValueToInputSignal(node, value);

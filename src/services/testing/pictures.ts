@@ -1,6 +1,5 @@
 import { Observable, Subject } from 'rxjs';
 import type { PictureOptions } from '../file.service';
-import { FakeNative } from './fakes';
 
 /** One button of an action sheet as the page built it. */
 export interface SheetButton {
@@ -87,14 +86,5 @@ export class FakeFiles {
       nothing: () => answer.complete(),
     });
     return answer.asObservable();
-  }
-}
-
-/** FakeNative with confirmations: each keeps its action until the test agrees or declines. */
-export class FakeConfirmNative extends FakeNative {
-  readonly confirms: { message: string; title: string | undefined; agree: () => void }[] = [];
-
-  confirm(message: string, title: string | undefined, onConfirm: () => void): void {
-    this.confirms.push({ message, title, agree: onConfirm });
   }
 }

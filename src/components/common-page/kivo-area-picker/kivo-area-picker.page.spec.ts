@@ -4,7 +4,7 @@ import realTree from '../../../assets/data/cityData.json';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, regionTree, textOf } from '../../select/testing';
-import { KivoAreaPickerPage } from './kivo-area-picker.page';
+import KivoAreaPickerPage from './kivo-area-picker.page';
 
 type Tree = ReturnType<typeof regionTree>;
 
@@ -75,6 +75,17 @@ describe('KivoAreaPickerPage', () => {
     expect(p.crumbs()).toEqual(['广西壮族自治区', '*请选择城市']);
   });
 
+  it('lists the entries that fit no letter last, under "#"', () => {
+    const p = open({}, [
+      { code: '1', name: '3号区', children: [] },
+      { code: '2', name: '北京市', children: [] },
+      { code: '3', name: 'Urumqi', children: [] },
+    ]);
+    expect(p.names()).toEqual(['北京市', '3号区', 'Urumqi']);
+    const letters = [...p.el.querySelectorAll('.kivo-area-row .kivo-area-letter')].map((l) => textOf(l));
+    expect(letters).toEqual(['B', '#', '']);
+  });
+
   it('writes the letter on the first row of its group only', () => {
     const p = open({});
     p.pick('广西壮族自治区');
@@ -85,14 +96,18 @@ describe('KivoAreaPickerPage', () => {
   });
 
   it.each([
-    [3, '选择区域', ['叠彩区'], ['广西壮族自治区', '桂林市', '*叠彩区']],
-    [2, '选择城市', ['桂林市'], ['广西壮族自治区', '*桂林市', '请选择区域']],
-    [1, '选择省份', ['广西壮族自治区'], ['*广西壮族自治区', '请选择城市']],
+    ['all three', '选择区域', 3, ['叠彩区'], ['广西壮族自治区', '桂林市', '*叠彩区']],
+    ['province and city', '选择城市', 2, ['桂林市'], ['广西壮族自治区', '*桂林市', '请选择区域']],
+    ['the province', '选择省份', 1, ['广西壮族自治区'], ['*广西壮族自治区', '请选择城市']],
+    // a coded district under a blank city: its list is the blank city's (none), its name still shows
+    ['province and district', '选择区域', 'no city', [], ['广西壮族自治区', '请选择城市', '*叠彩区']],
   ] as const)(
-    'a preselection %i levels deep opens at %s with the chosen row marked',
-    (depth, heading, marked, crumbs) => {
+    'a preselection of %s opens at %s with the chosen row marked',
+    (_label, heading, depth, marked, crumbs) => {
       const tree = regionTree();
-      const p = open({ selectedArea: preselection(tree, depth) }, tree);
+      const selectedArea =
+        depth === 'no city' ? { ...preselection(tree, 3), city: blankArea() } : preselection(tree, depth);
+      const p = open({ selectedArea }, tree);
       expect(p.heading()).toBe(heading);
       expect(p.marked()).toEqual(marked);
       expect(p.crumbs()).toEqual(crumbs);

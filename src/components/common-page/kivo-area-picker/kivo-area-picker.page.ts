@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, signal, viewChild, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
+import { letterSortGroup } from '../../../services/letter-sort';
+import { withOtherGroup } from '../../kivo-index/letter-index';
 import { RegionPicker } from '../../select/region-picker';
 import {
   INDEX_LETTERS,
@@ -38,7 +44,7 @@ const HEADINGS: Record<string, string> = { province: '选择省份', city: '选�
   templateUrl: './kivo-area-picker.page.html',
   styleUrl: './kivo-area-picker.page.scss',
 })
-export class KivoAreaPickerPage extends RegionPicker implements OnInit {
+export default class KivoAreaPickerPage extends RegionPicker implements OnInit {
   private readonly content = viewChild(IonContent);
 
   options: SelectOptions = {};
@@ -53,7 +59,7 @@ export class KivoAreaPickerPage extends RegionPicker implements OnInit {
     this.version();
     const map = this.cityListMap();
     const rows: LetterRow[] = [];
-    for (const letter of this.letterList) {
+    for (const letter of withOtherGroup(this.letterList, map)) {
       const group = map[letter];
       if (!Array.isArray(group)) continue;
       group.forEach((entry, i) => rows.push({ letter: i === 0 ? letter : '', entry }));
@@ -65,16 +71,13 @@ export class KivoAreaPickerPage extends RegionPicker implements OnInit {
     const { province, city, area } = this.selectedArea;
     if (!hasCode(province)) return [];
     const list: Crumb[] = [{ text: province.name, level: 'province', chosen: true }];
-    if (!hasCode(city)) {
+    if (hasCode(city)) {
+      list.push({ text: city.name, level: 'city', chosen: true });
+      if (!hasCode(area)) list.push({ text: '请选择区域', level: 'area', chosen: false });
+    } else {
       list.push({ text: '请选择城市', level: 'city', chosen: false });
-      return list;
     }
-    list.push({ text: city.name, level: 'city', chosen: true });
-    list.push(
-      hasCode(area)
-        ? { text: area.name, level: 'area', chosen: true }
-        : { text: '请选择区域', level: 'area', chosen: false },
-    );
+    if (hasCode(area)) list.push({ text: area.name, level: 'area', chosen: true });
     return list;
   });
 
@@ -144,7 +147,7 @@ export class KivoAreaPickerPage extends RegionPicker implements OnInit {
   }
 
   private group(list: AreaNode[]): Record<string, AreaNode[]> {
-    return Utils.letterSortGroup(list);
+    return letterSortGroup(list);
   }
 }
 

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../services/data.service';
 import { NavService } from '../../../services/nav.service';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -16,7 +20,7 @@ type Level = 'province' | 'city' | 'area';
   templateUrl: './kivo-city-picker.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoCityPickerPage {
+export default class KivoCityPickerPage {
   readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

@@ -7,7 +7,7 @@ import { FakeNative } from '../../../services/testing/fakes';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeLogger, FakeNav } from '../../select/testing';
 import { CropOptions, CropResult } from './crop.types';
-import { KivoCropperPage, UPRIGHT_TURN_MS } from './kivo-cropper.page';
+import KivoCropperPage, { UPRIGHT_TURN_MS } from './kivo-cropper.page';
 import { TURN_ANGLE_ERROR } from './rotate';
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';

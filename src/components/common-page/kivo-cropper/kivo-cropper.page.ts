@@ -65,7 +65,7 @@ const SLACK = 0.5;
   templateUrl: './kivo-cropper.page.html',
   styleUrl: './kivo-cropper.page.scss',
 })
-export class KivoCropperPage implements OnInit, AfterViewInit, OnDestroy {
+export default class KivoCropperPage implements OnInit, AfterViewInit, OnDestroy {
   /** The opener's `options` parameter; absent counts as an empty record. */
   readonly openedWith = input<CropOptions | undefined>(undefined, { alias: 'options' });
   readonly logger = inject(Logger);

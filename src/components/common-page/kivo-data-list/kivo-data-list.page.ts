@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SELECT_KEY } from '../../../services/constants';
 import { NavService } from '../../../services/nav.service';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -14,7 +19,7 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-data-list.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataListPage implements OnInit {
+export default class KivoDataListPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   private readonly nav = inject(NavService);

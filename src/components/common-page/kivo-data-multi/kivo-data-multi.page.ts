@@ -1,8 +1,13 @@
 import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
+import { letterSortGroup } from '../../../services/letter-sort';
 import { ChoiceResult, KivoDataMultiComponent } from '../../kivo-data-multi/kivo-data-multi.component';
 import { SelectionCloser, asList, readOptions } from '../../select/select-kit';
 import { ItemsMap, SelectOptions } from '../../select/select.types';
@@ -15,7 +20,7 @@ import { ItemsMap, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-data-multi.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataMultiPage implements OnInit {
+export default class KivoDataMultiPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
@@ -29,7 +34,7 @@ export class KivoDataMultiPage implements OnInit {
   initData(): void {
     this.options = readOptions(this.openedWith());
     if (this.options.useIndex && Utils.isEmptyJSON(this.options.itemsMap)) {
-      this.options.itemsMap = Utils.letterSortGroup(asList(this.options.items)) as ItemsMap;
+      this.options.itemsMap = letterSortGroup(asList(this.options.items)) as ItemsMap;
     }
   }
 

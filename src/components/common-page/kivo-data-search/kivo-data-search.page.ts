@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
 import { asList, filterByName, searchValue } from '../../select/select-kit';
@@ -14,7 +19,7 @@ import { SelectItem } from '../../select/select.types';
   templateUrl: './kivo-data-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataSearchPage extends SinglePickPage implements OnInit {
+export default class KivoDataSearchPage extends SinglePickPage implements OnInit {
   /** The full list every search starts from. */
   itemsTemp: SelectItem[] = [];
 

@@ -3,7 +3,7 @@ import { GlobalData } from '../../../services/global-data';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, regionTree, textOf } from '../../select/testing';
-import { KivoHotCityPickerPage, MEASURE_RETRY_MS } from './kivo-hot-city-picker.page';
+import KivoHotCityPickerPage, { MEASURE_RETRY_MS } from './kivo-hot-city-picker.page';
 
 type Tree = ReturnType<typeof regionTree>;
 
@@ -67,7 +67,11 @@ describe('KivoHotCityPickerPage', () => {
     const p = open({ locationCity: located(tree, true) }, tree);
     expect(p.el.querySelector('.dialog-loading')).toBeNull();
     expect(p.sectionRows()).toEqual(['北海市', '桂林市', '南宁市', '市辖区']);
-    expect(textOf(p.el.querySelector('.index-section[data-letter="定位"]'))).toBe('定位城市 桂林市');
+    const location = p.el.querySelector('.index-section[data-letter="定位"]');
+    expect(textOf(location?.querySelector('.index-section-title'))).toBe('定位城市');
+    expect([...(location?.querySelectorAll('.kivo-hot-city-cell') ?? [])].map((c) => textOf(c))).toEqual([
+      '桂林市',
+    ]);
     expect(p.bar()[0]).toBe('*定位');
     expect(p.bar().length).toBe(24);
     expect(p.current()).toBe('当前选择:');

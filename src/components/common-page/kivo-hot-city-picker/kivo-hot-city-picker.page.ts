@@ -1,6 +1,12 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
+import { letterSortGroup } from '../../../services/letter-sort';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -43,7 +49,7 @@ export type HotCityLevel = 'city' | 'area' | 'street';
   templateUrl: './kivo-hot-city-picker.page.html',
   styleUrl: './kivo-hot-city-picker.page.scss',
 })
-export class KivoHotCityPickerPage extends RegionPicker implements OnInit, AfterViewInit {
+export default class KivoHotCityPickerPage extends RegionPicker implements OnInit, AfterViewInit {
   private readonly measuring = new DelayedAction(MEASURE_RETRY_MS);
 
   options: SelectOptions = {};
@@ -88,7 +94,7 @@ export class KivoHotCityPickerPage extends RegionPicker implements OnInit, After
         if (Array.isArray(province?.children)) cities.push(...province.children);
       }
       this.cityData.set(cities);
-      if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(Utils.letterSortGroup(cities));
+      if (Utils.isEmptyJSON(this.cityListMap())) this.cityListMap.set(letterSortGroup(cities));
     });
   }
 
@@ -126,7 +132,7 @@ export class KivoHotCityPickerPage extends RegionPicker implements OnInit, After
       if (this.currentAreaType() !== 'city') return;
       this.selectedArea.area = {};
       this.currentAreaType.set('area');
-      this.cityListMap.set(Utils.letterSortGroup(entry.children as AreaNode[]));
+      this.cityListMap.set(letterSortGroup(entry.children as AreaNode[]));
       this.selectedArea.city = entry;
       this.touch();
       this.scrollToTop();

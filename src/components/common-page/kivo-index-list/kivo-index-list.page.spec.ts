@@ -1,6 +1,6 @@
 import { SelectOptions } from '../../select/select.types';
 import { FakeData, openPage } from '../../select/testing';
-import { KivoIndexListPage } from './kivo-index-list.page';
+import KivoIndexListPage from './kivo-index-list.page';
 
 const cities = [
   { code: '110000', name: '北京市' },
@@ -12,7 +12,8 @@ const groups = {
   G: [cities[1]],
   H: [cities[2]],
   I: [],
-  '#': [{ code: '1', name: '不在字母里' }],
+  '#': [{ code: '1', name: '3号线' }],
+  b: [{ code: '2', name: '小写的键' }],
 };
 
 const open = (page: typeof KivoIndexListPage, options: SelectOptions | undefined, data?: FakeData) =>
@@ -26,14 +27,17 @@ function cityData() {
 }
 
 describe('KivoIndexListPage', () => {
-  it('an empty record shows the city groups under "城市选择"; keys outside A-Z stay hidden', () => {
+  it('an empty record shows the city groups under "城市选择", "#" last; other keys stay hidden', () => {
     const options: SelectOptions = {};
     const p = open(KivoIndexListPage, options, cityData());
     expect(options.title).toBe('城市选择');
     expect(options.itemsMap).toBe(groups);
-    expect(p.el.querySelectorAll('.index-section').length).toBe(26);
-    expect(p.names()).toEqual(['北京市', '桂林市', 'Hong Kong']);
-    expect(p.el.querySelectorAll('.index-cell-item-last').length).toBe(3);
+    const letters = [...p.el.querySelectorAll('.index-section')].map((s) => s.getAttribute('data-letter'));
+    expect(letters).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ#']);
+    // each bar entry's text is its letter alone
+    expect([...p.el.querySelectorAll('.index-bar')].map((b) => b.textContent)).toEqual(letters);
+    expect(p.names()).toEqual(['北京市', '桂林市', 'Hong Kong', '3号线']);
+    expect(p.el.querySelectorAll('.index-cell-item-last').length).toBe(4);
   });
 
   it('items without groups show headings alone; the page never groups them itself', () => {

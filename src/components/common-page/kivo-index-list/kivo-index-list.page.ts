@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
 import { SinglePickPage } from '../../select/select-page';
 import { ItemsMap } from '../../select/select.types';
@@ -13,7 +17,7 @@ import { KivoIndexListComponent } from './kivo-index-list.component';
   templateUrl: './kivo-index-list.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexListPage extends SinglePickPage implements OnInit {
+export default class KivoIndexListPage extends SinglePickPage implements OnInit {
   ngOnInit(): void {
     this.initializeItems();
   }

@@ -10,7 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { Utils } from '../../../services/utils';

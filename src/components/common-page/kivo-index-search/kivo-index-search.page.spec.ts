@@ -1,6 +1,6 @@
 import { SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, textOf } from '../../select/testing';
-import { KivoIndexSearchPage } from './kivo-index-search.page';
+import KivoIndexSearchPage from './kivo-index-search.page';
 
 const cities = [
   { code: '110000', name: '北京市' },
@@ -12,7 +12,7 @@ const groups = {
   G: [cities[1]],
   H: [cities[2]],
   I: [],
-  '#': [{ code: '1', name: '不在字母里' }],
+  '#': [{ code: '1', name: 'U型专线' }],
 };
 
 const open = (page: typeof KivoIndexSearchPage, options: SelectOptions | undefined, data?: FakeData) =>
@@ -26,14 +26,14 @@ function cityData() {
 }
 
 describe('KivoIndexSearchPage', () => {
-  it('an empty record becomes the city picker: title, the groups under 26 letters, search among all cities', () => {
+  it('an empty record becomes the city picker: title, the groups under 26 letters and "#", search among all cities', () => {
     const options: SelectOptions = {};
     const p = open(KivoIndexSearchPage, options, cityData());
     expect(options.title).toBe('城市选择');
     expect(textOf(p.el.querySelector('.kivo-select-title'))).toBe('城市选择');
     const headings = [...p.el.querySelectorAll('.index-section-title')].map((h) => textOf(h));
-    expect(headings).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
-    expect(p.names()).toEqual(['北京市', '桂林市', 'Hong Kong']);
+    expect(headings).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ#'.split(''));
+    expect(p.names()).toEqual(['北京市', '桂林市', 'Hong Kong', 'U型专线']);
     expect(textOf(p.el.querySelector('.index-section[data-letter="I"]'))).toBe('I');
     p.search('hong');
     expect(p.names()).toEqual(['Hong Kong']);
@@ -60,7 +60,7 @@ describe('KivoIndexSearchPage', () => {
     noGroups.search('桂');
     expect(noGroups.names()).toEqual(['桂林市']);
     const noItems = open(KivoIndexSearchPage, { title: '线路', itemsMap: groups });
-    expect(noItems.names()).toEqual(['北京市', '桂林市', 'Hong Kong']);
+    expect(noItems.names()).toEqual(['北京市', '桂林市', 'Hong Kong', 'U型专线']);
     noItems.search('桂');
     expect(noItems.names()).toEqual([]);
   });

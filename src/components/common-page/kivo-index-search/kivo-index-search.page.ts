@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { Utils } from '../../../services/utils';
@@ -15,7 +19,7 @@ import { KivoIndexSearchComponent } from './kivo-index-search.component';
   templateUrl: './kivo-index-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexSearchPage extends SinglePickPage implements OnInit {
+export default class KivoIndexSearchPage extends SinglePickPage implements OnInit {
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
 

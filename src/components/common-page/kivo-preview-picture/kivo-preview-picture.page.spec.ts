@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../../services/nav.service';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav } from '../../select/testing';
-import { KivoPreviewPicturePage, SECOND_TAP_MS } from './kivo-preview-picture.page';
+import KivoPreviewPicturePage, { SECOND_TAP_MS } from './kivo-preview-picture.page';
 import { PreviewOptions, previewAddress } from './preview.types';
 
 function open(data?: PreviewOptions) {

@@ -35,7 +35,7 @@ export const SECOND_TAP_MS = 300;
   templateUrl: './kivo-preview-picture.page.html',
   styleUrl: './kivo-preview-picture.page.scss',
 })
-export class KivoPreviewPicturePage implements OnInit, AfterViewInit, OnDestroy {
+export default class KivoPreviewPicturePage implements OnInit, AfterViewInit, OnDestroy {
   readonly data = input<PreviewOptions>();
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

@@ -1,6 +1,11 @@
 import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
@@ -34,7 +39,7 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-radio-checkbox.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoRadioCheckboxPage implements OnInit {
+export default class KivoRadioCheckboxPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly globalData = inject(GlobalData);

@@ -8,7 +8,7 @@ import { FakeNative } from '../../../services/testing/fakes';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeActionSheets, FakeFiles } from '../../../services/testing/pictures';
 import { FakeLogger, FakeNav } from '../../select/testing';
-import { DEFAULT_DESCRIBES, KivoSimplePicturePage } from './kivo-simple-picture.page';
+import KivoSimplePicturePage, { DEFAULT_DESCRIBES } from './kivo-simple-picture.page';
 import { SimplePictureOptions } from './simple-picture.types';
 
 const SAMPLE = 'assets/imgs/id-card-positive-simple.png';

@@ -30,7 +30,7 @@ export const DEFAULT_DESCRIBES: readonly string[] = [
   templateUrl: './kivo-simple-picture.page.html',
   styleUrl: './kivo-simple-picture.page.scss',
 })
-export class KivoSimplePicturePage implements OnInit {
+export default class KivoSimplePicturePage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<SimplePictureOptions | undefined>(undefined, { alias: 'options' });
   readonly nativeService = inject(NativeService);

@@ -6,46 +6,38 @@ import {
   inject,
   signal,
   viewChild,
+  input,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  NavParams,
-} from '@ionic/angular';
-import { AMapLoader } from '../../../services/bridge/amap/amap-loader';
-import type {
-  AMapMap,
-  LngLatRecord,
-  RouteService,
-  RouteServiceOptions,
-} from '../../../services/bridge/amap/amap.types';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
-import { MapService, NavigationType } from '../../../services/map.service';
+import { MapService } from '../../../services/map.service';
+import type { MapPointRecord, MapView, NavigationType, RouteKind } from '../../../services/map.types';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 
 /** The "options" parameter: the opener's map, the kind of route (1 driving, 2 public transport, 3 walking) and its ends. */
 export interface NavigationOptions {
-  map?: AMapMap;
+  map?: MapView;
   navigationType?: number;
-  startPoint?: LngLatRecord;
-  endPoint?: LngLatRecord;
+  startPoint?: MapPointRecord;
+  endPoint?: MapPointRecord;
 }
 
 export const PREPARING = '正在准备导航，请稍后';
 
-const SERVICES: Record<number, 'Driving' | 'Transfer' | 'Walking'> = {
-  1: 'Driving',
-  2: 'Transfer',
-  3: 'Walking',
+const ROUTE_KINDS: Record<number, RouteKind> = {
+  1: 'driving',
+  2: 'transfer',
+  3: 'walking',
 };
 
 /** Plans a route on the opener's map and, for driving, hands it to the phone's navigation. */
@@ -57,56 +49,52 @@ const SERVICES: Record<number, 'Driving' | 'Transfer' | 'Walking'> = {
   styleUrl: 'kivo-navigation.page.scss',
   providers: [NativeService, MapService],
 })
-export class KivoNavigationPage implements AfterViewInit {
+export default class KivoNavigationPage implements AfterViewInit {
   readonly nativeService = inject(NativeService);
   readonly mapService = inject(MapService);
   readonly logger = inject(Logger);
   readonly globalData = inject(GlobalData);
   private readonly navService = inject(NavService);
-  private readonly loader = inject(AMapLoader);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
-  /** The parameter as given, or an empty record. */
-  options: NavigationOptions;
+  /** The opener's `options` parameter. */
+  readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly navigationIsReady = signal(false);
   private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
 
-  constructor() {
-    const given = inject(NavParams).get('options');
-    this.options = given && typeof given === 'object' ? (given as NavigationOptions) : {};
+  /** The parameter as given, or an empty record. */
+  get options(): NavigationOptions {
+    const given = this.openedWith();
+    return given && typeof given === 'object' ? (given as NavigationOptions) : {};
   }
 
   ngAfterViewInit(): void {
     this.nativeService.loading(PREPARING);
-    const serviceOptions: RouteServiceOptions = { panel: this.panel()?.nativeElement, map: this.options.map };
-    const kind = SERVICES[Number(this.options.navigationType)];
+    const kind = ROUTE_KINDS[Number(this.options.navigationType)];
     if (!kind) {
       this.nativeService.closeLoading();
       this.logger.error('导航类型无效', this.options.navigationType);
       return;
     }
-    this.loader
-      .load()
-      .then(({ AMap }) =>
-        AMap.service(`AMap.${kind}`, () => {
-          if (kind === 'Driving') this.navigationIsReady.set(true);
-          this.searchRoute(new AMap[kind](serviceOptions));
-        }),
-      )
-      .catch((e: unknown) => {
-        this.nativeService.closeLoading();
-        this.logger.error('路线规划不可用', e);
-      });
+    this.searchRoute(kind);
   }
 
-  searchRoute(service: RouteService): void {
-    const { startPoint, endPoint } = this.options;
-    service.search(
-      [Number(startPoint?.lng), Number(startPoint?.lat)],
-      [Number(endPoint?.lng), Number(endPoint?.lat)],
-      (status, result) => {
-        this.nativeService.closeLoading();
-        this.debug('根据起终点坐标规划路线返回：', status, result);
+  /** Plans the route from the start to the end; the vendor draws it and describes it in the panel. */
+  searchRoute(kind: RouteKind): void {
+    const { startPoint, endPoint, map } = this.options;
+    this.mapService.planRoute(
+      kind,
+      { map, panel: this.panel()?.nativeElement },
+      { lng: Number(startPoint?.lng), lat: Number(startPoint?.lat) },
+      { lng: Number(endPoint?.lng), lat: Number(endPoint?.lat) },
+      {
+        ready: () => {
+          if (kind === 'driving') this.navigationIsReady.set(true);
+        },
+        answer: (status, result) => {
+          this.nativeService.closeLoading();
+          this.debug('根据起终点坐标规划路线返回：', status, result);
+        },
       },
     );
   }

@@ -1,12 +1,12 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { setInputs } from '../../../services/testing/inputs';
 import { Storage } from '@ionic/storage-angular';
-import { AMapLoader } from '../../../services/bridge/amap/amap-loader';
-import type { Poi } from '../../../services/bridge/amap/amap.types';
+import { MapService } from '../../../services/map.service';
+import type { Place as Poi, PlaceSearchOutcome } from '../../../services/map.types';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { KivoSearchAddressPage, NO_MATCH, SEARCH_FAILED } from './kivo-search-address.page';
+import KivoSearchAddressPage, { NO_MATCH, SEARCH_FAILED } from './kivo-search-address.page';
 import { HISTORY_KEY, KeyValueStore } from './search-history';
 
 const poi = (id: string, name = 'P' + id): Poi => ({
@@ -17,10 +17,10 @@ const poi = (id: string, name = 'P' + id): Poi => ({
 });
 
 /** Answers of the fake place search by keyword; unknown keywords get "no_data". */
-const ANSWERS: Record<string, [string, unknown]> = {
-  阳朔县: ['complete', { poiList: { pois: [poi('a1', '阳朔西街'), poi('a2', '阳朔公园')], count: 2 } }],
-  桂林站: ['complete', { poiList: { pois: [poi('g1', '桂林站')], count: 1 } }],
-  坏: ['error', 'SERVICE_ERROR'],
+const ANSWERS: Record<string, PlaceSearchOutcome> = {
+  阳朔县: { status: 'complete', places: [poi('a1', '阳朔西街'), poi('a2', '阳朔公园')] },
+  桂林站: { status: 'complete', places: [poi('g1', '桂林站')] },
+  坏: { status: 'error', info: 'SERVICE_ERROR' },
 };
 
 function memoryStore(initial?: unknown): KeyValueStore & { data: Map<string, unknown> } {
@@ -36,18 +36,15 @@ function memoryStore(initial?: unknown): KeyValueStore & { data: Map<string, unk
 }
 
 function setup(params: Record<string, unknown>, store = memoryStore()) {
-  const searches: { keyword: string; options: unknown }[] = [];
+  const searches: { keyword: string; city: string; size: number }[] = [];
   const toasts: string[] = [];
   const closed: unknown[] = [];
-  const AMap = {
-    service: (_n: string, cb: () => void) => cb(),
-    PlaceSearch: class {
-      constructor(public options: unknown) {}
-      search(keyword: string, cb: (s: string, r: unknown) => void) {
-        searches.push({ keyword, options: this.options });
-        const [status, result] = ANSWERS[keyword] ?? ['no_data', { info: 'OK' }];
-        setTimeout(() => cb(status, result));
-      }
+  const mapService = {
+    searchPlaces: (keyword: string, city: string, size: number) => {
+      searches.push({ keyword, city, size });
+      return new Promise<PlaceSearchOutcome>((resolve) =>
+        setTimeout(() => resolve(ANSWERS[keyword] ?? { status: 'no_data' })),
+      );
     },
   };
   TestBed.resetTestingModule();
@@ -55,13 +52,13 @@ function setup(params: Record<string, unknown>, store = memoryStore()) {
     providers: [
       { provide: NativeService, useValue: { toast: (m: string) => toasts.push(m) } },
       { provide: NavService, useValue: { close: async (_h: unknown, d: unknown) => void closed.push(d) } },
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: AMapLoader, useValue: { load: async () => ({ AMap, AMapUI: {}, offline: true }) } },
+      { provide: MapService, useValue: mapService },
       { provide: Storage, useValue: store },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new KivoSearchAddressPage());
+  setInputs(page, params);
   page.ngOnInit();
   page.ngAfterViewInit();
   const type = (text: string) => page.onInput(new CustomEvent('ionInput', { detail: { value: text } }));
@@ -79,9 +76,7 @@ describe('KivoSearchAddressPage', () => {
     expect(searches).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(searches).toEqual([
-      { keyword: '阳朔县', options: { pageSize: 15, pageIndex: 1, city: '桂林市' } },
-    ]);
+    expect(searches).toEqual([{ keyword: '阳朔县', city: '桂林市', size: 15 }]);
     expect(page.items().map((p) => p.name)).toEqual(['阳朔西街', '阳朔公园']);
     expect(page.historyButton()).toBe(false);
   });

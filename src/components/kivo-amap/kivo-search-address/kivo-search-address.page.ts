@@ -4,34 +4,34 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  OnInit,
   inject,
   signal,
   viewChild,
+  input,
+  OnInit,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonToolbar,
-  NavParams,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Storage } from '@ionic/storage-angular';
 import { Subject, Subscription, debounceTime, distinctUntilChanged } from 'rxjs';
 import { SETTINGS } from '../../../environments/settings';
-import { AMapLoader } from '../../../services/bridge/amap/amap-loader';
-import type { PlaceSearch, PlaceSearchResult, Poi } from '../../../services/bridge/amap/amap.types';
+import { MapService } from '../../../services/map.service';
+import type { Place, PlaceSearchOutcome } from '../../../services/map.types';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { SearchHistory } from './search-history';
 
 export const NO_MATCH = '未找到匹配的结果';
 export const SEARCH_FAILED = '地图查询失败，请稍后再试';
+/** Places listed per search. */
+export const PAGE_SIZE = 15;
 
 /** Place search in the operating city, with the history of places picked earlier. */
 @Component({
@@ -50,51 +50,38 @@ export const SEARCH_FAILED = '地图查询失败，请稍后再试';
   ],
   templateUrl: 'kivo-search-address.page.html',
   styleUrl: 'kivo-search-address.page.scss',
-  providers: [NativeService],
+  // the framework's key-value storage (place-search history) is needed on this page alone
+  providers: [NativeService, { provide: Storage, useFactory: () => new Storage() }],
 })
-export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
+export default class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
   readonly nativeService = inject(NativeService);
   private readonly navService = inject(NavService);
-  private readonly navParams = inject(NavParams);
-  private readonly loader = inject(AMapLoader);
+  /** The text the search starts with. */
+  readonly address = input<unknown>();
+  private readonly mapService = inject(MapService);
   private readonly history = new SearchHistory(inject(Storage));
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   /** The search bar's text ("address" is the navigation parameter that starts it). */
   readonly keyword = signal<string>('');
-  readonly items = signal<Poi[]>([]);
+  readonly items = signal<Place[]>([]);
   readonly historyButton = signal(false);
 
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly texts = new Subject<string>();
   private subscription?: Subscription;
-  private placeSearch?: Promise<PlaceSearch>;
   private focusTimer?: ReturnType<typeof setTimeout>;
 
-  constructor() {
-    const first = this.navParams.get('address');
-    this.keyword.set(typeof first === 'string' ? first : '');
-  }
-
   ngOnInit(): void {
-    this.placeSearch = this.loader
-      .load()
-      .then(
-        ({ AMap }) =>
-          new Promise<PlaceSearch>((resolve) =>
-            AMap.service('AMap.PlaceSearch', () =>
-              resolve(new AMap.PlaceSearch({ pageSize: 15, pageIndex: 1, city: SETTINGS.operatingCity })),
-            ),
-          ),
-      );
-    this.placeSearch.catch(() => undefined);
+    const first = this.address();
+    this.keyword.set(typeof first === 'string' ? first : '');
   }
 
   ngAfterViewInit(): void {
     this.subscription = this.texts
       .pipe(debounceTime(300), distinctUntilChanged())
       .subscribe((text) => this.getSearchData(text));
-    this.getItems(this.navParams.get('address'));
+    this.getItems(this.address());
   }
 
   ionViewDidEnter(): void {
@@ -121,11 +108,9 @@ export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
   /** Searches a text with content; a blank text lists the history, newest first. */
   getSearchData(text: string): void {
     if (text && text.trim()) {
-      if (!this.placeSearch) return;
-      this.placeSearch.then(
-        (search) => search.search(text, (status, result) => this.onResult(status, result)),
-        () => this.nativeService.toast(SEARCH_FAILED),
-      );
+      void this.mapService
+        .searchPlaces(text, SETTINGS.operatingCity, PAGE_SIZE)
+        .then((outcome) => this.onResult(outcome));
       return;
     }
     void this.history.read().then((list) => {
@@ -135,7 +120,7 @@ export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Picks a place: it joins the history (once per id) and is handed back at once. */
-  selectItem(poi: Poi): void {
+  selectItem(poi: Place): void {
     void this.history.add(poi);
     void this.navService.close(this.host, poi);
   }
@@ -154,11 +139,11 @@ export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
     return typeof address === 'string' ? address.split(';').filter((p) => p !== '') : [];
   }
 
-  private onResult(status: string, result: PlaceSearchResult | string): void {
-    if (status === 'complete' && typeof result === 'object') {
-      this.items.set(result.poiList?.pois ?? []);
+  private onResult(outcome: PlaceSearchOutcome): void {
+    if (outcome.status === 'complete') {
+      this.items.set(outcome.places);
       this.historyButton.set(false);
-    } else if (status === 'no_data') {
+    } else if (outcome.status === 'no_data') {
       this.nativeService.toast(NO_MATCH);
     } else {
       this.nativeService.toast(SEARCH_FAILED);

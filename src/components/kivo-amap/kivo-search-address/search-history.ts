@@ -1,4 +1,5 @@
-import type { Poi } from '../../../services/bridge/amap/amap.types';
+import { storablePlace } from '../../../services/map-points';
+import type { Place } from '../../../services/map.types';
 
 /** Key of the place-search history in the framework's key-value storage. */
 export const HISTORY_KEY = 'amapSearchHistory';
@@ -12,14 +13,6 @@ export interface KeyValueStore {
 }
 
 const opened = new WeakMap<KeyValueStore, Promise<unknown>>();
-
-/** A place as stored: plain fields only, its coordinate as {lng, lat}. */
-function toStored(poi: Poi): Poi {
-  const plain = JSON.parse(JSON.stringify(poi)) as Poi;
-  const loc = poi.location as { lng?: unknown; lat?: unknown } | undefined;
-  if (loc) plain.location = { lng: Number(loc.lng), lat: Number(loc.lat) };
-  return plain;
-}
 
 /**
  * The places picked earlier, oldest first, one per `id`, without a limit. Storage failures
@@ -37,22 +30,22 @@ export class SearchHistory {
     return p;
   }
 
-  async read(): Promise<Poi[]> {
+  async read(): Promise<Place[]> {
     try {
       await this.ready();
       const list = await this.store.get(HISTORY_KEY);
-      return Array.isArray(list) ? (list as Poi[]) : [];
+      return Array.isArray(list) ? (list as Place[]) : [];
     } catch {
       return [];
     }
   }
 
   /** Appends the place unless one with the same `id` is already there. */
-  async add(poi: Poi): Promise<void> {
+  async add(poi: Place): Promise<void> {
     try {
       const list = await this.read();
       if (list.length && list.some((p) => String(p?.id) === String(poi.id))) return;
-      await this.store.set(HISTORY_KEY, [...list, toStored(poi)]);
+      await this.store.set(HISTORY_KEY, [...list, storablePlace(poi)]);
     } catch {
       // the pick stands without its history entry
     }

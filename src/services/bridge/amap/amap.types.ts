@@ -44,17 +44,25 @@ export interface IconOptions {
 
 export interface MarkerLabel {
   content: string;
+  /** From the icon's top-left corner, or from the side that `direction` names. */
   offset?: Pixel;
+  direction?: 'top' | 'right' | 'bottom' | 'left' | 'center';
 }
 
 export interface MarkerOptions {
   map?: AMapMap;
   position: LngLatInput;
   icon?: Icon | string;
+  /** The icon's top-left corner from the position. */
+  offset?: Pixel;
   title?: string;
   label?: MarkerLabel;
   animation?: string;
   draggable?: boolean;
+  /** Whether the icon turns with the marker's heading as it moves. */
+  autoRotation?: boolean;
+  /** Clockwise turn of the icon in degrees. */
+  angle?: number;
 }
 
 export interface Marker {
@@ -64,6 +72,8 @@ export interface Marker {
   setAnimation(animation: string): void;
   setLabel(label: MarkerLabel): void;
   setTitle(title: string): void;
+  setAngle(angle: number): void;
+  getAngle(): number;
 }
 
 export interface MapOptions {
@@ -92,7 +102,8 @@ export interface AMapMap {
   off(event: string, handler: (...args: any[]) => void): void;
   addControl(control: MapControl): void;
   clearMap(): void;
-  setFitView(): void;
+  /** `avoid`: room kept free at the edges, [top, bottom, left, right] px. */
+  setFitView(overlays?: unknown[] | null, immediately?: boolean, avoid?: number[]): void;
   panBy(x: number, y: number): void;
   setCity(city: string, done?: () => void): void;
   getCenter(): LngLat;
@@ -169,6 +180,8 @@ export interface RouteService {
     destination: LngLatInput,
     callback: (status: ServiceStatus, result: unknown) => void,
   ): void;
+  /** Removes what the planner drew on its map. */
+  clear(): void;
 }
 
 export interface ToolBarOptions {
@@ -230,8 +243,6 @@ export interface MapVendor {
   AMap: AMapApi;
   AMapUI: AMapUIApi;
   offline: boolean;
-  /** The operating city's centre, known to the offline map. */
-  center?: LngLatRecord;
 }
 
 /** The bounce animation name of markers. */

@@ -1,38 +1,96 @@
+import { InjectionToken } from '@angular/core';
 import { SETTINGS } from '../../../environments/settings';
 import type { LngLatRecord } from './amap.types';
+
+/**
+ * A route handed to the vendor's navigation, with the addresses that start it. The type travels
+ * with the record and in both addresses (`simulate=1` for a simulated drive), so whatever opens
+ * them can start the drive the passenger asked for.
+ */
+export interface NavigationHandOver {
+  start: LngLatRecord;
+  end: LngLatRecord;
+  /** 0 follows the real position, 1 is simulated. */
+  type: number;
+  simulated: boolean;
+  /** The vendor's web navigation, which hands over to the vendor app where it is installed. */
+  webUrl: string;
+  /** The vendor app's own addresses on a phone. */
+  appUrl: { android: string; ios: string };
+}
+
+/** Opens a hand-over; answers whether something opened. */
+export type NavigationLauncher = (handOver: NavigationHandOver) => boolean | Promise<boolean>;
 
 /** What the navigation hand-over answers. */
 export interface NavigationAnswer {
   opened: boolean;
   url: string;
   type: number;
-  /** The vendor's address-based navigation drives the real position only. */
   simulated: boolean;
+  handOver: NavigationHandOver;
 }
 
-/**
- * Hands a route to the vendor's navigation: its navigation address opens the vendor app when it
- * is installed (phone) or the vendor's web navigation (browser).
- */
-export function startVendorNavigation(
+function num(value: unknown): number {
+  return Number(value);
+}
+
+/** The hand-over of a route from start to end; any type but 1 is a real drive. */
+export function navigationHandOver(start: LngLatRecord, end: LngLatRecord, type: number): NavigationHandOver {
+  const simulated = Number(type) === 1;
+  const from = { lng: num(start?.lng), lat: num(start?.lat) };
+  const to = { lng: num(end?.lng), lat: num(end?.lat) };
+  const source = encodeURIComponent(SETTINGS.companyName);
+  const sim = `simulate=${simulated ? 1 : 0}`;
+  const point = (p: LngLatRecord, name: string) => `${p.lng},${p.lat},${encodeURIComponent(name)}`;
+  const webUrl =
+    'https://uri.amap.com/navigation' +
+    `?from=${point(from, '起点')}&to=${point(to, '终点')}` +
+    `&mode=car&policy=1&coordinate=gaode&callnative=1&src=${source}&${sim}`;
+  const route =
+    `sourceApplication=${source}&slat=${from.lat}&slon=${from.lng}&sname=${encodeURIComponent('起点')}` +
+    `&dlat=${to.lat}&dlon=${to.lng}&dname=${encodeURIComponent('终点')}&dev=0&t=0&${sim}`;
+  return {
+    start: from,
+    end: to,
+    type: simulated ? 1 : 0,
+    simulated,
+    webUrl,
+    appUrl: { android: `amapuri://route/plan/?${route}`, ios: `iosamap://path?${route}` },
+  };
+}
+
+/** The browser's way: the web navigation in a new window. */
+export const openInBrowser: NavigationLauncher = (handOver) => {
+  try {
+    // "noopener" would make open() answer null even when the page opens; cut the link by hand instead.
+    const opener = window.open(handOver.webUrl, '_blank');
+    if (opener) opener.opener = null;
+    return !!opener;
+  } catch {
+    return false;
+  }
+};
+
+/** What opens a navigation hand-over; the browser's way unless the app provides a phone launcher. */
+export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('navigation launcher', {
+  providedIn: 'root',
+  factory: () => openInBrowser,
+});
+
+/** Hands a route to the vendor's navigation through a launcher; a launcher that fails opens nothing. */
+export async function startVendorNavigation(
   start: LngLatRecord,
   end: LngLatRecord,
   type: number,
-): NavigationAnswer {
-  const point = (p: LngLatRecord, name: string) =>
-    `${Number(p.lng)},${Number(p.lat)},${encodeURIComponent(name)}`;
-  const url =
-    'https://uri.amap.com/navigation' +
-    `?from=${point(start, '起点')}&to=${point(end, '终点')}` +
-    `&mode=car&policy=1&coordinate=gaode&callnative=1&src=${encodeURIComponent(SETTINGS.companyName)}`;
+  launch: NavigationLauncher = openInBrowser,
+): Promise<NavigationAnswer> {
+  const handOver = navigationHandOver(start, end, type);
   let opened = false;
   try {
-    // "noopener" would make open() answer null even when the page opens; cut the link by hand instead.
-    const opener = window.open(url, '_blank');
-    if (opener) opener.opener = null;
-    opened = !!opener;
+    opened = (await launch(handOver)) === true;
   } catch {
     opened = false;
   }
-  return { opened, url, type, simulated: false };
+  return { opened, url: handOver.webUrl, type: handOver.type, simulated: handOver.simulated, handOver };
 }

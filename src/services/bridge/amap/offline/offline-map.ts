@@ -39,6 +39,39 @@ export interface Overlay {
   attach(map: OfflineMap): void;
   detach(): void;
   draw(): void;
+  /** Boxes it covers on the screen, relative to the map; the map's own names keep out of them. */
+  boxes?(): Box[];
+}
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** The box of a text drawn from its left end on a baseline, estimated from its characters. */
+function textBox(
+  text: string,
+  x: number,
+  baseline: number,
+  fontSize: number,
+  anchor: 'start' | 'middle',
+): Box {
+  let width = 0;
+  for (const ch of text) width += ch.codePointAt(0)! > 0x2e80 ? fontSize : fontSize * 0.6;
+  const left = anchor === 'middle' ? x - width / 2 : x;
+  // the font's ascent and descent and the white outline of the names add a little on every side
+  return {
+    left: left - 3,
+    top: baseline - fontSize * 1.25,
+    right: left + width + 3,
+    bottom: baseline + fontSize * 0.4,
+  };
 }
 
 export class View2D {
@@ -140,28 +173,38 @@ export class OfflineMap implements AMapMap {
     this.render();
   }
 
-  setFitView(): void {
-    const points = [...this.overlays].flatMap((o) => o.points());
+  /** Fits what is drawn (or the given overlays), keeping `avoid` [top, bottom, left, right] px free. */
+  setFitView(overlays?: unknown[] | null, _immediately?: boolean, avoid?: number[]): void {
+    const chosen = Array.isArray(overlays)
+      ? overlays.filter((o): o is Overlay => [...this.overlays].includes(o as Overlay))
+      : [...this.overlays];
+    const points = chosen.flatMap((o) => o.points());
     if (!points.length) return;
     const { width, height } = this.size();
+    const [top, bottom, left, right] = fitAvoid(avoid);
+    const room = { width: Math.max(1, width - left - right), height: Math.max(1, height - top - bottom) };
+    const lngs = points.map((p) => p.lng);
+    const lats = points.map((p) => p.lat);
+    const sw = new LngLat(Math.min(...lngs), Math.min(...lats));
+    const ne = new LngLat(Math.max(...lngs), Math.max(...lats));
+    let zoom: number;
     if (points.length === 1) {
-      this.center = points[0];
-      this.zoom = Math.max(this.zoom, 15);
+      zoom = Math.max(this.zoom, 15);
     } else {
-      const lngs = points.map((p) => p.lng);
-      const lats = points.map((p) => p.lat);
-      const sw = new LngLat(Math.min(...lngs), Math.min(...lats));
-      const ne = new LngLat(Math.max(...lngs), Math.max(...lats));
-      let zoom = MAX_ZOOM - 1;
+      zoom = MAX_ZOOM - 1;
       while (zoom > MIN_ZOOM) {
         const a = project(sw.lng, sw.lat, zoom);
         const b = project(ne.lng, ne.lat, zoom);
-        if (Math.abs(b.x - a.x) <= width - 80 && Math.abs(b.y - a.y) <= height - 120) break;
+        if (Math.abs(b.x - a.x) <= room.width && Math.abs(b.y - a.y) <= room.height) break;
         zoom--;
       }
-      this.zoom = zoom;
-      this.center = new LngLat((sw.lng + ne.lng) / 2, (sw.lat + ne.lat) / 2);
     }
+    // the middle of the points goes to the middle of the room left between the avoided edges
+    const a = project(sw.lng, sw.lat, zoom);
+    const b = project(ne.lng, ne.lat, zoom);
+    const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+    this.zoom = zoom;
+    this.center = unproject(mid.x - (left - right) / 2, mid.y - (top - bottom) / 2, zoom);
     this.moved();
   }
 
@@ -218,7 +261,7 @@ export class OfflineMap implements AMapMap {
 
   addOverlay(o: Overlay): void {
     this.overlays.add(o);
-    o.draw();
+    this.render();
   }
 
   removeOverlay(o: Overlay): void {
@@ -255,6 +298,11 @@ export class OfflineMap implements AMapMap {
     const mpp = metresPerPixel(this.center.lat, this.zoom);
     this.base.setAttribute('viewBox', `0 0 ${width} ${height}`);
     this.lineLayer.setAttribute('viewBox', `0 0 ${width} ${height}`);
+    this.lineLayer.replaceChildren();
+    for (const o of this.overlays) o.draw();
+    // names under a marker or its label are left out, as the vendor's map does
+    const taken = [...this.overlays].flatMap((o) => o.boxes?.() ?? []);
+    const free = (box: Box) => !taken.some((t) => overlaps(box, t));
     const nodes: SVGElement[] = [svg('rect', { x: 0, y: 0, width, height, class: 'kivo-offline-land' })];
     for (const area of g.areas) {
       const c = this.toScreen(area.center);
@@ -280,7 +328,7 @@ export class OfflineMap implements AMapMap {
         const p = this.toScreen(place.location);
         if (p.x < -40 || p.y < -20 || p.x > width + 40 || p.y > height + 20) continue;
         nodes.push(svg('circle', { cx: p.x, cy: p.y, r: 3, class: 'kivo-offline-place' }));
-        if (this.zoom >= 14) {
+        if (this.zoom >= 14 && free(textBox(place.name, p.x + 5, p.y + 4, 11, 'start'))) {
           const t = svg('text', { x: p.x + 5, y: p.y + 4, class: 'kivo-offline-place-name' });
           t.textContent = place.name;
           nodes.push(t);
@@ -290,13 +338,12 @@ export class OfflineMap implements AMapMap {
     for (const area of g.areas) {
       const c = this.toScreen(area.center);
       if (c.x < -60 || c.y < -20 || c.x > width + 60 || c.y > height + 20) continue;
+      if (!free(textBox(area.name, c.x, c.y, 14, 'middle'))) continue;
       const t = svg('text', { x: c.x, y: c.y, class: 'kivo-offline-area-name', 'text-anchor': 'middle' });
       t.textContent = area.name;
       nodes.push(t);
     }
     this.base.replaceChildren(...nodes);
-    this.lineLayer.replaceChildren();
-    for (const o of this.overlays) o.draw();
     for (const c of this.controls) c.update?.();
   }
 
@@ -316,6 +363,7 @@ export class OfflineMap implements AMapMap {
       const dy = e.clientY - last.y;
       if (!dx && !dy) return;
       last = { x: e.clientX, y: e.clientY };
+      if (!moved) this.emit('dragstart');
       moved = true;
       const c = project(this.center.lng, this.center.lat, this.zoom);
       this.center = unproject(c.x - dx, c.y - dy, this.zoom);
@@ -343,6 +391,17 @@ export class OfflineMap implements AMapMap {
   }
 }
 
+/** How far a bouncing marker rises (the keyframes of the offline styles). */
+const BOUNCE_PX = 10;
+
+/** The vendor's default room at the edges when fitting the view. */
+const DEFAULT_AVOID = [60, 60, 60, 60];
+
+function fitAvoid(avoid: number[] | undefined): number[] {
+  const given = Array.isArray(avoid) ? avoid : DEFAULT_AVOID;
+  return [0, 1, 2, 3].map((i) => Math.max(0, Number(given[i]) || 0));
+}
+
 function clampZoom(z: number): number {
   return Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(Number(z) || 14)));
 }
@@ -355,6 +414,8 @@ export class Marker implements Overlay {
   private readonly img = document.createElement('img');
   private labelEl?: HTMLDivElement;
   private label?: MarkerLabel;
+  private drawnAt?: { x: number; y: number };
+  private angle = 0;
 
   constructor(private readonly options: MarkerOptions) {
     const p = readLngLat(options.position);
@@ -373,6 +434,7 @@ export class Marker implements Overlay {
     if (options.title) this.setTitle(options.title);
     if (options.label) this.setLabel(options.label);
     if (options.animation) this.setAnimation(options.animation);
+    if (options.angle !== undefined) this.setAngle(options.angle);
     if (options.map) this.setMap(options.map);
   }
 
@@ -402,12 +464,37 @@ export class Marker implements Overlay {
     this.element.title = title;
   }
 
+  /** Turns the icon (not its label) clockwise about its centre; a value that is no number counts as 0. */
+  setAngle(angle: number): void {
+    const degrees = Number(angle);
+    this.angle = Number.isFinite(degrees) ? degrees : 0;
+    this.img.style.transform = this.angle ? `rotate(${this.angle}deg)` : '';
+  }
+
+  getAngle(): number {
+    return this.angle;
+  }
+
   setLabel(label: MarkerLabel): void {
     this.label = label;
     this.labelEl ??= div('kivo-offline-marker-label');
     this.labelEl.textContent = label.content;
-    this.labelEl.style.left = `${label.offset?.x ?? 0}px`;
-    this.labelEl.style.top = `${label.offset?.y ?? 0}px`;
+    const w = this.img.width;
+    const h = this.img.height;
+    const ox = label.offset?.x ?? 0;
+    const oy = label.offset?.y ?? 0;
+    // without a direction the offset counts from the icon's top-left corner, else from that side
+    const [x, y, shift] = {
+      none: [ox, oy, ''],
+      right: [w + ox, h / 2 + oy, 'translateY(-50%)'],
+      left: [ox, h / 2 + oy, 'translate(-100%, -50%)'],
+      top: [w / 2 + ox, oy, 'translate(-50%, -100%)'],
+      bottom: [w / 2 + ox, h + oy, 'translateX(-50%)'],
+      center: [w / 2 + ox, h / 2 + oy, 'translate(-50%, -50%)'],
+    }[label.direction ?? 'none'] as [number, number, string];
+    this.labelEl.style.left = `${x}px`;
+    this.labelEl.style.top = `${y}px`;
+    this.labelEl.style.transform = shift;
     if (!this.labelEl.isConnected) this.element.append(this.labelEl);
   }
 
@@ -421,6 +508,25 @@ export class Marker implements Overlay {
 
   points(): LngLat[] {
     return [this.position];
+  }
+
+  boxes(): Box[] {
+    if (!this.map || !this.drawnAt) return [];
+    // a bouncing marker covers the whole height of its bounce
+    const bounce = this.element.classList.contains('kivo-offline-bounce') ? BOUNCE_PX : 0;
+    const { x, y } = this.drawnAt;
+    const out: Box[] = [{ left: x, top: y - bounce, right: x + this.img.width, bottom: y + this.img.height }];
+    const label = this.labelEl?.getBoundingClientRect();
+    if (label && label.width > 0 && label.height > 0) {
+      const root = this.map.root.getBoundingClientRect();
+      out.push({
+        left: label.left - root.left,
+        top: label.top - root.top - bounce,
+        right: label.right - root.left,
+        bottom: label.bottom - root.top + bounce,
+      });
+    }
+    return out;
   }
 
   attach(map: OfflineMap): void {
@@ -437,7 +543,11 @@ export class Marker implements Overlay {
   draw(): void {
     if (!this.map) return;
     const p = this.map.toScreen(this.position);
-    this.element.style.transform = `translate(${(p.x - this.img.width / 2).toFixed(1)}px, ${(p.y - this.img.height).toFixed(1)}px)`;
+    // the vendor's offset places the icon's top-left corner; without one the icon stands on the point
+    const x = p.x + (this.options.offset?.x ?? -this.img.width / 2);
+    const y = p.y + (this.options.offset?.y ?? -this.img.height);
+    this.drawnAt = { x, y };
+    this.element.style.transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px)`;
   }
 }
 

@@ -1,6 +1,7 @@
 import file from '../../../../assets/data/gazetteer.json';
 import type { AMapMap, PlaceSearchResult, PositionPickerClass, PositionPickerResult } from '../amap.types';
 import { Gazetteer, GazetteerFile } from './gazetteer';
+import { OfflineMap } from './offline-map';
 import { createOfflineVendor } from './offline-vendor';
 
 const gazetteer = new Gazetteer(file as unknown as GazetteerFile);
@@ -104,6 +105,55 @@ describe('offline map', () => {
     expect(map.getCenter().getLng()).toBeCloseTo(110.49, 6);
     map.clearMap();
     expect(host.querySelector('.kivo-offline-marker')).toBeNull();
+  });
+
+  it.each([
+    { given: 90, turn: 'rotate(90deg)', angle: 90 },
+    { given: -45.5, turn: 'rotate(-45.5deg)', angle: -45.5 },
+    { given: 0, turn: '', angle: 0 },
+    { given: 'east' as never, turn: '', angle: 0 },
+  ])('turns a marker icon by $given, never its label', ({ given, turn, angle }) => {
+    const map = newMap();
+    const marker = new AMap.Marker({
+      map,
+      position: new AMap.LngLat(110.3, 25.27),
+      icon: new AMap.Icon({ size: new AMap.Size(30, 15), image: 'assets/imgs/car-30.png' }),
+      title: '司机当前位置',
+      label: { content: '司机' },
+      angle: given,
+    });
+    const el = host.querySelector<HTMLElement>('.kivo-offline-marker')!;
+    expect(el.querySelector('img')!.style.transform).toBe(turn);
+    expect(el.querySelector<HTMLElement>('.kivo-offline-marker-label')!.style.transform).not.toContain(
+      'rotate',
+    );
+    expect(marker.getAngle()).toBe(angle);
+    marker.setAngle(180);
+    expect(el.querySelector('img')!.style.transform).toBe('rotate(180deg)');
+  });
+
+  it.each([
+    { note: 'the default room', avoid: undefined, room: [60, 60, 60, 60] },
+    { note: 'room below for a panel', avoid: [20, 300, 20, 20], room: [20, 300, 20, 20] },
+    { note: 'room on the right for labels', avoid: [48, 64, 40, 200], room: [48, 64, 40, 200] },
+  ])('setFitView keeps every marker inside the room it leaves: $note', ({ avoid, room }) => {
+    const map = newMap() as unknown as InstanceType<typeof OfflineMap>;
+    const points = [new AMap.LngLat(110.2867, 25.2527), new AMap.LngLat(110.4966, 24.7784)];
+    for (const position of points) new AMap.Marker({ map, position });
+    map.setFitView(null, false, avoid);
+    const { width, height } = map.size();
+    const [top, bottom, left, right] = room;
+    const screen = points.map((p) => map.toScreen(p));
+    for (const p of screen) {
+      expect(p.x).toBeGreaterThanOrEqual(left);
+      expect(p.x).toBeLessThanOrEqual(width - right);
+      expect(p.y).toBeGreaterThanOrEqual(top);
+      expect(p.y).toBeLessThanOrEqual(height - bottom);
+    }
+    // one zoom level closer and they would not fit
+    const spanY = Math.abs(screen[1].y - screen[0].y) * 2;
+    const spanX = Math.abs(screen[1].x - screen[0].x) * 2;
+    expect(spanY > height - top - bottom || spanX > width - left - right).toBe(true);
   });
 
   it.each([

@@ -67,5 +67,5 @@ export function createOfflineVendor(gazetteer: Gazetteer): MapVendor {
   const AMapUI: AMapUIApi = {
     loadUI: (names, callback) => setTimeout(() => callback(...names.map((n) => modules[n]))),
   };
-  return { AMap, AMapUI, offline: true, center: { lng: gazetteer.center.lng, lat: gazetteer.center.lat } };
+  return { AMap, AMapUI, offline: true };
 }

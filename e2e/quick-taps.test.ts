@@ -1,0 +1,90 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { NEAR_STATION, chooseRoute, openHome, useApp } from './harness';
+
+const app = useApp();
+
+async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
+  await page.locator(`page-home ${row}`).click();
+  const search = page.locator('page-kivo-search-address');
+  await search.locator('ion-searchbar input').fill(keyword);
+  await search
+    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click();
+  await search.waitFor({ state: 'detached' });
+}
+
+/** From a new passenger's home page to the order page, which follows the end address by itself. */
+async function toOrderPage(page: Page, phone: string): Promise<void> {
+  await openHome(page, phone);
+  await chooseRoute(page, '桂林市区-阳朔');
+  await pickPlace(page, '.start-row', '桂林站', '桂林站');
+  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
+  await page.locator('page-trip-create .trip-create-submit').waitFor();
+}
+
+test('passengers: closing the picker before its rows have arrived keeps the passengers chosen', async () => {
+  const { context, page, errors } = await app.phone({ position: NEAR_STATION });
+  await toOrderPage(page, '13907739821');
+  const order = page.locator('page-trip-create');
+  const badge = order.locator('.trip-create-passengers ion-badge');
+
+  await order.locator('.trip-create-passengers').click();
+  const picker = page.locator('page-passenger-select');
+  const first = picker.locator('.passenger-row').first();
+  await first.waitFor();
+  const name = (await first.innerText()).trim();
+  await first.locator('ion-checkbox').click();
+  await picker.locator('.passenger-select-close', { hasText: '确定' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-passengers', { hasText: name }).waitFor();
+  assert.equal((await badge.innerText()).trim(), '1');
+
+  // the list request of the reopened picker is held until the picker has closed
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/app/tbUserPassengersAction/getPassengers', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await order.locator('.trip-create-passengers').click();
+  await picker.locator('.passenger-select-close', { hasText: '关闭' }).click();
+  await picker.waitFor({ state: 'detached' });
+  release();
+  assert.equal((await badge.innerText()).trim(), '1');
+  await order.locator('.trip-create-passengers', { hasText: name }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a double tap on "下一步" opens the order page once; the next tap opens it again', async () => {
+  const { context, page, errors } = await app.phone({ position: NEAR_STATION });
+  await toOrderPage(page, '13907739822');
+  const order = page.locator('page-trip-create');
+  await order.locator('ion-back-button').click();
+  await order.waitFor({ state: 'detached' });
+
+  const carTypeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/publicAction/getCarType') carTypeRequests.push(r.url());
+  });
+  await page.locator('page-home .next').dblclick();
+  await order.waitFor();
+  // a pop waits for every push queued before it, so it shows what the taps left on the stack
+  const left = await page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav#kivo-root-nav') as HTMLIonNavElement;
+    await nav.pop();
+    return nav.getLength();
+  });
+  assert.equal(left, 1, 'only the home page is left under the order page');
+  assert.equal(carTypeRequests.length, 1);
+
+  await order.waitFor({ state: 'detached' });
+  await page.locator('page-home .next').click();
+  await order.locator('.trip-create-submit').waitFor();
+  assert.equal(carTypeRequests.length, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
