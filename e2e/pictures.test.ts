@@ -172,7 +172,7 @@ test('cropper, another orientation: wide box, no turn; a vertical mirror and bac
   assert.deepEqual(errors, []);
 });
 
-test('cropper: closed at once hands back "cancel" and turns nothing later; with a callback the callback gets it; an undecodable picture is told', async () => {
+test('cropper: "取消" hands back "cancel" as close data, or to the callback when one is given; an undecodable picture is told', async () => {
   const { page, errors } = await start();
   await photoInPage(page, 600, 400);
   await openModalWith(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, openHome, openSideMenu, useApp } from './harness';
+import { BASE, control, nextApiRequest, openHome, openSideMenu, useApp } from './harness';
 import { chooseFile, makePhoto, pngSize } from './photos';
 
 const app = useApp();
@@ -139,5 +139,112 @@ test('profile: a file that is no picture is told by the picker and changes nothi
   });
   await page.getByText('图片无法识别，请换一张图片').waitFor();
   assert.equal(await page.locator('kivo-round-cropper').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('profile: a refused save shows its message and keeps the page with its values and crop; the next save sends them', async () => {
+  const { page, errors } = await app.phone();
+  await openHome(page, '13800001603');
+  const profile = await openProfile(page);
+  await profile.locator('.user-center-edit').click();
+  const edit = page.locator('page-user-modify-info');
+  await edit.locator('ion-input[formcontrolname="userName"] input').fill('改名乘客');
+  await edit.locator('.modify-row-portrait').click();
+  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await makePhoto(page, 800, 800),
+  });
+  await page.waitForFunction(() => {
+    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
+      width: number;
+    } | null;
+    return box?.width === 256;
+  });
+  await page.locator('kivo-round-cropper .round-cropper-confirm').click();
+  await page.locator('kivo-round-cropper').waitFor({ state: 'detached' });
+  const cropped = (await edit.locator('.modify-portrait img').getAttribute('src')) ?? '';
+  assert.match(cropped, /^data:image\/png;base64,/);
+
+  await control.refuseNext('/userAction/userUpdate', '资料暂时无法修改，请稍后再试');
+  await edit.locator('.modify-save ion-button').click();
+  await page.locator('ion-toast', { hasText: '资料暂时无法修改，请稍后再试' }).waitFor();
+  assert.equal(await page.locator('ion-alert').count(), 0, 'a toast, not an alert');
+  assert.equal(await edit.locator('ion-input[formcontrolname="userName"] input').inputValue(), '改名乘客');
+  assert.equal(await edit.locator('.modify-portrait img').getAttribute('src'), cropped);
+  assert.equal(await page.locator('page-user-modify-info').count(), 1, 'the page stays open');
+  // the shared record is untouched: the menu still shows the default name
+  assert.equal(await page.locator('ion-menu .kivo-menu-name').innerText(), 'Vantrel用户');
+
+  const sent = nextApiRequest(page, '/userAction/userUpdate');
+  await edit.locator('.modify-save ion-button').click();
+  assert.equal((await sent).record['userName'], '改名乘客');
+  await page.getByText('信息修改成功').waitFor();
+  await profile.locator('.user-center-name', { hasText: '改名乘客' }).waitFor();
+  assert.match(
+    (await profile.locator('.user-center-portrait img').getAttribute('src')) ?? '',
+    /\/app\/getFileById\.htm\?id=[0-9a-f]{32}$/,
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('profile: leaving the editing by the back button after a crop sends nothing and changes nothing', async () => {
+  const { page, errors } = await app.phone();
+  await openHome(page, '13800001604');
+  const profile = await openProfile(page);
+  await profile.locator('.user-center-edit').click();
+  const edit = page.locator('page-user-modify-info');
+  await edit.locator('ion-input[formcontrolname="userName"] input').fill('不保存');
+  await edit.locator('.modify-row-portrait').click();
+  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: await makePhoto(page, 600, 900, 'image/png'),
+  });
+  await page.waitForFunction(() => {
+    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
+      width: number;
+    } | null;
+    return box?.width === 256;
+  });
+  await page.locator('kivo-round-cropper .round-cropper-confirm').click();
+  await page.locator('kivo-round-cropper').waitFor({ state: 'detached' });
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/userAction/userUpdate')) sent = true;
+  });
+  await edit.locator('ion-back-button').click();
+  await edit.waitFor({ state: 'detached' });
+  assert.equal(await profile.locator('.user-center-name').innerText(), 'Vantrel用户');
+  assert.equal(
+    await profile.locator('.user-center-portrait img').getAttribute('src'),
+    'assets/imgs/user.png',
+  );
+  assert.equal(sent, false);
+  assert.deepEqual(errors, []);
+});
+
+test('profile: a bad e-mail shows its tip once left, and "保存" only alerts', async () => {
+  const { page, errors } = await app.phone();
+  await openHome(page, '13800001605');
+  const profile = await openProfile(page);
+  await profile.locator('.user-center-edit').click();
+  const edit = page.locator('page-user-modify-info');
+  const email = edit.locator('ion-input[formcontrolname="email"] input');
+  await email.fill('rider@vantrel');
+  assert.equal(await edit.locator('.error-tip').count(), 0, 'no tip before the field is left');
+  await edit.locator('ion-input[formcontrolname="userName"] input').focus();
+  assert.deepEqual(await edit.locator('.error-tip').allInnerTexts(), ['* 邮箱格式不正确']);
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/userAction/userUpdate')) sent = true;
+  });
+  await edit.locator('.modify-save ion-button').click();
+  const alert = page.locator('ion-alert');
+  await alert.getByText('信息未输入完整，请确认').waitFor();
+  await alert.locator('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(sent, false);
+  assert.equal(await page.locator('page-user-modify-info').count(), 1);
   assert.deepEqual(errors, []);
 });
