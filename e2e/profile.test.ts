@@ -71,6 +71,14 @@ test('profile: name, e-mail and a cropped portrait from the file chooser are sav
     } | null;
     return box?.width === 256;
   });
+  // the album picture arrives scaled into the asked 512 × 512
+  const source = await cropper.locator('cropper-image').evaluate(async (el) => {
+    const image = new Image();
+    image.src = el.getAttribute('src') ?? '';
+    await image.decode();
+    return [image.src.slice(0, 23), image.naturalWidth, image.naturalHeight];
+  });
+  assert.deepEqual(source, ['data:image/jpeg;base64,', 512, 384]);
   await cropper.locator('.round-cropper-confirm').click();
   await cropper.waitFor({ state: 'detached' });
   const shown = edit.locator('.modify-portrait img');
