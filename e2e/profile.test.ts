@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, control, nextApiRequest, openHome, openSideMenu, useApp } from './harness';
+import {
+  BASE,
+  auditAccessibility,
+  control,
+  nextApiRequest,
+  openHome,
+  openSideMenu,
+  overlaysSettled,
+  useApp,
+} from './harness';
 import { chooseFile, makePhoto, pngSize } from './photos';
 
 const app = useApp();
@@ -254,5 +263,38 @@ test('profile: a bad e-mail shows its tip once left, and "保存" only alerts', 
   await alert.waitFor({ state: 'detached' });
   assert.equal(sent, false);
   assert.equal(await page.locator('page-user-modify-info').count(), 1);
+  assert.deepEqual(errors, []);
+});
+
+test('profile: the profile, its gallery, the editing page and the round cropper have no serious axe-core finding', async () => {
+  const { page, errors } = await app.phone();
+  await openHome(page, '13800001606');
+  const profile = await openProfile(page);
+  const serious = async (screen: string) => {
+    await overlaysSettled(page);
+    const found = await auditAccessibility(page, { disabled: ['color-contrast', 'meta-viewport'] });
+    return found
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${screen}: ${v.rule} ${v.targets.join(', ')}`);
+  };
+  const findings = await serious('profile');
+  await profile.locator('.user-center-portrait').click();
+  await page.locator('page-kivo-preview-picture .swiper-slide img').waitFor();
+  findings.push(...(await serious('gallery')));
+  await page.locator('page-kivo-preview-picture .swiper-slide').click();
+  await page.locator('page-kivo-preview-picture').waitFor({ state: 'detached' });
+  await profile.locator('.user-center-edit').click();
+  const edit = page.locator('page-user-modify-info');
+  await edit.locator('ion-input[formcontrolname="userName"] input').waitFor();
+  findings.push(...(await serious('editing')));
+  await edit.locator('.modify-row-portrait').click();
+  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await makePhoto(page, 800, 600),
+  });
+  await page.locator('kivo-round-cropper cropper-selection').waitFor({ state: 'attached' });
+  findings.push(...(await serious('round cropper')));
+  assert.deepEqual(findings, []);
   assert.deepEqual(errors, []);
 });
