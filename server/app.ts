@@ -168,6 +168,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (account && named && String(claimed) !== account.user.userId) {
         throw new Refusal(CODE.FORBIDDEN, '无权访问其他用户的数据');
       }
+      const planned = store.plannedRefusals.get(path);
+      if (planned) {
+        store.plannedRefusals.delete(path);
+        throw new Refusal(planned.code, planned.msg);
+      }
       const ctx: ApiContext = { store, auth, log, now, account, body: envelope.body };
       const payload = route.handle(new Fields(record), ctx);
       answer(CODE.SUCCESS, 'success', payload);
