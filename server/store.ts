@@ -128,8 +128,8 @@ export function isStatus(status: string): boolean {
   return Object.hasOwn(STATUS_NAMES, status);
 }
 
-/** Statuses of an order that is over: it is no longer the user's current trip. */
-const FINISHED = new Set(['9', '10', '11', '12', '13']);
+/** Statuses of an order that is over (a failed payment too): it is no longer the user's current trip. */
+const FINISHED = new Set(['9', '10', '11', '12', '13', '15']);
 
 const DEPARTURE_NAMES = { '01': '实时', '02': '预约' } as const;
 
