@@ -90,6 +90,16 @@ describe('GetInvoicePage', () => {
       expect(render().querySelector('.invoice-tax-no')).toBeNull();
     });
 
+    it('after a switch to a personal title on screen, the gone tax number row leaves no rule behind', () => {
+      const { page, render, fill } = setup();
+      render();
+      page.chooseTitleType(2);
+      render();
+      fill({ rise: '张伟', email: 'a@example.com' });
+      expect(page.invoiceInfoForm().get('taxNo')!.errors).toBeNull();
+      expect(page.invoiceInfoForm().valid).toBe(true);
+    });
+
     it('a title type tap, also on the chosen one, empties the inputs but keeps the orders and the amount', () => {
       const { page, fill, choose } = setup();
       choose(ORDERS, ['A']);
