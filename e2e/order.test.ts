@@ -182,6 +182,8 @@ test('input problems are told and a refused order keeps the choices', async () =
   // the long-standing user, with seventeen frequent passengers
   await control.reset();
   const phone = '13907730773';
+  // past trips of the seed come first
+  const before = (await control.orders(phone)).length;
   const { context, page, errors } = await guilinPhone();
   await openHome(page, phone);
   await toOrderPage(page);
@@ -212,7 +214,7 @@ test('input problems are told and a refused order keeps the choices', async () =
   await order.locator('.trip-create-total', { hasText: /^225$/ }).waitFor();
   await order.locator('.trip-create-submit').click();
   await alertSays('经济型最多乘坐4人');
-  assert.equal((await control.orders(phone)).length, 0);
+  assert.equal((await control.orders(phone)).length, before);
   await order.locator('.trip-create-car-type', { hasText: '经济型' }).waitFor();
   assert.equal((await order.locator('.trip-create-passengers ion-badge').innerText()).trim(), '5');
 
@@ -222,9 +224,9 @@ test('input problems are told and a refused order keeps the choices', async () =
   await order.locator('.trip-create-submit').click();
   await page.locator('page-trip-info').waitFor();
   const held = await control.orders(phone);
-  assert.equal(held.length, 1);
-  assert.equal(held[0]['carTypeName'], '商务型');
-  assert.equal((held[0]['orderPassengerlist'] as unknown[]).length, 5);
+  assert.equal(held.length, before + 1);
+  assert.equal(held[before]['carTypeName'], '商务型');
+  assert.equal((held[before]['orderPassengerlist'] as unknown[]).length, 5);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -10,6 +10,7 @@ import { TRIP_API } from './trip';
 import { PROFILE_API } from './profile';
 import { PAY_API } from './pay';
 import type { TripProgression } from './trip-progress';
+import { INVOICE_API } from './invoice';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -306,4 +307,5 @@ export const API: Readonly<Record<string, ApiRoute>> = {
   ...TRIP_API,
   ...PROFILE_API,
   ...PAY_API,
+  ...INVOICE_API,
 };

@@ -21,6 +21,7 @@ import {
   sendStatus,
 } from './http-util';
 import { VENDOR_PATH, handleVendor } from './pay';
+import { attachInvoices } from './invoice';
 import { FILE_PATH, attachFiles, serveFile } from './profile';
 import { PushHub, STREAMS_PER_TOKEN } from './push';
 import { serveStatic } from './static';
@@ -43,6 +44,8 @@ export interface DevServerOptions {
   allowedHosts?: readonly string[];
   /** milliseconds between the steps of a trip from "2" to "8"; 0 (the default): steps only on request */
   tripPaceMs?: number;
+  /** milliseconds from an invoice application to its issue; 0 (the default): issued only on request */
+  invoiceIssueMs?: number;
 }
 
 export interface DevServer {
@@ -88,7 +91,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  attachFiles(store, origin);
+  attachInvoices(store, attachFiles(store, origin), options.invoiceIssueMs ?? 0, now);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!isOwnHost(req, allowedHosts)) {

@@ -9,6 +9,8 @@ import type { Auth } from './auth';
 import { CODE } from './envelope';
 import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { PushHub } from './push';
+import { issueInvoices } from './invoice';
+import { pastTrips } from './invoice-seed';
 import { isStatus, type Account, type Order, type Store } from './store';
 import type { TripProgression } from './trip-progress';
 
@@ -143,6 +145,26 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   orders(deps, input) {
     const account = accountOf(deps, input);
     return { orders: account.orders.map((o) => deps.store.tripOrderView(account, o)) };
+  },
+
+  /** {phone|userId, id?}: issues that invoice application of the user now, or all of them. */
+  'invoice-issue'(deps, input) {
+    const account = accountOf(deps, input);
+    const issued = issueInvoices(deps.store, account, text(input, 'id'));
+    if (issued.length === 0) throw new ControlError(404, 'no such invoice application');
+    return { issued };
+  },
+
+  /** {phone|userId, count}: adds that many finished trips before the user's orders (1 to 5000). */
+  'past-trips'(deps, input) {
+    const account = accountOf(deps, input);
+    const count = Number(need(input, 'count'));
+    if (!Number.isInteger(count) || count < 1 || count > 5000)
+      throw new ControlError(400, 'count must be a whole number from 1 to 5000');
+    const oldest =
+      account.orders.length > 0 ? Date.parse(account.orders[0].createTime.replace(' ', 'T')) : Date.now();
+    account.orders.unshift(...pastTrips(account, count, oldest, () => '9'));
+    return { orders: account.orders.length };
   },
 
   /** Back to the seed state: users, codes, tokens and open streams are dropped. */

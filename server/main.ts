@@ -45,6 +45,7 @@ const dev = createDevServer({
     .map((h) => h.trim())
     .filter((h) => h !== ''),
   tripPaceMs: millis('TRIP_PACE_MS', 0),
+  invoiceIssueMs: millis('INVOICE_ISSUE_MS', 30_000),
 });
 
 dev.server.listen(port, host, () => {

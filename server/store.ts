@@ -21,6 +21,7 @@ import {
   type RegisteredDriver,
   type Route,
 } from './seed';
+import { seedTripsAndInvoices } from './invoice-seed';
 import { DAY_MS, formatTime } from './time';
 import { driverPositionAt } from './trip-progress';
 
@@ -185,6 +186,7 @@ export class Store {
       birthDate: DEMO_USER.birthDate,
       email: DEMO_USER.email,
     });
+    seedTripsAndInvoices(demo, this.now());
   }
 
   private nextId(): string {

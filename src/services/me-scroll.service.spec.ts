@@ -176,6 +176,17 @@ describe('MeScrollService', () => {
     expect(pullUpOffered()).toBe(true);
   });
 
+  it('keeps the pull-up element enabled through its own pull, so that completing it re-arms it', async () => {
+    const page = new ListPage(service, 40);
+    await page.enter();
+    page.answer();
+    pullUp();
+    expect(infinite()!.disabled).toBe(false);
+    page.answer();
+    pullDown();
+    expect(infinite()!.disabled).toBe(true);
+  });
+
   it('offers no pull-down while a pull-up is in progress', async () => {
     const page = new ListPage(service, 40);
     await page.enter();

@@ -56,10 +56,14 @@ class Scroller implements MeScroll {
     readonly endMark: HTMLElement | undefined,
   ) {}
 
-  /** Offers the gestures that fit the state: none of the other kind during a pull. */
+  /**
+   * Offers the gestures that fit the state: none of the other kind during a pull. The pull-up
+   * element stays enabled through its own pull: disabling it drops its loading state, and
+   * `complete()` then no longer re-arms it, so it would never fire again.
+   */
   apply(): void {
     if (this.refresher) this.refresher.disabled = this.pull === 'up';
-    if (this.infinite) this.infinite.disabled = this.pull !== null || !this.more;
+    if (this.infinite) this.infinite.disabled = this.pull === 'down' || !this.more;
     if (this.endMark) this.endMark.hidden = this.pull !== null || this.more || !this.hasRows;
   }
 
