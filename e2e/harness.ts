@@ -1,10 +1,10 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { decodeRecord } from '../server/envelope';
+import { decodeAnswer, decodeRecord } from '../server/envelope';
 import { callApi, type CallOptions, type Decoded } from '../server/testing';
 
 export const PORT = Number(process.env['E2E_PORT'] ?? 8081);
@@ -141,6 +141,11 @@ export const control = {
   /** Moves the phone's current trip (or the given order) to a status and pushes the matching type. */
   setTripStatus: (phone: string, status: string, orderNo?: string) =>
     controlCall('trip-status', orderNo ? { orderNo, status } : { phone, status }).then(
+      (b) => b['order'] as Record<string, unknown>,
+    ),
+  /** Moves the phone's current trip (or the given order) one step on its way from "2" to "8". */
+  stepTrip: (phone: string, orderNo?: string) =>
+    controlCall('trip-step', orderNo ? { orderNo } : { phone }).then(
       (b) => b['order'] as Record<string, unknown>,
     ),
   /** Revokes one token, or every token of a phone. */
@@ -371,4 +376,68 @@ export async function auditAccessibility(
     },
     { disabled: [...(rules.disabled ?? [])], only: rules.only ? [...rules.only] : undefined },
   );
+}
+
+/** Picks a place for a row of the home page ('.start-row' or '.end-row') through the place search. */
+export async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
+  await page.locator(`page-home ${row}`).click();
+  const search = page.locator('page-kivo-search-address');
+  await search.locator('ion-searchbar input').fill(keyword);
+  await search
+    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click();
+  await search.waitFor({ state: 'detached' });
+}
+
+/**
+ * From the home page, orders a ride from 桂林站 to 阳朔西街 for the first frequent passenger in a
+ * 舒适型 car and waits for the order details; answers the order number the server gave.
+ */
+export async function orderRide(page: Page): Promise<string> {
+  await chooseRoute(page, '桂林市区-阳朔');
+  await pickPlace(page, '.start-row', '桂林站', '桂林站');
+  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
+  const order = page.locator('page-trip-create');
+  await order.locator('.trip-create-passengers').click();
+  const picker = page.locator('page-passenger-select');
+  await picker.locator('.passenger-row').first().locator('ion-checkbox').click();
+  await picker.locator('.passenger-select-close', { hasText: '确定' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-car-type').click();
+  const carTypes = page.locator('page-kivo-radio-checkbox');
+  await carTypes.locator('kivo-select-row', { hasText: '舒适型' }).click();
+  await carTypes.waitFor({ state: 'detached' });
+  const created = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/app/tbUserOrderAction/orderAdd',
+  );
+  await order.locator('.trip-create-submit').click();
+  const envelope = decodeAnswer((await (await created).json()) as { result: string });
+  if (envelope.code !== '00000') throw new Error(`order refused: ${envelope.msg}`);
+  await page.locator('page-trip-info').waitFor();
+  return (JSON.parse(envelope.data) as { orderNo: string }).orderNo;
+}
+
+/** Newest modification time of the files under a directory, in ms. */
+function newestUnder(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestUnder(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/**
+ * A development build (for Angular's debugging API) at `out`: built unless one there is newer than
+ * every source file, so test files that need it share one build per run.
+ */
+export function ensureDevBuild(out = 'dist/e2e-dev'): string {
+  const index = join(out, 'browser', 'index.html');
+  if (!existsSync(index) || statSync(index).mtimeMs < newestUnder('src')) {
+    execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', out], {
+      stdio: 'ignore',
+    });
+  }
+  return join(out, 'browser');
 }
