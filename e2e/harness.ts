@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { decodeAnswer, decodeRecord } from '../server/envelope';
+import { decodeRecord } from '../server/envelope';
 import { callApi, type CallOptions, type Decoded } from '../server/testing';
 
 export const PORT = Number(process.env['E2E_PORT'] ?? 8081);
@@ -378,44 +378,39 @@ export async function auditAccessibility(
   );
 }
 
-/** Picks a place for a row of the home page ('.start-row' or '.end-row') through the place search. */
-export async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
-  await page.locator(`page-home ${row}`).click();
-  const search = page.locator('page-kivo-search-address');
-  await search.locator('ion-searchbar input').fill(keyword);
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
-}
+/** How a page of the app opens another: pushed onto the root navigation, or as a modal or popover. */
+export type OpenWay = 'push' | 'modal' | 'popover';
 
 /**
- * From the home page, orders a ride from 桂林站 to 阳朔西街 for the first frequent passenger in a
- * 舒适型 car and waits for the order details; answers the order number the server gave.
+ * Opens a page by route name from the root component, as an opener in the app would; the close
+ * data of a modal or popover lands in `window.__closed` (see `closedData`). Needs a development
+ * build, for Angular's debugging API.
  */
-export async function orderRide(page: Page): Promise<string> {
-  await chooseRoute(page, '桂林市区-阳朔');
-  await pickPlace(page, '.start-row', '桂林站', '桂林站');
-  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
-  const order = page.locator('page-trip-create');
-  await order.locator('.trip-create-passengers').click();
-  const picker = page.locator('page-passenger-select');
-  await picker.locator('.passenger-row').first().locator('ion-checkbox').click();
-  await picker.locator('.passenger-select-close', { hasText: '确定' }).click();
-  await picker.waitFor({ state: 'detached' });
-  await order.locator('.trip-create-car-type').click();
-  const carTypes = page.locator('page-kivo-radio-checkbox');
-  await carTypes.locator('kivo-select-row', { hasText: '舒适型' }).click();
-  await carTypes.waitFor({ state: 'detached' });
-  const created = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/app/tbUserOrderAction/orderAdd',
+export async function openByRouteName(
+  page: Page,
+  way: OpenWay,
+  name: string,
+  params: Record<string, unknown> = {},
+  options?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ way, name, params, options }) => {
+      const w = window as unknown as {
+        ng: { getComponent(el: Element): Record<string, Record<string, (...args: unknown[]) => unknown>> };
+        __closed?: { data: unknown };
+      };
+      const root = w.ng.getComponent(document.querySelector('page-app')!);
+      if (way === 'push') void root['navService'].push(name, params);
+      else root['nativeService'][way](name, params, (data: unknown) => (w.__closed = { data }), options);
+    },
+    { way, name, params, options },
   );
-  await order.locator('.trip-create-submit').click();
-  const envelope = decodeAnswer((await (await created).json()) as { result: string });
-  if (envelope.code !== '00000') throw new Error(`order refused: ${envelope.msg}`);
-  await page.locator('page-trip-info').waitFor();
-  return (JSON.parse(envelope.data) as { orderNo: string }).orderNo;
+}
+
+/** The close data of the overlay opened by `openByRouteName`, once it has closed. */
+export async function closedData(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as { __closed?: unknown }).__closed);
+  return page.evaluate(() => (window as unknown as { __closed: { data: unknown } }).__closed.data);
 }
 
 /** Newest modification time of the files under a directory, in ms. */

@@ -74,6 +74,10 @@ const carFrame = (i: number): string =>
   );
 const CAR_FRAMES = 6;
 
+/** A round badge of a share target: a coloured disc with a white drawing on it. */
+const badge = (colour: string, body: string): string =>
+  svg(84, 84, 84, 84, `<circle cx="42" cy="42" r="42" fill="${colour}"/>${body}`);
+
 /** A coupon ticket of the invitation card. */
 const ticket = (y: number, amount: string, label: string): string =>
   `<rect x="40" y="${y}" width="220" height="76" rx="8" fill="#FFF8E8"/>
@@ -81,6 +85,79 @@ const ticket = (y: number, amount: string, label: string): string =>
   <line x1="150" y1="${y + 12}" x2="150" y2="${y + 64}" stroke="#F5C9A8" stroke-width="2" stroke-dasharray="4 4"/>
   <text x="95" y="${y + 51}" ${FONT} font-weight="700" font-size="34" fill="#F5533D" text-anchor="middle">${amount}</text>
   <text x="205" y="${y + 45}" ${FONT} font-size="17" fill="#8A5A44" text-anchor="middle">${label}</text>`;
+
+/** "示例" across a sample picture, so it is never taken for a real document. */
+const sampleMark = (w: number, h: number): string =>
+  `<text x="${w - 14}" y="${h - 14}" ${FONT} font-weight="700" font-size="26" fill="#F5533D" fill-opacity="0.75" text-anchor="end">示例</text>`;
+
+/** A made-up identity card, portrait side: a person and blank field lines, no real data. */
+const idCardFront = svg(
+  375,
+  236,
+  375,
+  236,
+  `<rect width="375" height="236" fill="#fff"/>
+  <rect x="6" y="6" width="363" height="224" rx="14" fill="#EAF4FB" stroke="#B9D7EE" stroke-width="2"/>
+  ${[
+    ['姓名', 40],
+    ['性别', 72],
+    ['出生', 104],
+    ['住址', 136],
+  ]
+    .map(
+      ([label, y]) =>
+        `<text x="24" y="${y}" ${FONT} font-size="14" fill="#6A8FB0">${label}</text>
+        <rect x="64" y="${Number(y) - 11}" width="${label === '住址' ? 150 : 90}" height="10" rx="5" fill="#C9DCEB"/>`,
+    )
+    .join('')}
+  <rect x="64" y="143" width="120" height="10" rx="5" fill="#C9DCEB"/>
+  <text x="24" y="204" ${FONT} font-size="14" fill="#6A8FB0">公民身份号码</text>
+  <rect x="118" y="193" width="170" height="12" rx="6" fill="#C9DCEB"/>
+  <rect x="250" y="32" width="96" height="120" rx="6" fill="#D6E6F3"/>
+  <circle cx="298" cy="78" r="22" fill="#8CB4D6"/>
+  <path d="M262 152 Q266 112 298 112 Q330 112 334 152 Z" fill="#8CB4D6"/>
+  ${sampleMark(375, 236)}`,
+);
+
+/** The same card, emblem side: a plain star seal, the card's title and blank field lines. */
+const idCardBack = svg(
+  375,
+  236,
+  375,
+  236,
+  `<rect width="375" height="236" fill="#fff"/>
+  <rect x="6" y="6" width="363" height="224" rx="14" fill="#EAF4FB" stroke="#B9D7EE" stroke-width="2"/>
+  <circle cx="62" cy="62" r="34" fill="#F5533D" fill-opacity="0.85"/>
+  <path d="M62 38 L68 56 L87 56 L72 67 L78 85 L62 74 L46 85 L52 67 L37 56 L56 56 Z" fill="#FFE08A"/>
+  <text x="120" y="58" ${FONT} font-weight="700" font-size="20" fill="#3D6C94">居民身份证</text>
+  <text x="120" y="84" ${FONT} font-size="13" fill="#6A8FB0">示例图片 · 国徽面</text>
+  <text x="40" y="160" ${FONT} font-size="14" fill="#6A8FB0">签发机关</text>
+  <rect x="110" y="149" width="150" height="10" rx="5" fill="#C9DCEB"/>
+  <text x="40" y="192" ${FONT} font-size="14" fill="#6A8FB0">有效期限</text>
+  <rect x="110" y="181" width="170" height="10" rx="5" fill="#C9DCEB"/>
+  ${sampleMark(375, 236)}`,
+);
+
+/** A person holding the card below the face, both in view. */
+const handHeldCard = svg(
+  375,
+  300,
+  375,
+  300,
+  `<rect width="375" height="300" fill="#F4F8FB"/>
+  <circle cx="187" cy="88" r="46" fill="#8CB4D6"/>
+  <path d="M92 300 Q96 176 187 176 Q278 176 282 300 Z" fill="#8CB4D6"/>
+  <g transform="rotate(-4 187 226)">
+    <rect x="122" y="186" width="130" height="82" rx="8" fill="#EAF4FB" stroke="#6A8FB0" stroke-width="2"/>
+    <rect x="134" y="198" width="30" height="38" rx="3" fill="#C9DCEB"/>
+    <rect x="172" y="202" width="66" height="7" rx="3.5" fill="#C9DCEB"/>
+    <rect x="172" y="216" width="52" height="7" rx="3.5" fill="#C9DCEB"/>
+    <rect x="134" y="248" width="104" height="7" rx="3.5" fill="#C9DCEB"/>
+  </g>
+  <path d="M110 262 Q116 240 134 246 L140 268 Q124 280 110 262 Z" fill="#F2C9A8"/>
+  <path d="M265 262 Q259 240 241 246 L235 268 Q251 280 265 262 Z" fill="#F2C9A8"/>
+  ${sampleMark(375, 300)}`,
+);
 
 const PICTURES: Picture[] = [
   { file: 'vantrel-logo.png', width: 96, height: 96, svg: brand },
@@ -219,12 +296,122 @@ const PICTURES: Picture[] = [
       <text x="150" y="336" ${FONT} font-size="14" fill="#FFE3DC" text-anchor="middle">领取后可在“我的优惠券”查看</text>`,
     ),
   },
+  {
+    // Placeholder of an empty picture slot: a grey picture mark on a pale tile.
+    file: 'image-default.png',
+    width: 160,
+    height: 160,
+    svg: svg(
+      160,
+      160,
+      160,
+      160,
+      `<rect width="160" height="160" rx="12" fill="#F2F4F6"/>
+      <rect x="40" y="48" width="80" height="64" rx="8" fill="none" stroke="#C8CDD3" stroke-width="6"/>
+      <circle cx="62" cy="68" r="8" fill="#C8CDD3"/>
+      <path d="M46 106 L72 82 L88 96 L100 86 L116 106 Z" fill="#C8CDD3"/>`,
+    ),
+  },
+  { file: 'id-card-positive-simple.png', width: 375, height: 236, svg: idCardFront },
+  { file: 'id-card-back-simple.png', width: 375, height: 236, svg: idCardBack },
+  { file: 'work-card-simple.png', width: 375, height: 300, svg: handHeldCard },
   ...Array.from({ length: CAR_FRAMES }, (_, i) => ({
     file: `car-${i}.png`,
     width: 200,
     height: 100,
     svg: carFrame(i),
   })),
+  // Share panel: one round badge per target, and the line beside its title.
+  {
+    file: 'weixin.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#1BB45A',
+      `<ellipse cx="35" cy="37" rx="19" ry="16" fill="#fff"/><path d="M24 49 L21 58 L31 52 Z" fill="#fff"/>
+      <ellipse cx="53" cy="49" rx="15" ry="13" fill="#fff" stroke="#1BB45A" stroke-width="3"/>
+      <path d="M61 59 L64 66 L56 61 Z" fill="#fff"/>
+      <circle cx="28" cy="35" r="2.6" fill="#1BB45A"/><circle cx="41" cy="35" r="2.6" fill="#1BB45A"/>
+      <circle cx="48" cy="47" r="2.2" fill="#1BB45A"/><circle cx="58" cy="47" r="2.2" fill="#1BB45A"/>`,
+    ),
+  },
+  {
+    file: 'pengyouquan.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#fff',
+      `<circle cx="42" cy="42" r="41" fill="none" stroke="#E8EDF2" stroke-width="2"/>
+      ${['#F5533D', '#FFB020', '#1BB45A', '#0D96F2', '#6C5CE7', '#E84393']
+        .map(
+          (c, i) =>
+            `<path d="M42 42 L42 18 A24 24 0 0 1 62.8 30 Z" fill="${c}" transform="rotate(${i * 60} 42 42)"/>`,
+        )
+        .join('')}
+      <circle cx="42" cy="42" r="9" fill="#fff"/>`,
+    ),
+  },
+  {
+    file: 'qq.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#0D96F2',
+      `<ellipse cx="42" cy="46" rx="17" ry="22" fill="#222"/>
+      <ellipse cx="42" cy="52" rx="11" ry="14" fill="#fff"/>
+      <circle cx="36" cy="34" r="3.5" fill="#fff"/><circle cx="48" cy="34" r="3.5" fill="#fff"/>
+      <path d="M37 41 Q42 45 47 41 L42 47 Z" fill="#FFB020"/>
+      <path d="M27 47 Q42 55 57 47 L57 51 Q42 59 27 51 Z" fill="#F5533D"/>
+      <ellipse cx="34" cy="68" rx="7" ry="3.5" fill="#FFB020"/><ellipse cx="50" cy="68" rx="7" ry="3.5" fill="#FFB020"/>`,
+    ),
+  },
+  {
+    file: 'kongjian.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#FFB020',
+      `<path d="M42 16 L49.6 33.5 L68.6 35.4 L54.3 48 L58.4 66.6 L42 57 L25.6 66.6 L29.7 48 L15.4 35.4 L34.4 33.5 Z"
+      fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'weibo.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#F5533D',
+      `<ellipse cx="39" cy="49" rx="21" ry="15" fill="#fff"/>
+      <ellipse cx="37" cy="51" rx="10" ry="7.5" fill="#222"/><circle cx="35" cy="51" r="3" fill="#fff"/>
+      <path d="M52 22 A14 14 0 0 1 66 36" fill="none" stroke="#FFB020" stroke-width="4" stroke-linecap="round"/>
+      <path d="M52 30 A6 6 0 0 1 58 36" fill="none" stroke="#FFB020" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'other.png',
+    width: 84,
+    height: 84,
+    svg: badge(
+      '#8A9099',
+      `<rect x="30" y="22" width="28" height="34" rx="4" fill="none" stroke="#fff" stroke-width="4"/>
+      <rect x="24" y="30" width="28" height="34" rx="4" fill="#8A9099" stroke="#fff" stroke-width="4"/>
+      <line x1="31" y1="42" x2="45" y2="42" stroke="#fff" stroke-width="3" stroke-linecap="round"/>
+      <line x1="31" y1="51" x2="41" y2="51" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'pointline.png',
+    width: 120,
+    height: 16,
+    svg: svg(
+      120,
+      16,
+      120,
+      16,
+      `<line x1="2" y1="8" x2="104" y2="8" stroke="#C8CDD3" stroke-width="2" stroke-linecap="round"/>
+      <circle cx="112" cy="8" r="5" fill="#0D96F2"/>`,
+    ),
+  },
 ];
 
 const TEMPORARY = /^(coupon|car-\d)\.png$/;

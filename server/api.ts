@@ -7,6 +7,7 @@ import { carTypesOf } from './seed';
 import type { Account, NewOrder, Store } from './store';
 import { parseHourText } from './time';
 import { TRIP_API } from './trip';
+import { PROFILE_API } from './profile';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -299,4 +300,5 @@ export const API: Readonly<Record<string, ApiRoute>> = {
   },
 
   ...TRIP_API,
+  ...PROFILE_API,
 };

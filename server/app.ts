@@ -20,6 +20,7 @@ import {
   sendJson,
   sendStatus,
 } from './http-util';
+import { FILE_PATH, attachFiles, serveFile } from './profile';
 import { PushHub, STREAMS_PER_TOKEN } from './push';
 import { serveStatic } from './static';
 import { Store } from './store';
@@ -86,6 +87,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  attachFiles(store, origin);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!isOwnHost(req, allowedHosts)) {
@@ -101,6 +103,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       return;
     }
     const path = url.pathname;
+    if (path === '/app' + FILE_PATH) return serveFile(req, res, url, store);
     if (path.startsWith('/app/')) return api(req, res, path.slice('/app'.length), url);
     if (path === '/push/stream') return pushStream(req, res, url);
     if (path.startsWith('/control/'))

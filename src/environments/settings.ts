@@ -43,4 +43,8 @@ export const SETTINGS = {
   companyWebsite: 'https://www.vantrel.example',
   companyEmail: 'service@vantrel.example',
   companyAddress: '广西壮族自治区桂林市七星区漓江路28号',
+
+  /** The chat page's partner, and the sender of its simulated replies. */
+  chatPartnerName: '万程客服',
+  chatReplyName: '客服小程',
 } as const;

@@ -97,7 +97,7 @@ describe('MeScrollService', () => {
     service = TestBed.inject(MeScrollService);
     content = document.createElement('ion-content');
     // stands in for the framework's content, which the refresher asks for its scroll area
-    Object.assign(content, { getScrollElement: async () => content });
+    Object.assign(content, { getScrollElement: async () => content, getBackgroundElement: () => content });
     content.innerHTML = `<div id="${ID}"></div>`;
     document.body.appendChild(content);
   });

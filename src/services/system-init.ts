@@ -20,10 +20,10 @@ export interface SystemInitOptions {
   firstPage?: Promise<unknown>;
 }
 
-/** The next frame after the current one is drawn. */
+/** Once the page just shown is drawn and the browser is idle (at most 2 s later). */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
   });
 }

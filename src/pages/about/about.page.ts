@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class AboutPage extends PlaceholderPage {
+export default class AboutPage extends PlaceholderPage {
   readonly title = '关于我们';
 }

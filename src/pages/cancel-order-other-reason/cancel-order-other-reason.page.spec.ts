@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../services/nav.service';
 import { FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { CancelOrderOtherReasonPage } from './cancel-order-other-reason.page';
+import CancelOrderOtherReasonPage from './cancel-order-other-reason.page';
 
 function setup(params: Record<string, unknown> = {}) {
   const nav = new FakeNav();

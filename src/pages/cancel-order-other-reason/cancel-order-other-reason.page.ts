@@ -15,7 +15,7 @@ export const OTHER_REASON_MAX = 150;
   templateUrl: 'cancel-order-other-reason.page.html',
   styleUrl: 'cancel-order-other-reason.page.scss',
 })
-export class CancelOrderOtherReasonPage implements OnInit {
+export default class CancelOrderOtherReasonPage implements OnInit {
   /** The text the text area starts with. */
   readonly data = input<unknown>();
   private readonly navService = inject(NavService);

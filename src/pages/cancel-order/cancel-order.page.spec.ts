@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { CANCEL_CONFIRM, CancelOrderPage } from './cancel-order.page';
+import CancelOrderPage, { CANCEL_CONFIRM } from './cancel-order.page';
 
 const TEXT: Record<string, string> = {
   '1': '行程有变，暂时不需要用车',

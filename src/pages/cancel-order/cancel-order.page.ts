@@ -50,7 +50,7 @@ export const CANCEL_CONFIRM = '确定要取消吗？';
   templateUrl: 'cancel-order.page.html',
   styleUrl: 'cancel-order.page.scss',
 })
-export class CancelOrderPage {
+export default class CancelOrderPage {
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);

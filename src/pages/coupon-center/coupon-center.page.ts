@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class CouponCenterPage extends PlaceholderPage {
+export default class CouponCenterPage extends PlaceholderPage {
   readonly title = '领券中心';
 }

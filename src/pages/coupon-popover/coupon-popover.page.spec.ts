@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../services/nav.service';
-import { CouponPopoverPage } from './coupon-popover.page';
+import CouponPopoverPage from './coupon-popover.page';
 
 describe('CouponPopoverPage', () => {
   it.each([

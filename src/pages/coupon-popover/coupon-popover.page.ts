@@ -16,7 +16,7 @@ export const TO_COUPON_CENTER = 'toCouponCenter';
   templateUrl: 'coupon-popover.page.html',
   styleUrl: 'coupon-popover.page.scss',
 })
-export class CouponPopoverPage {
+export default class CouponPopoverPage {
   private readonly navService = inject(NavService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 

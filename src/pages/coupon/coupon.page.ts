@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class CouponPage extends PlaceholderPage {
+export default class CouponPage extends PlaceholderPage {
   readonly title = '优惠券';
 }

@@ -12,7 +12,7 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class DriverAddPage extends PlaceholderPage {
+export default class DriverAddPage extends PlaceholderPage {
   readonly isModal = input<boolean>();
   readonly title = '添加司机';
 }

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class DriverListPage extends PlaceholderPage {
+export default class DriverListPage extends PlaceholderPage {
   readonly title = '常用司机';
 }

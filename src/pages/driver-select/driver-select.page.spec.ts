@@ -4,7 +4,7 @@ import { GlobalData } from '../../services/global-data';
 import { Driver } from '../../services/trip-order';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { DriverSelectPage } from './driver-select.page';
+import DriverSelectPage from './driver-select.page';
 
 const DRIVERS: Driver[] = [
   { driverId: 1, realName: '李师傅' },

@@ -40,7 +40,7 @@ import { Driver, redactForLog, sameId } from '../../services/trip-order';
     IonRadio,
   ],
 })
-export class DriverSelectPage implements OnInit {
+export default class DriverSelectPage implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly navService = inject(NavService);
   readonly nativeService = inject(NativeService);

@@ -5,7 +5,7 @@ import { DataService } from '../../services/data.service';
 import { choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import type { TripProgress } from '../../services/trip-progress';
-import { EvaluatePage, SENSITIVE_REFUSED, SUBMIT_CONFIRM, THANKS, WORDS_UNREADABLE } from './evaluate.page';
+import EvaluatePage, { SENSITIVE_REFUSED, SUBMIT_CONFIRM, THANKS, WORDS_UNREADABLE } from './evaluate.page';
 
 const WORDS = { forbidden: '傻逼@脑残@混蛋' };
 

@@ -81,7 +81,7 @@ type Submission = 'idle' | 'checking' | 'sending' | 'done';
   templateUrl: 'evaluate.page.html',
   styleUrl: 'evaluate.page.scss',
 })
-export class EvaluatePage implements OnInit {
+export default class EvaluatePage implements OnInit {
   /** The followed order. */
   readonly tripOrder = input<TripProgress | null>();
   readonly nativeService = inject(NativeService);

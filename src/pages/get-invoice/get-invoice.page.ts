@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class GetInvoicePage extends PlaceholderPage {
+export default class GetInvoicePage extends PlaceholderPage {
   readonly title = '开具发票';
 }

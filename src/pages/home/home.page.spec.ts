@@ -14,9 +14,8 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/ride-code';
-import {
+import HomePage, {
   CHOOSE_ROUTE_FIRST,
-  HomePage,
   RESERVE_NOTICE,
   RIDE_CODE_CONFIRM,
   ROUTE_LIST_FAILED,

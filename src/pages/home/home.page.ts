@@ -103,7 +103,7 @@ function pushType(notification: unknown): unknown {
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
 })
-export class HomePage implements OnInit, OnDestroy {
+export default class HomePage implements OnInit, OnDestroy {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);

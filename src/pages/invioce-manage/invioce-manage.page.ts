@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class InvioceManagePage extends PlaceholderPage {
+export default class InvioceManagePage extends PlaceholderPage {
   readonly title = '发票管理';
 }

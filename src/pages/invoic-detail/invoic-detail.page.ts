@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class InvoicDetailPage extends PlaceholderPage {
+export default class InvoicDetailPage extends PlaceholderPage {
   readonly title = '发票详情';
 }

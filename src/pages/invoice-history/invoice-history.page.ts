@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class InvoiceHistoryPage extends PlaceholderPage {
+export default class InvoiceHistoryPage extends PlaceholderPage {
   readonly title = '开票历史';
 }

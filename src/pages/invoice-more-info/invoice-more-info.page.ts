@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class InvoiceMoreInfoPage extends PlaceholderPage {
+export default class InvoiceMoreInfoPage extends PlaceholderPage {
   readonly title = '更多信息';
 }

@@ -14,7 +14,7 @@ import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { FakeHttp, SentRequest } from '../../services/testing/fakes';
 import { setInputs } from '../../services/testing/inputs';
-import { LoginPage } from './login.page';
+import LoginPage from './login.page';
 
 const PHONE = '13800138000';
 const LIMIT = '今日验证码发送次数已达上限（5次），请明天再试';

@@ -50,7 +50,7 @@ interface LoginData {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnInit, OnDestroy {
+export default class LoginPage implements OnInit, OnDestroy {
   readonly nativeService = inject(NativeService);
   readonly httpService = inject(HttpService);
   readonly globalData = inject(GlobalData);

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class NotifyMessagePage extends PlaceholderPage {
+export default class NotifyMessagePage extends PlaceholderPage {
   readonly title = '消息详情';
 }

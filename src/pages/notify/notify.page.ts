@@ -12,7 +12,7 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class NotifyPage extends PlaceholderPage {
+export default class NotifyPage extends PlaceholderPage {
   /** Called with the loaded messages after each page of them. */
   readonly resolve = input<(list: unknown) => void>();
   readonly title = '消息通知';

@@ -12,7 +12,7 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class PassengerAddPage extends PlaceholderPage {
+export default class PassengerAddPage extends PlaceholderPage {
   readonly isModal = input<boolean>();
   readonly title = '添加乘车人';
 }

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class PassengerListPage extends PlaceholderPage {
+export default class PassengerListPage extends PlaceholderPage {
   readonly title = '常用乘车人';
 }

@@ -5,7 +5,7 @@ import { MeScrollService, Pagination } from '../../services/me-scroll.service';
 import { Passenger } from '../../services/trip-order';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { PassengerSelectPage } from './passenger-select.page';
+import PassengerSelectPage from './passenger-select.page';
 
 /** Records the scroller set-ups and end calls. */
 class FakeMeScroll {

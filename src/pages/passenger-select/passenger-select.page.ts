@@ -52,7 +52,7 @@ import { Passenger, redactForLog, sameId } from '../../services/trip-order';
     KivoNoDataComponent,
   ],
 })
-export class PassengerSelectPage implements OnInit, OnDestroy {
+export default class PassengerSelectPage implements OnInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly navService = inject(NavService);
   readonly nativeService = inject(NativeService);

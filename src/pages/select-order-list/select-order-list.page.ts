@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class SelectOrderListPage extends PlaceholderPage {
+export default class SelectOrderListPage extends PlaceholderPage {
   readonly title = '选择行程';
 }

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class TestPage extends PlaceholderPage {
+export default class TestPage extends PlaceholderPage {
   readonly title = '测试';
 }

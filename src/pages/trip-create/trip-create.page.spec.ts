@@ -10,7 +10,7 @@ import { PageMap } from '../../services/page-map';
 import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { ROUTE_NOTICE, TripCreatePage } from './trip-create.page';
+import TripCreatePage, { ROUTE_NOTICE } from './trip-create.page';
 
 const CAR_TYPES: CarType[] = [
   { carTypeId: 1, name: '舒适型', actualPrice: 30 },

@@ -118,7 +118,7 @@ function toLngLat(point: OrderAddressPoint): MapPointRecord | undefined {
     IonCol,
   ],
 })
-export class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
+export default class TripCreatePage implements OnInit, AfterContentInit, OnDestroy {
   private readonly navService = inject(NavService);
   /** What the home page hands over: route, addresses, time, and the ride code's choices. */
   readonly data = input<TripCreateData>();

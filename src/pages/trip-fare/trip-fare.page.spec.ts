@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TripFarePage } from './trip-fare.page';
+import TripFarePage from './trip-fare.page';
 
 describe('TripFarePage', () => {
   it('shows the fixed breakdown, whose items add up to the total', () => {

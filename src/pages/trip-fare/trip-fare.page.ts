@@ -28,7 +28,7 @@ export const FARE_ITEMS: readonly FareItem[] = [
   templateUrl: 'trip-fare.page.html',
   styleUrl: 'trip-fare.page.scss',
 })
-export class TripFarePage {
+export default class TripFarePage {
   protected readonly total = FARE_TOTAL;
   protected readonly items = FARE_ITEMS;
 }

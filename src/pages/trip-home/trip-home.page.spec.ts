@@ -17,7 +17,7 @@ import { PageMap } from '../../services/page-map';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import type { TripProgress } from '../../services/trip-progress';
-import { TripHomePage } from './trip-home.page';
+import TripHomePage from './trip-home.page';
 
 const BY_NUMBER = API_PATH.GET_ORDER_BY_ORDERNO;
 const CURRENT = API_PATH.GET_USER_TRIP;

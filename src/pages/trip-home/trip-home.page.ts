@@ -92,7 +92,7 @@ function pushRecord(notification: unknown): unknown {
   templateUrl: 'trip-home.page.html',
   styleUrl: 'trip-home.page.scss',
 })
-export class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
+export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   /** The order to follow; absent or empty: the user's current trip. */
   readonly orderNo = input<unknown>();
   /** What the home page hands over with a trip under way; not read: the page reads the trip itself. */

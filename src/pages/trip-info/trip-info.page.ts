@@ -12,7 +12,7 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class TripInfoPage extends PlaceholderPage {
+export default class TripInfoPage extends PlaceholderPage {
   readonly tripOrder = input<unknown>();
   readonly title = '订单详情';
 }

@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class TripListInfoPage extends PlaceholderPage {
+export default class TripListInfoPage extends PlaceholderPage {
   readonly title = '行程';
 }

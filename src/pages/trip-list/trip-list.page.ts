@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class TripListPage extends PlaceholderPage {
+export default class TripListPage extends PlaceholderPage {
   readonly title = '我的行程';
 }

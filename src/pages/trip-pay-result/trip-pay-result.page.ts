@@ -12,6 +12,6 @@ import {
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class TripPayResultPage extends PlaceholderPage {
+export default class TripPayResultPage extends PlaceholderPage {
   readonly title = '支付结果';
 }

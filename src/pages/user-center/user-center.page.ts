@@ -1,17 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { GlobalData, UserInfo } from '../../services/global-data';
+import { GlobalService } from '../../services/global.service';
+import { Logger } from '../../services/logger';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { Utils } from '../../services/utils';
 
-/** Placeholder until this page is built. */
+export const DEFAULT_PORTRAIT = 'assets/imgs/user.png';
+export const DEFAULT_USER_NAME = 'Vantrel用户';
+
+/** The passenger's profile summary: portrait, name, birth date and sex, from the shared user. */
 @Component({
   selector: 'page-user-center',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent],
+  templateUrl: './user-center.page.html',
+  styleUrl: './user-center.page.scss',
 })
-export class UserCenterPage extends PlaceholderPage {
-  readonly title = '个人中心';
+export default class UserCenterPage implements OnDestroy {
+  readonly nativeService = inject(NativeService);
+  readonly globalService = inject(GlobalService);
+  readonly globalData = inject(GlobalData);
+  private readonly navService = inject(NavService);
+  private readonly logger = inject(Logger);
+
+  /** Set again on every delivery: the shared record may have changed in place. */
+  readonly user = signal<UserInfo>({}, { equal: () => false });
+  private following?: Subscription;
+
+  /** Each time the page is about to show: follow the user until the page goes. */
+  ionViewWillEnter(): void {
+    this.following?.unsubscribe();
+    this.following = this.globalService.getUser().subscribe((user) => {
+      this.user.set(Utils.isNotEmptyObject(user) ? user : this.globalData.user);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.following?.unsubscribe();
+    this.following = undefined;
+  }
+
+  portrait(): string {
+    return this.user().headUrl || DEFAULT_PORTRAIT;
+  }
+
+  userName(): string {
+    return this.user().userName || DEFAULT_USER_NAME;
+  }
+
+  toModifyInfo(): void {
+    this.navService.push('UserModifyInfoPage').catch((error) => this.logger.error('页面切换失败', error));
+  }
+
+  viewPicture(): void {
+    this.nativeService.modal(
+      'KivoPreviewPicturePage',
+      { data: { initialSlide: 0, pictures: [this.portrait()] } },
+      () => undefined,
+    );
+  }
 }

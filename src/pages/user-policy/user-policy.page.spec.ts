@@ -2,7 +2,7 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../environments/settings';
 import { NavService } from '../../services/nav.service';
-import { UserPolicyPage } from './user-policy.page';
+import UserPolicyPage from './user-policy.page';
 import { POLICY_CHAPTERS, isListEntry } from './user-policy.text';
 
 function setUp() {

@@ -15,7 +15,7 @@ import { POLICY_CHAPTERS, PolicyChapter, isListEntry } from './user-policy.text'
   templateUrl: './user-policy.page.html',
   styleUrl: './user-policy.page.scss',
 })
-export class UserPolicyPage {
+export default class UserPolicyPage {
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly navService = inject(NavService);
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { NativeService } from '../native.service';
 import { byPlatform } from './platform';
 
 /** How a picture is handed over: 0 a data address ("data:image/jpeg;base64,..."), 1 a file address. */
@@ -16,11 +17,13 @@ export interface PickOptions {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    byPlatform<CameraBridge>(
+  useFactory: () => {
+    const native = inject(NativeService);
+    return byPlatform<CameraBridge>(
       () => new NativeCamera(),
-      () => new WebCamera(),
-    ),
+      () => new WebCamera((message) => native.toast(message)),
+    );
+  },
 })
 export abstract class CameraBridge {
   abstract pickOne(source: 'camera' | 'photos', options: PickOptions): Promise<string | undefined>;
@@ -66,16 +69,21 @@ class NativeCamera extends CameraBridge {
 }
 
 class WebCamera extends CameraBridge {
+  /** Tells why a chosen file gives no picture. */
+  constructor(private readonly tell: (message: string) => void) {
+    super();
+  }
+
   async pickOne(source: 'camera' | 'photos', options: PickOptions): Promise<string | undefined> {
     const files = await chooseFiles({ multiple: false, capture: source === 'camera' });
-    return files[0] ? toPicture(files[0], options) : undefined;
+    return files[0] ? toPicture(files[0], options, this.tell) : undefined;
   }
 
   async pickMany(limit: number, options: PickOptions): Promise<string[]> {
     if (limit <= 0) return [];
     const files = await chooseFiles({ multiple: true, capture: false });
     const pictures = await Promise.all(
-      files.slice(0, limit).map((f) => toPicture(f, options).catch(() => undefined)),
+      files.slice(0, limit).map((f) => toPicture(f, options, this.tell).catch(() => undefined)),
     );
     return pictures.filter((p): p is string => !!p);
   }
@@ -104,11 +112,32 @@ function chooseFiles(how: { multiple: boolean; capture: boolean }): Promise<File
   });
 }
 
-/** A picked file as the caller asked for it: an object address, or a scaled JPEG data address. */
-async function toPicture(file: Blob, options: PickOptions): Promise<string | undefined> {
-  if (!file.type.startsWith('image/')) return undefined;
-  if (options.asFile) return URL.createObjectURL(file);
-  return scaledDataUrl(file, options.width, options.height);
+export const NOT_A_PICTURE = '请选择图片文件';
+export const UNREADABLE_PICTURE = '图片无法识别，请换一张图片';
+
+/**
+ * A picked file as the caller asked for it, scaled into the bounds first: a JPEG data address,
+ * or an object address (of the file itself when it fits). A file that is no picture or does not
+ * decode is told and gives nothing.
+ */
+async function toPicture(
+  file: Blob,
+  options: PickOptions,
+  tell: (message: string) => void = () => undefined,
+): Promise<string | undefined> {
+  if (!file.type.startsWith('image/')) {
+    tell(NOT_A_PICTURE);
+    return undefined;
+  }
+  const scaled = await scaledCanvas(file, options.width, options.height);
+  if (!scaled) {
+    tell(UNREADABLE_PICTURE);
+    return undefined;
+  }
+  if (!options.asFile) return scaled.canvas.toDataURL('image/jpeg', 0.85);
+  if (!scaled.reduced) return URL.createObjectURL(file);
+  const blob = await new Promise<Blob | null>((resolve) => scaled.canvas.toBlob(resolve, 'image/jpeg', 0.85));
+  return blob ? URL.createObjectURL(blob) : undefined;
 }
 
 /** The largest size that fits inside the bounds, keeping the aspect ratio; never enlarged. */
@@ -122,7 +151,12 @@ export function fitInside(
   return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
 }
 
-async function scaledDataUrl(file: Blob, maxWidth?: number, maxHeight?: number): Promise<string | undefined> {
+/** The picture drawn within the bounds on a white canvas; nothing when it does not decode. */
+async function scaledCanvas(
+  file: Blob,
+  maxWidth?: number,
+  maxHeight?: number,
+): Promise<{ canvas: HTMLCanvasElement; reduced: boolean } | undefined> {
   const address = URL.createObjectURL(file);
   try {
     const image = new Image();
@@ -137,7 +171,7 @@ async function scaledDataUrl(file: Blob, maxWidth?: number, maxHeight?: number):
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, w, h);
     context.drawImage(image, 0, 0, w, h);
-    return canvas.toDataURL('image/jpeg', 0.85);
+    return { canvas, reduced: w !== image.naturalWidth || h !== image.naturalHeight };
   } catch {
     return undefined;
   } finally {

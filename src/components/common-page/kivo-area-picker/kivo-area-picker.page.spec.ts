@@ -4,7 +4,7 @@ import realTree from '../../../assets/data/cityData.json';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, regionTree, textOf } from '../../select/testing';
-import { KivoAreaPickerPage } from './kivo-area-picker.page';
+import KivoAreaPickerPage from './kivo-area-picker.page';
 
 type Tree = ReturnType<typeof regionTree>;
 

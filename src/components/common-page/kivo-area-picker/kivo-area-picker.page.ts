@@ -44,7 +44,7 @@ const HEADINGS: Record<string, string> = { province: '选择省份', city: '选�
   templateUrl: './kivo-area-picker.page.html',
   styleUrl: './kivo-area-picker.page.scss',
 })
-export class KivoAreaPickerPage extends RegionPicker implements OnInit {
+export default class KivoAreaPickerPage extends RegionPicker implements OnInit {
   private readonly content = viewChild(IonContent);
 
   options: SelectOptions = {};

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeData, FakeNav, pageProviders, regionTree, textOf } from '../../select/testing';
-import { KivoCityPickerPage } from './kivo-city-picker.page';
+import KivoCityPickerPage from './kivo-city-picker.page';
 
 function open(answers = true) {
   const nav = new FakeNav();

@@ -20,7 +20,7 @@ type Level = 'province' | 'city' | 'area';
   templateUrl: './kivo-city-picker.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoCityPickerPage {
+export default class KivoCityPickerPage {
   readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

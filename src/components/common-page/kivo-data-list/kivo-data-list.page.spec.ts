@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
-import { KivoDataListPage } from './kivo-data-list.page';
+import KivoDataListPage from './kivo-data-list.page';
 
 function open(options: unknown) {
   const nav = new FakeNav();

@@ -19,7 +19,7 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-data-list.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataListPage implements OnInit {
+export default class KivoDataListPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   private readonly nav = inject(NavService);

@@ -3,7 +3,7 @@ import { PRESELECT_DELAY_MS } from '../../kivo-data-multi/kivo-data-multi.compon
 import { SelectItem, SelectOptions } from '../../select/select.types';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
-import { KivoDataMultiPage } from './kivo-data-multi.page';
+import KivoDataMultiPage from './kivo-data-multi.page';
 
 function open(options: SelectOptions) {
   const nav = new FakeNav();

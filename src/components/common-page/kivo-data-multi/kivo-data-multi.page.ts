@@ -20,7 +20,7 @@ import { ItemsMap, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-data-multi.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataMultiPage implements OnInit {
+export default class KivoDataMultiPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);

@@ -1,6 +1,6 @@
 import { SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, textOf } from '../../select/testing';
-import { KivoDataSearchPage } from './kivo-data-search.page';
+import KivoDataSearchPage from './kivo-data-search.page';
 
 const cities = [
   { code: '110000', name: '北京市' },

@@ -19,7 +19,7 @@ import { SelectItem } from '../../select/select.types';
   templateUrl: './kivo-data-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoDataSearchPage extends SinglePickPage implements OnInit {
+export default class KivoDataSearchPage extends SinglePickPage implements OnInit {
   /** The full list every search starts from. */
   itemsTemp: SelectItem[] = [];
 

@@ -3,7 +3,7 @@ import { GlobalData } from '../../../services/global-data';
 import { blankArea } from '../../select/select-kit';
 import { AreaNode, AreaSelection, SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, regionTree, textOf } from '../../select/testing';
-import { KivoHotCityPickerPage, MEASURE_RETRY_MS } from './kivo-hot-city-picker.page';
+import KivoHotCityPickerPage, { MEASURE_RETRY_MS } from './kivo-hot-city-picker.page';
 
 type Tree = ReturnType<typeof regionTree>;
 

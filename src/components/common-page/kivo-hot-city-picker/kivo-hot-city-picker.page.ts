@@ -49,7 +49,7 @@ export type HotCityLevel = 'city' | 'area' | 'street';
   templateUrl: './kivo-hot-city-picker.page.html',
   styleUrl: './kivo-hot-city-picker.page.scss',
 })
-export class KivoHotCityPickerPage extends RegionPicker implements OnInit, AfterViewInit {
+export default class KivoHotCityPickerPage extends RegionPicker implements OnInit, AfterViewInit {
   private readonly measuring = new DelayedAction(MEASURE_RETRY_MS);
 
   options: SelectOptions = {};

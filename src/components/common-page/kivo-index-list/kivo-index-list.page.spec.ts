@@ -1,6 +1,6 @@
 import { SelectOptions } from '../../select/select.types';
 import { FakeData, openPage } from '../../select/testing';
-import { KivoIndexListPage } from './kivo-index-list.page';
+import KivoIndexListPage from './kivo-index-list.page';
 
 const cities = [
   { code: '110000', name: '北京市' },

@@ -17,7 +17,7 @@ import { KivoIndexListComponent } from './kivo-index-list.component';
   templateUrl: './kivo-index-list.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexListPage extends SinglePickPage implements OnInit {
+export default class KivoIndexListPage extends SinglePickPage implements OnInit {
   ngOnInit(): void {
     this.initializeItems();
   }

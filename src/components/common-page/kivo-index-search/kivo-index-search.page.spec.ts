@@ -1,6 +1,6 @@
 import { SelectOptions } from '../../select/select.types';
 import { FakeData, openPage, textOf } from '../../select/testing';
-import { KivoIndexSearchPage } from './kivo-index-search.page';
+import KivoIndexSearchPage from './kivo-index-search.page';
 
 const cities = [
   { code: '110000', name: '北京市' },

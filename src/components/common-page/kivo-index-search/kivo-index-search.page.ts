@@ -19,7 +19,7 @@ import { KivoIndexSearchComponent } from './kivo-index-search.component';
   templateUrl: './kivo-index-search.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoIndexSearchPage extends SinglePickPage implements OnInit {
+export default class KivoIndexSearchPage extends SinglePickPage implements OnInit {
   readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
 

@@ -8,6 +8,6 @@ import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../.
   imports: PLACEHOLDER_IMPORTS,
   template: PLACEHOLDER_TEMPLATE,
 })
-export class KivoPayCoverPage extends PlaceholderPage {
+export default class KivoPayCoverPage extends PlaceholderPage {
   readonly title = 'KivoPayCoverPage';
 }

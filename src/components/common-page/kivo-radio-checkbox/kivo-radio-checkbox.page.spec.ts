@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SelectItem, SelectOptions } from '../../select/select.types';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
-import { KivoRadioCheckboxPage } from './kivo-radio-checkbox.page';
+import KivoRadioCheckboxPage from './kivo-radio-checkbox.page';
 
 function open(params: Record<string, unknown>) {
   const nav = new FakeNav();

@@ -39,7 +39,7 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
   templateUrl: './kivo-radio-checkbox.page.html',
   styleUrl: '../../select/select-page.scss',
 })
-export class KivoRadioCheckboxPage implements OnInit {
+export default class KivoRadioCheckboxPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly globalData = inject(GlobalData);

@@ -6,7 +6,7 @@ import { Logger } from '../../../services/logger';
 import { MapService } from '../../../services/map.service';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { KivoNavigationPage, PREPARING } from './kivo-navigation.page';
+import KivoNavigationPage, { PREPARING } from './kivo-navigation.page';
 
 const START = { lng: 110.2867, lat: 25.2527 };
 const END = { lng: 110.4893, lat: 24.7785 };

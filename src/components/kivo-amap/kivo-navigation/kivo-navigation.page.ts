@@ -49,7 +49,7 @@ const ROUTE_KINDS: Record<number, RouteKind> = {
   styleUrl: 'kivo-navigation.page.scss',
   providers: [NativeService, MapService],
 })
-export class KivoNavigationPage implements AfterViewInit {
+export default class KivoNavigationPage implements AfterViewInit {
   readonly nativeService = inject(NativeService);
   readonly mapService = inject(MapService);
   readonly logger = inject(Logger);

@@ -6,7 +6,7 @@ import { MapService } from '../../../services/map.service';
 import type { Place as Poi, PlaceSearchOutcome } from '../../../services/map.types';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { KivoSearchAddressPage, NO_MATCH, SEARCH_FAILED } from './kivo-search-address.page';
+import KivoSearchAddressPage, { NO_MATCH, SEARCH_FAILED } from './kivo-search-address.page';
 import { HISTORY_KEY, KeyValueStore } from './search-history';
 
 const poi = (id: string, name = 'P' + id): Poi => ({

@@ -53,7 +53,7 @@ export const PAGE_SIZE = 15;
   // the framework's key-value storage (place-search history) is needed on this page alone
   providers: [NativeService, { provide: Storage, useFactory: () => new Storage() }],
 })
-export class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
+export default class KivoSearchAddressPage implements OnInit, AfterViewInit, OnDestroy {
   readonly nativeService = inject(NativeService);
   private readonly navService = inject(NavService);
   /** The text the search starts with. */
