@@ -4,14 +4,15 @@ import type { Page } from 'playwright-core';
 import {
   BASE,
   api,
+  chooseRoute,
   control,
   nextApiRequest,
   openHome,
-  orderRide,
   pushStreamOpen,
   signIn,
   useApp,
 } from './harness';
+import { decodeAnswer } from '../server/envelope';
 import { orderRecord, passengersOf } from '../server/testing';
 
 const app = useApp();
@@ -20,6 +21,45 @@ const app = useApp();
 const guilinPhone = () => app.phone({ position: { latitude: 25.2736, longitude: 110.2902 } });
 
 const EVALUATE = '/tbUserOrderEvaluateAction/userOrderEvaluate';
+
+async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
+  await page.locator(`page-home ${row}`).click();
+  const search = page.locator('page-kivo-search-address');
+  await search.locator('ion-searchbar input').fill(keyword);
+  await search
+    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click();
+  await search.waitFor({ state: 'detached' });
+}
+
+/**
+ * From the home page, orders a ride from 桂林站 to 阳朔西街 for the first frequent passenger in a
+ * 舒适型 car and waits for the order details; answers the order number the server gave.
+ */
+async function orderRide(page: Page): Promise<string> {
+  await chooseRoute(page, '桂林市区-阳朔');
+  await pickPlace(page, '.start-row', '桂林站', '桂林站');
+  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
+  const order = page.locator('page-trip-create');
+  await order.locator('.trip-create-passengers').click();
+  const picker = page.locator('page-passenger-select');
+  await picker.locator('.passenger-row').first().locator('ion-checkbox').click();
+  await picker.locator('.passenger-select-close', { hasText: '确定' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await order.locator('.trip-create-car-type').click();
+  const carTypes = page.locator('page-kivo-radio-checkbox');
+  await carTypes.locator('kivo-select-row', { hasText: '舒适型' }).click();
+  await carTypes.waitFor({ state: 'detached' });
+  const created = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/app/tbUserOrderAction/orderAdd',
+  );
+  await order.locator('.trip-create-submit').click();
+  const envelope = decodeAnswer((await (await created).json()) as { result: string });
+  if (envelope.code !== '00000') throw new Error(`order refused: ${envelope.msg}`);
+  await page.locator('page-trip-info').waitFor();
+  return (JSON.parse(envelope.data) as { orderNo: string }).orderNo;
+}
 
 /** Waits until the trip page shows this status name in its order line and its notice. */
 async function statusShown(page: Page, name: string): Promise<void> {
@@ -36,10 +76,11 @@ async function carAt(page: Page, part: number): Promise<void> {
   await page.waitForFunction(
     (want) => {
       const map = document.querySelector('page-trip-home .kivo-offline-map');
-      const box = (title: string) => map?.querySelector(`.kivo-offline-marker[title="${title}"]`)?.getBoundingClientRect();
-      const car = box('司机当前位置');
-      const start = box('起点');
-      const end = box('终点');
+      // no named functions in here: the test runner's transform would name them with a helper
+      // the page does not have
+      const [car, start, end] = ['司机当前位置', '起点', '终点'].map((title) =>
+        map?.querySelector(`.kivo-offline-marker[title="${title}"]`)?.getBoundingClientRect(),
+      );
       if (!car || !start || !end) return false;
       // the car is centred on its point; the route's pins stand on theirs
       const c = { x: car.left + car.width / 2, y: car.top + car.height / 2 };
@@ -66,6 +107,7 @@ test('a new passenger orders, follows the trip from "2" to "8" on the map, rates
   await statusShown(page, '待付款');
   await trip.locator('#trip-map .kivo-offline-marker[title="当前位置"]').waitFor();
   await trip.locator('#trip-map .kivo-offline-marker[title="终点"]').waitFor();
+  await trip.locator('#trip-map .kivo-offline-route').first().waitFor();
   assert.equal(await trip.locator('.trip-home-driver').count(), 0, 'no driver yet');
   assert.equal(await trip.locator('.trip-home-pay').count(), 1);
   await pushStreamOpen(phone);
@@ -187,5 +229,32 @@ test('a complaint with a typed "其他" reason; a sensitive word in the hidden c
   assert.ok(record['driverId']);
   await page.locator('page-home #map-location .kivo-offline-map').waitFor();
   assert.equal((await control.orders(phone))[0]['status'], '9');
+  assert.deepEqual(errors, []);
+});
+
+test('a trip refunded while it is followed: the push re-reads it by its number and the app goes home', async () => {
+  const phone = '13800139103';
+  const { page, errors } = await guilinPhone();
+  await openHome(page, phone);
+  const { token, user } = await signIn(phone);
+  const passengers = await passengersOf(api, token, user);
+  await api('/tbUserOrderAction/orderAdd', orderRecord(user.userId, [passengers[0].passengerId]), {
+    token,
+    formatPlus: true,
+  });
+  await control.setTripStatus(phone, '2');
+  await control.stepTrip(phone);
+  await page.goto(BASE + '/');
+  await statusShown(page, '司机已接单');
+  const trip = page.locator('page-trip-home');
+  await trip.locator('.trip-home-driver').waitFor();
+  await trip.locator('#trip-map .kivo-offline-marker[title="司机当前位置"]').waitFor();
+  await pushStreamOpen(phone);
+
+  const read = nextApiRequest(page, '/tbUserOrderAction/getUserOrderByOrderNo');
+  await control.setTripStatus(phone, '11');
+  await read;
+  await trip.waitFor({ state: 'detached' });
+  await page.locator('page-home #map-location .kivo-offline-map').waitFor();
   assert.deepEqual(errors, []);
 });
