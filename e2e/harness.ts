@@ -166,6 +166,9 @@ export const control = {
     controlCall('orders', { phone }).then((b) => b['orders'] as Record<string, unknown>[]),
   /** How many push streams of the phone's user are open. */
   openStreams: (phone: string) => controlCall('streams', { phone }).then((b) => b['open'] as number),
+  /** The next request to an API path (such as "/userAction/userUpdate") is refused with `msg`. */
+  refuseNext: (path: string, msg: string, code?: string) =>
+    controlCall('refuse-next', { path, msg, ...(code ? { code } : {}) }).then(() => undefined),
   /** Back to the seed state. */
   reset: () => controlCall('reset').then(() => undefined),
 };
@@ -411,6 +414,12 @@ export async function openByRouteName(
 export async function closedData(page: Page): Promise<unknown> {
   await page.waitForFunction(() => (window as unknown as { __closed?: unknown }).__closed);
   return page.evaluate(() => (window as unknown as { __closed: { data: unknown } }).__closed.data);
+}
+
+/** Opens the side menu and waits for its header. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
 }
 
 /** Newest modification time of the files under a directory, in ms. */

@@ -8,6 +8,8 @@ import type { Account, NewOrder, Store } from './store';
 import { parseHourText } from './time';
 import { TRIP_API } from './trip';
 import { PROFILE_API } from './profile';
+import { PAY_API } from './pay';
+import type { TripProgression } from './trip-progress';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -69,6 +71,8 @@ export interface ApiContext {
   account?: Account;
   /** the envelope's `body` */
   body: unknown;
+  /** moves paid orders on along their way */
+  trips?: TripProgression;
 }
 
 export interface ApiRoute {
@@ -301,4 +305,5 @@ export const API: Readonly<Record<string, ApiRoute>> = {
 
   ...TRIP_API,
   ...PROFILE_API,
+  ...PAY_API,
 };

@@ -20,6 +20,7 @@ import {
   sendJson,
   sendStatus,
 } from './http-util';
+import { VENDOR_PATH, handleVendor } from './pay';
 import { FILE_PATH, attachFiles, serveFile } from './profile';
 import { PushHub, STREAMS_PER_TOKEN } from './push';
 import { serveStatic } from './static';
@@ -106,6 +107,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     if (path === '/app' + FILE_PATH) return serveFile(req, res, url, store);
     if (path.startsWith('/app/')) return api(req, res, path.slice('/app'.length), url);
     if (path === '/push/stream') return pushStream(req, res, url);
+    if (path === VENDOR_PATH) return handleVendor(req, res, { store, trips, log });
     if (path.startsWith('/control/'))
       return handleControl(req, res, path.slice('/control/'.length), {
         store,
@@ -168,7 +170,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (account && named && String(claimed) !== account.user.userId) {
         throw new Refusal(CODE.FORBIDDEN, '无权访问其他用户的数据');
       }
-      const ctx: ApiContext = { store, auth, log, now, account, body: envelope.body };
+      const planned = store.plannedRefusals.get(path);
+      if (planned) {
+        store.plannedRefusals.delete(path);
+        throw new Refusal(planned.code, planned.msg);
+      }
+      const ctx: ApiContext = { store, auth, log, now, account, body: envelope.body, trips };
       const payload = route.handle(new Fields(record), ctx);
       answer(CODE.SUCCESS, 'success', payload);
     } catch (e) {

@@ -4,7 +4,9 @@
  * to it with a plain form), and not at all when DISABLE_CONTROL is set.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { API } from './api';
 import type { Auth } from './auth';
+import { CODE } from './envelope';
 import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { PushHub } from './push';
 import { isStatus, type Account, type Order, type Store } from './store';
@@ -119,6 +121,17 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
     const message = deps.store.addMessage(account, need(input, 'sendTitle'), need(input, 'sendMessage'));
     const delivered = deps.push.send(account.user.userId, { type: 'message', messageId: message.messageId });
     return { message, delivered };
+  },
+
+  /** {path, msg, code?}: the next request to that API path is refused with msg (code "2001"). */
+  'refuse-next'(deps, input) {
+    const path = need(input, 'path');
+    if (!Object.hasOwn(API, path)) throw new ControlError(404, `no API path ${path}`);
+    const code = text(input, 'code') ?? CODE.REFUSED;
+    if (!/^\d{4,5}$/.test(code) || code === CODE.SUCCESS)
+      throw new ControlError(400, 'code must be a refusal code');
+    deps.store.plannedRefusals.set(path, { code, msg: need(input, 'msg') });
+    return {};
   },
 
   /** {phone|userId}: how many push streams of the user are open. */

@@ -104,6 +104,37 @@ describe('profile update', () => {
   });
 });
 
+describe('planned refusal', () => {
+  test('refuses only the next request to its path, with the code and message asked; bad plans are refused', async () => {
+    const me = await signedIn('13800000306');
+    const plan = await s.control('refuse-next', { path: UPDATE, msg: '系统维护中，请稍后再试' });
+    assert.equal(plan.status, 200);
+    const refused = await me.update({ userName: '张三' }, PNG);
+    assert.deepEqual([refused.code, refused.msg], ['2001', '系统维护中，请稍后再试']);
+    assert.equal((await s.signIn('13800000306')).user.userName, '');
+    assert.equal((await me.update({ userName: '张三' }, PNG)).code, '00000');
+
+    await s.control('refuse-next', { path: UPDATE, msg: '参数错误', code: '1002' });
+    assert.equal((await me.update({}, PNG)).code, '1002');
+
+    const bad: [string, Record<string, unknown>, number][] = [
+      ['unknown path', { path: '/nowhere', msg: 'x' }, 404],
+      ['no message', { path: UPDATE }, 400],
+      ['success code', { path: UPDATE, msg: 'x', code: '00000' }, 400],
+    ];
+    for (const [name, input, status] of bad)
+      assert.equal((await s.control('refuse-next', input)).status, status, name);
+    assert.equal((await me.update({ userName: '李四' }, PNG)).code, '00000');
+  });
+
+  test('a reset drops a plan not yet used', async () => {
+    await s.control('refuse-next', { path: UPDATE, msg: '不会出现' });
+    await s.control('reset');
+    const me = await signedIn('13800000307');
+    assert.equal((await me.update({ userName: '王五' }, PNG)).code, '00000');
+  });
+});
+
 describe('file server', () => {
   test('unknown or malformed ids answer 404, other methods 405', async () => {
     const base = `${s.base}/app/getFileById.htm`;

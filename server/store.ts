@@ -128,8 +128,8 @@ export function isStatus(status: string): boolean {
   return Object.hasOwn(STATUS_NAMES, status);
 }
 
-/** Statuses of an order that is over: it is no longer the user's current trip. */
-const FINISHED = new Set(['9', '10', '11', '12', '13']);
+/** Statuses of an order that is over (a failed payment too): it is no longer the user's current trip. */
+const FINISHED = new Set(['9', '10', '11', '12', '13', '15']);
 
 const DEPARTURE_NAMES = { '01': '实时', '02': '预约' } as const;
 
@@ -165,6 +165,8 @@ export class Store {
   private byPhone = new Map<string, string>();
   private seq = 1;
   latestVersion = { ...APP_VERSION };
+  /** API paths whose next request is refused, with the answer's code and message (a test's doing) */
+  readonly plannedRefusals = new Map<string, { code: string; msg: string }>();
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset();
@@ -175,6 +177,7 @@ export class Store {
     this.byPhone.clear();
     this.seq = 1;
     this.latestVersion = { ...APP_VERSION };
+    this.plannedRefusals.clear();
     const demo = this.createAccount(DEMO_USER.phone, DEMO_USER.passengers);
     Object.assign(demo.user, {
       userName: DEMO_USER.userName,

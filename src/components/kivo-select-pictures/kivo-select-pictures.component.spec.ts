@@ -149,6 +149,7 @@ describe('kivo-select-pictures', () => {
     expect(sample.options).toEqual({
       enterAnimation: 'modal-enter-bottom-60',
       leaveAnimation: 'modal-leave-bottom-60',
+      title: '选择照片',
     });
     sample.onClose({});
     sample.onClose(undefined);

@@ -132,7 +132,7 @@ export class KivoSelectPicturesComponent {
         const picture = result?.selectPicture;
         if (typeof picture === 'string' && picture !== '') this.getPictureSuccess(picture);
       },
-      { enterAnimation: 'modal-enter-bottom-60', leaveAnimation: 'modal-leave-bottom-60' },
+      { enterAnimation: 'modal-enter-bottom-60', leaveAnimation: 'modal-leave-bottom-60', title: '选择照片' },
     );
   }
 
@@ -140,14 +140,21 @@ export class KivoSelectPicturesComponent {
     let cropOptions = this.cropOptions();
     if (Utils.isEmptyObject(cropOptions)) cropOptions = {};
     cropOptions.image = picture;
-    this.nativeService.modal('KivoCropperPage', { options: cropOptions }, (result?: CropResult) => {
-      if (result?.result !== 'success' || typeof result.base64 !== 'string') return;
-      if (this.base64()) {
-        this.getPictureSuccess(result.base64);
-        return;
-      }
-      this.fileService.base64ToGallery(result.base64).subscribe((address) => this.getPictureSuccess(address));
-    });
+    this.nativeService.modal(
+      'KivoCropperPage',
+      { options: cropOptions },
+      (result?: CropResult) => {
+        if (result?.result !== 'success' || typeof result.base64 !== 'string') return;
+        if (this.base64()) {
+          this.getPictureSuccess(result.base64);
+          return;
+        }
+        this.fileService
+          .base64ToGallery(result.base64)
+          .subscribe((address) => this.getPictureSuccess(address));
+      },
+      { title: '裁剪图片' },
+    );
   }
 
   /** Appends one picture and tells the host. */
@@ -165,7 +172,7 @@ export class KivoSelectPicturesComponent {
     const list = this.pictures();
     if (placeholder && list[index]) list[index].originPath = placeholder;
     const data: PreviewOptions = { initialSlide: index, pictures: list };
-    this.nativeService.modal('KivoPreviewPicturePage', { data }, () => undefined);
+    this.nativeService.modal('KivoPreviewPicturePage', { data }, () => undefined, { title: '图片预览' });
   }
 
   /** Removes one picture once the passenger agrees; the host sees it in its own list. */

@@ -45,6 +45,7 @@ import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap, pageMapServices } from '../../services/page-map';
+import { TripActions } from '../../services/trip-actions';
 import { redactForLog } from '../../services/trip-order';
 import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
 import {
@@ -91,6 +92,7 @@ function pushRecord(notification: unknown): unknown {
   ],
   templateUrl: 'trip-home.page.html',
   styleUrl: 'trip-home.page.scss',
+  providers: [TripActions],
 })
 export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   /** The order to follow; absent or empty: the user's current trip. */
@@ -108,6 +110,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navService = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly mapServices = pageMapServices();
+  private readonly tripActions = inject(TripActions);
 
   readonly tripOrder = signal<TripProgress>({});
   readonly isCancel = signal(false);
@@ -362,6 +365,49 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
 
   toHome(): void {
     void this.navService.setRoot('HomePage');
+  }
+
+  /** Cancel with reasons; home once cancelled. */
+  cancelOrder(): void {
+    void this.tripActions.cancelOrder(this.tripOrder().orderNo, this.isCancel());
+  }
+
+  /** The last reason handed back by the reasons page. */
+  get cancelReason(): string {
+    return this.tripActions.cancelReason;
+  }
+
+  /** The reservation one hour later, then the current trip read again. */
+  delayed(): void {
+    this.tripActions.delayed(this.tripOrder().orderNo, () => this.getCurrentTrip());
+  }
+
+  /** The reservation turned into a ride now, then the current trip read again. */
+  convertActualTime(): void {
+    this.tripActions.convertActualTime(this.tripOrder().orderNo, () => this.getCurrentTrip());
+  }
+
+  /** The emergency call with where the passenger stands now; a new fix redraws the map. */
+  police(): void {
+    this.tripActions.police(this.tripOrder().orderNo, this.position.currentPosition);
+    this.getAMapCurrentLocation();
+  }
+
+  callService(): void {
+    this.tripActions.callService();
+  }
+
+  sendSMS(driverPhone: unknown): void {
+    this.tripActions.sendSMS(driverPhone, this.tripOrder().driverRealName);
+  }
+
+  callDriver(driverPhone: unknown): void {
+    this.tripActions.callDriver(driverPhone, this.tripOrder().driverRealName);
+  }
+
+  /** The order's details and payment. */
+  toTripInfo(): void {
+    this.tripActions.toTripInfo(this.tripOrder().orderNo);
   }
 
   /** The rating page for the shown order; a finished rating leads home. */

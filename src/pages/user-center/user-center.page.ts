@@ -66,6 +66,7 @@ export default class UserCenterPage implements OnDestroy {
       'KivoPreviewPicturePage',
       { data: { initialSlide: 0, pictures: [this.portrait()] } },
       () => undefined,
+      { title: '头像' },
     );
   }
 }

@@ -98,6 +98,7 @@ export default class UserModifyInfoPage {
       'KivoPreviewPicturePage',
       { data: { initialSlide: 0, pictures: [this.portrait()] } },
       () => undefined,
+      { title: '头像' },
     );
   }
 

@@ -131,6 +131,19 @@ export class FakeNative {
     this.statusBar.push(argb);
   }
 
+  /** Numbers dialled, with the direct flag as given. */
+  readonly calls: { phone: string; direct?: boolean }[] = [];
+  /** SMS composers opened. */
+  readonly sms: { phone: string; message: string }[] = [];
+
+  callNumber(phone: string, direct?: boolean): void {
+    this.calls.push(direct === undefined ? { phone } : { phone, direct });
+  }
+
+  sendSMS(phone: string, message: string): void {
+    this.sms.push({ phone, message });
+  }
+
   lastModal(route: string): OpenedModal {
     const found = this.modals.filter((m) => m.route === route).pop();
     if (!found) throw new Error(`${route} was not opened`);

@@ -236,8 +236,11 @@ export default class KivoCropperPage implements OnInit, AfterViewInit, OnDestroy
     const minBox = { width: settings.minCropBoxWidth, height: settings.minCropBoxHeight };
     const canvasSize = () => ({ width: canvas.offsetWidth, height: canvas.offsetHeight });
 
+    // sizes mean something only once the page is laid out and the picture framed
+    let ready = false;
+    let framed = false;
     const onPicture = (event: Event) => {
-      if (event.target !== image) return;
+      if (event.target !== image || !framed) return;
       const { width, height } = (event as CustomEvent<Box>).detail;
       if (width + SLACK < minPicture.width || height + SLACK < minPicture.height) event.preventDefault();
     };
@@ -259,17 +262,18 @@ export default class KivoCropperPage implements OnInit, AfterViewInit, OnDestroy
     // The picture is fitted, held to its smallest size and framed once it has loaded and the
     // page has a size (a modal is laid out only when it shows), and again after each change of
     // size, the crop box then placed anew.
-    let ready = false;
-    let framed = false;
     const layout = () => {
       const size = canvasSize();
       if (!ready || size.width === 0 || size.height === 0) return;
       if (framed && !settings.responsive) return;
+      // A page that shows only after the upright turn is framed as if it had shown before it,
+      // so the crop box is the same however long the page took.
+      const unturn = !framed && isQuarterTurned(image.$getTransform());
       framed = true;
       image.$center();
-      const zoom = fitZoom(image.getBoundingClientRect(), size, minPicture);
+      const zoom = fitZoom(asShown(image.getBoundingClientRect(), unturn), size, minPicture);
       if (zoom !== 1) image.$scale(zoom);
-      placeCropBox(canvas, image, selection, settings.autoCropArea);
+      placeCropBox(canvas, image, selection, settings.autoCropArea, unturn);
     };
     if (typeof ResizeObserver !== 'undefined') {
       const observer = new ResizeObserver(() => layout());
@@ -296,9 +300,11 @@ function placeCropBox(
   image: CropperImage,
   selection: CropperSelection,
   coverage: number,
+  unturn: boolean,
 ): void {
   const frame = canvas.getBoundingClientRect();
-  const shown = image.getBoundingClientRect();
+  const rect = image.getBoundingClientRect();
+  const shown = asShown(rect, unturn);
   const ratio = selection.aspectRatio;
   let width = shown.width * coverage;
   let height = shown.height * coverage;
@@ -306,9 +312,19 @@ function placeCropBox(
     if (width / height > ratio) width = height * ratio;
     else height = width / ratio;
   }
-  const x = shown.left - frame.left + (shown.width - width) / 2;
-  const y = shown.top - frame.top + (shown.height - height) / 2;
+  const x = rect.left - frame.left + (rect.width - width) / 2;
+  const y = rect.top - frame.top + (rect.height - height) / 2;
   selection.$change(x, y, width, height);
+}
+
+/** Whether a transform turns by about a quarter (either way). */
+function isQuarterTurned([a, b]: number[]): boolean {
+  return Math.abs(b) > Math.abs(a);
+}
+
+/** The picture's size on screen, or as it was before a quarter turn. */
+function asShown(rect: DOMRect, unturn: boolean): { width: number; height: number } {
+  return unturn ? { width: rect.height, height: rect.width } : { width: rect.width, height: rect.height };
 }
 
 function sameBox(a: Box, b: Box): boolean {

@@ -129,7 +129,8 @@ describe('KivoSimplePicturePage', () => {
       const crop = p.native.lastModal('KivoCropperPage');
       expect(crop.params).toEqual({ options: { image: 'data:image/jpeg;base64,AAAA' } });
       expect(crop.params!['options']).toBe(options.cropOptions);
-      expect(crop.options).toBeUndefined();
+      // no transitions; the dialog's name only
+      expect(crop.options).toEqual({ title: '裁剪图片' });
     });
 
     it('Base64 mode keeps the crop; a later cancelled crop drops it and "确认" hands back the empty text', async () => {

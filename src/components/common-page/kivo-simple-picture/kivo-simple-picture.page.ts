@@ -99,20 +99,25 @@ export default class KivoSimplePicturePage implements OnInit {
     if (Utils.isEmptyObject(options.cropOptions)) options.cropOptions = {};
     const cropOptions = options.cropOptions as CropOptions;
     cropOptions.image = picture;
-    this.nativeService.modal('KivoCropperPage', { options: cropOptions }, (result?: CropResult) => {
-      if (result?.result !== 'success' || typeof result.base64 !== 'string') {
-        // a cancelled crop drops the earlier choice: the sample shows again
-        this.selectPicture.set('');
-        return;
-      }
-      if (options.base64) {
-        this.selectPicture.set(result.base64);
-        return;
-      }
-      this.fileService
-        .base64ToGallery(result.base64)
-        .subscribe((address) => this.selectPicture.set(cutAtLastQuery(address)));
-    });
+    this.nativeService.modal(
+      'KivoCropperPage',
+      { options: cropOptions },
+      (result?: CropResult) => {
+        if (result?.result !== 'success' || typeof result.base64 !== 'string') {
+          // a cancelled crop drops the earlier choice: the sample shows again
+          this.selectPicture.set('');
+          return;
+        }
+        if (options.base64) {
+          this.selectPicture.set(result.base64);
+          return;
+        }
+        this.fileService
+          .base64ToGallery(result.base64)
+          .subscribe((address) => this.selectPicture.set(cutAtLastQuery(address)));
+      },
+      { title: '裁剪图片' },
+    );
   }
 
   cancel(): void {

@@ -1,5 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SETTINGS } from '../../../environments/settings';
+import { AppLauncherBridge } from '../app-launcher';
 import type { LngLatRecord } from './amap.types';
 
 /**
@@ -72,10 +74,22 @@ export const openInBrowser: NavigationLauncher = (handOver) => {
   }
 };
 
-/** What opens a navigation hand-over; the browser's way unless the app provides a phone launcher. */
+/**
+ * Opens a hand-over through the app launcher: on a phone the vendor app where it is installed,
+ * else the web navigation; in a browser the web navigation in a new tab.
+ */
+export function launcherNavigation(launcher: AppLauncherBridge, platform: string): NavigationLauncher {
+  return async (handOver) => {
+    const appUrl =
+      platform === 'ios' ? handOver.appUrl.ios : platform === 'android' ? handOver.appUrl.android : undefined;
+    return (await launcher.open({ appUrl, webUrl: handOver.webUrl })) !== 'none';
+  };
+}
+
+/** What opens a navigation hand-over. */
 export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('navigation launcher', {
   providedIn: 'root',
-  factory: () => openInBrowser,
+  factory: () => launcherNavigation(inject(AppLauncherBridge), Capacitor.getPlatform()),
 });
 
 /** Hands a route to the vendor's navigation through a launcher; a launcher that fails opens nothing. */

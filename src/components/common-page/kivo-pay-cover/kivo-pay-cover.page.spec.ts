@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { NavService } from '../../../services/nav.service';
+import { FakeNav } from '../../../services/testing/fakes';
+import KivoPayCoverPage from './kivo-pay-cover.page';
+
+describe('KivoPayCoverPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function open() {
+    const nav = new FakeNav();
+    TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: nav }] });
+    const fixture = TestBed.createComponent(KivoPayCoverPage);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const tap = (selector: string) => (el.querySelector(selector) as HTMLElement).click();
+    return { nav, fixture, el, tap };
+  }
+
+  it('shows only the backdrop for 300 ms; the backdrop hands back ""', () => {
+    const c = open();
+    vi.advanceTimersByTime(299);
+    c.fixture.detectChanges();
+    expect(c.el.querySelector('.kivo-pay-cover-items')).toBeNull();
+    c.tap('.kivo-pay-cover-backdrop');
+    expect(c.nav.closed).toEqual([{ data: '' }]);
+  });
+
+  test.each([
+    ['.kivo-pay-cover-wechat', 'wechat'],
+    ['.kivo-pay-cover-alipay', 'alipay'],
+    ['.kivo-pay-cover-backdrop', ''],
+  ])('after 300 ms %s hands back %j, once', (selector, data) => {
+    const c = open();
+    vi.advanceTimersByTime(300);
+    c.fixture.detectChanges();
+    c.tap(selector);
+    c.tap(selector);
+    expect(c.nav.closed).toEqual([{ data }]);
+  });
+});

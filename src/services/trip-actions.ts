@@ -1,0 +1,159 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { SETTINGS } from '../environments/settings';
+import { API_PATH } from './constants';
+import { GlobalData, UserInfo } from './global-data';
+import { HttpService } from './http.service';
+import { NativeService } from './native.service';
+import { NavService } from './nav.service';
+import { driverTitle, fieldText } from './trip-progress';
+
+export const EMERGENCY_NUMBER = '110';
+export const TRIP_ACTION_TEXT = {
+  CANNOT_CANCEL: '该订单无法取消',
+  CANCELLED: '订单已成功取消',
+  DELAY: '确定将预约时间往后延长一小时吗？',
+  CONVERT: '转为实时单后将不能更改，确定要转换吗？',
+  TIP_TITLE: '温馨提示',
+  POLICE: '确定要报警吗？',
+  POLICE_TITLE: '一键报警',
+  SERVICE: '确定联系客服吗？',
+} as const;
+
+/** Where the passenger stands, as the following pages keep it (empty texts before a fix). */
+export interface CurrentPlace {
+  lngLat: { lng: unknown; lat: unknown };
+  address: string;
+}
+
+/** The CALL_POLICE record, in the order sent. */
+export function policeRecord(
+  user: UserInfo | undefined,
+  orderNo: unknown,
+  place: CurrentPlace | undefined,
+): Record<string, unknown> {
+  return {
+    userid: user?.userId ?? '',
+    ordernum: fieldText(orderNo),
+    phone: fieldText(user?.phone),
+    calladress: fieldText(place?.address),
+    calllongitude: fieldText(place?.lngLat.lng),
+    calllatitude: fieldText(place?.lngLat.lat),
+  };
+}
+
+/** The confirmation before calling or texting the driver. */
+export function driverQuestion(name: unknown, action: '发信息吗？' | '打电话吗？'): string {
+  return `确定给"${driverTitle(name)}"${action}`;
+}
+
+/**
+ * What a trip following page does to its order: cancel with reasons, the reservation changes,
+ * the emergency call, customer service, the driver's phone, the details. A cancellation runs
+ * once at a time. Provided by each following page.
+ */
+@Injectable()
+export class TripActions {
+  readonly httpService = inject(HttpService);
+  readonly nativeService = inject(NativeService);
+  readonly globalData = inject(GlobalData);
+  private readonly navService = inject(NavService);
+
+  /** The last reason handed back by the reasons page. */
+  cancelReason = '';
+  private cancelling = false;
+
+  /** Reasons first, then the cancellation; home once it is done. Resolves when the road has ended. */
+  async cancelOrder(orderNo: unknown, isCancel: boolean): Promise<void> {
+    if (this.cancelling) return;
+    if (!isCancel) {
+      this.nativeService.toast(TRIP_ACTION_TEXT.CANNOT_CANCEL);
+      return;
+    }
+    this.cancelling = true;
+    try {
+      const reason = await new Promise<unknown>((resolve) =>
+        this.nativeService.modal('CancelOrderPage', {}, resolve, { title: '取消订单' }),
+      );
+      if (typeof reason !== 'string' || reason === '') return;
+      this.cancelReason = reason;
+      const outcome = await firstValueFrom(
+        this.httpService.request<unknown>(
+          API_PATH.CANCEL_ORDER,
+          { orderNo: fieldText(orderNo), cancelReason: reason },
+          { label: '取消订单返回：' },
+        ),
+      );
+      if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
+      if (outcome.kind !== 'data') return;
+      await this.navService.setRoot('HomePage');
+      this.nativeService.toast(TRIP_ACTION_TEXT.CANCELLED);
+    } finally {
+      this.cancelling = false;
+    }
+  }
+
+  /** Moves the reservation one hour later; `reread` follows a success. */
+  delayed(orderNo: unknown, reread: () => void): void {
+    this.operateReserve(orderNo, 1, TRIP_ACTION_TEXT.DELAY, reread);
+  }
+
+  /** Turns the reservation into a ride now; `reread` follows a success. */
+  convertActualTime(orderNo: unknown, reread: () => void): void {
+    this.operateReserve(orderNo, 2, TRIP_ACTION_TEXT.CONVERT, reread);
+  }
+
+  /**
+   * The emergency call: the record holds where the passenger stood at the tap. On "yes" the
+   * phone dials at once, whatever the report's fate; a refused report is told beside it.
+   */
+  police(orderNo: unknown, place: CurrentPlace | undefined): void {
+    const record = policeRecord(this.globalData.user, orderNo, place);
+    this.nativeService.confirm(TRIP_ACTION_TEXT.POLICE, TRIP_ACTION_TEXT.POLICE_TITLE, () => {
+      this.nativeService.callNumber(EMERGENCY_NUMBER, true);
+      this.httpService
+        .request<unknown>(API_PATH.CALL_POLICE, record, { loading: false })
+        .subscribe((outcome) => {
+          if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
+        });
+    });
+  }
+
+  callService(): void {
+    this.nativeService.confirm(TRIP_ACTION_TEXT.SERVICE, TRIP_ACTION_TEXT.TIP_TITLE, () =>
+      this.nativeService.callNumber(SETTINGS.customerServicePhone),
+    );
+  }
+
+  sendSMS(driverPhone: unknown, driverRealName: unknown): void {
+    this.nativeService.confirm(driverQuestion(driverRealName, '发信息吗？'), '', () =>
+      this.nativeService.sendSMS(fieldText(driverPhone), ''),
+    );
+  }
+
+  callDriver(driverPhone: unknown, driverRealName: unknown): void {
+    this.nativeService.confirm(driverQuestion(driverRealName, '打电话吗？'), '', () =>
+      this.nativeService.callNumber(fieldText(driverPhone)),
+    );
+  }
+
+  /** The order's details and payment. */
+  toTripInfo(orderNo: unknown): void {
+    void this.navService.push('TripInfoPage', { orderNo: fieldText(orderNo) });
+  }
+
+  private operateReserve(orderNo: unknown, opeType: 1 | 2, question: string, reread: () => void): void {
+    this.nativeService.confirm(question, TRIP_ACTION_TEXT.TIP_TITLE, () =>
+      this.httpService
+        .request<unknown>(
+          API_PATH.OPERATE_RESERVE,
+          { orderNo: fieldText(orderNo), opeType },
+          { label: '预约订单操作返回：' },
+        )
+        .subscribe((outcome) => {
+          if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
+          else if (outcome.kind === 'data') reread();
+        }),
+    );
+  }
+}
