@@ -18,10 +18,9 @@ import {
 } from './harness';
 import { orderRecord, passengersOf } from '../server/testing';
 
-// Pages no page opens yet (the cancel reasons come with cancelling, which comes with the payment
-// work; the fare page is opened by no page at all), the following page opened for a given order,
-// and the sound switch are reached through the root component, with Angular's debugging API of a
-// development build.
+// The cancel reasons on their own (the following page's cancellation is tried in pay.test.ts), the
+// fare page that no page opens, the following page opened for a given order and the sound switch
+// are reached through the root component, with Angular's debugging API of a development build.
 const app = useApp({ APP_ROOT: ensureDevBuild() });
 
 const tick = (page: Page, name: string) =>
