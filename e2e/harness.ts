@@ -1,5 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
@@ -141,6 +141,11 @@ export const control = {
   /** Moves the phone's current trip (or the given order) to a status and pushes the matching type. */
   setTripStatus: (phone: string, status: string, orderNo?: string) =>
     controlCall('trip-status', orderNo ? { orderNo, status } : { phone, status }).then(
+      (b) => b['order'] as Record<string, unknown>,
+    ),
+  /** Moves the phone's current trip (or the given order) one step on its way from "2" to "8". */
+  stepTrip: (phone: string, orderNo?: string) =>
+    controlCall('trip-step', orderNo ? { orderNo } : { phone }).then(
       (b) => b['order'] as Record<string, unknown>,
     ),
   /** Revokes one token, or every token of a phone. */
@@ -415,4 +420,28 @@ export async function closedData(page: Page): Promise<unknown> {
 export async function openSideMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
+}
+
+/** Newest modification time of the files under a directory, in ms. */
+function newestUnder(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestUnder(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/**
+ * A development build (for Angular's debugging API) at `out`: built unless one there is newer than
+ * every source file, so test files that need it share one build per run.
+ */
+export function ensureDevBuild(out = 'dist/e2e-dev'): string {
+  const index = join(out, 'browser', 'index.html');
+  if (!existsSync(index) || statSync(index).mtimeMs < newestUnder('src')) {
+    execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', out], {
+      stdio: 'ignore',
+    });
+  }
+  return join(out, 'browser');
 }
