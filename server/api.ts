@@ -8,6 +8,7 @@ import type { Account, NewOrder, Store } from './store';
 import { parseHourText } from './time';
 import { TRIP_API } from './trip';
 import { PROFILE_API } from './profile';
+import { DEVELOPER_API } from './developer';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -301,4 +302,5 @@ export const API: Readonly<Record<string, ApiRoute>> = {
 
   ...TRIP_API,
   ...PROFILE_API,
+  ...DEVELOPER_API,
 };
