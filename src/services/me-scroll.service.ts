@@ -56,10 +56,14 @@ class Scroller implements MeScroll {
     readonly endMark: HTMLElement | undefined,
   ) {}
 
-  /** Offers the gestures that fit the state: none of the other kind during a pull. */
+  /**
+   * Offers the gestures that fit the state: none of the other kind during a pull. The pull-up
+   * element stays enabled through its own pull (its loading state holds further pulls off):
+   * disabling it drops that state, and `complete` would then leave it unable to fire again.
+   */
   apply(): void {
     if (this.refresher) this.refresher.disabled = this.pull === 'up';
-    if (this.infinite) this.infinite.disabled = this.pull !== null || !this.more;
+    if (this.infinite) this.infinite.disabled = this.pull === 'down' || (this.pull === null && !this.more);
     if (this.endMark) this.endMark.hidden = this.pull !== null || this.more || !this.hasRows;
   }
 
