@@ -33,6 +33,26 @@ async function countIs(locator: Locator, count: number): Promise<void> {
   }
 }
 
+/** Counts the answers to the coupon list path from now on. */
+function listAnswers(page: Page): { seen: () => number; settled: (count: number) => Promise<void> } {
+  let seen = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/app' + LIST) seen++;
+  });
+  return {
+    seen: () => seen,
+    /** Resolves once `count` answers have arrived and the loading indicator is gone. */
+    settled: async (count) => {
+      const end = Date.now() + 10000;
+      while (seen < count) {
+        if (Date.now() > end) throw new Error(`${seen} list answers, not ${count}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    },
+  };
+}
+
 /** The pull-up: scrolls the page's content to its end, where the pull-up element waits. */
 async function pullUp(page: Page, pageElement: string): Promise<void> {
   await page.locator(`${pageElement} ion-infinite-scroll`).waitFor({ state: 'attached' });
@@ -55,10 +75,13 @@ test('coupons from the side menu: usable cards page, the invalid section shows s
   await control.reset();
   const { page, errors } = await app.phone({ position: NEAR_STATION });
   await openHome(page, DEMO_PHONE);
+  const answers = listAnswers(page);
   await openMenuRow(page, '优惠券');
   const coupons = page.locator('page-coupon');
   await coupons.locator('ion-title', { hasText: '我的优惠券' }).waitFor();
   const usable = coupons.locator('.coupon-card.usable');
+  // will-enter and the scroller's set-up a second later each load the first page
+  await answers.settled(2);
   await countIs(usable, 15);
 
   const first = usable.first();
@@ -73,8 +96,9 @@ test('coupons from the side menu: usable cards page, the invalid section shows s
   await first.locator('.coupon-strip').click();
   await coupons.locator('.coupon-strip.open').first().waitFor();
   await usable.nth(1).locator('.coupon-strip').click();
-  assert.equal(await usable.nth(1).locator('.coupon-strip').getAttribute('aria-expanded'), 'true');
-  assert.equal(await first.locator('.coupon-strip').getAttribute('aria-expanded'), 'false');
+  await usable.nth(1).locator('.coupon-strip[aria-expanded="true"]').waitFor();
+  await first.locator('.coupon-strip[aria-expanded="false"]').waitFor();
+  assert.equal(await coupons.locator('.coupon-strip.open').count(), 1);
 
   // the scroller comes a second after entry; a pull-up brings the last five usable coupons
   await pullUp(page, 'page-coupon');
@@ -123,11 +147,13 @@ test('coupons from the side menu: usable cards page, the invalid section shows s
 test('the invitation opens the coupon centre; a received coupon is on the coupons page; a refused receive changes nothing', async () => {
   const phone = '13907731801';
   const { page, errors } = await app.phone({ position: NEAR_STATION });
+  const answers = listAnswers(page);
   await signInThroughLoginPage(page, phone);
   await page.locator('page-coupon-popover .coupon-go', { hasText: '前往领取' }).click();
   const centre = page.locator('page-coupon-center');
   await centre.locator('ion-title', { hasText: '领取优惠券' }).waitFor();
   const cards = centre.locator('.coupon-card');
+  await answers.settled(1);
   await countIs(cards, 15);
   const dates = await texts(cards.nth(2).locator('.coupon-date'));
   assert.match(dates[0], /^有效期：领取后\d+天内有效$/);
@@ -147,15 +173,19 @@ test('the invitation opens the coupon centre; a received coupon is on the coupon
   await centre.waitFor({ state: 'detached' });
   await page.locator('page-home #map-location .kivo-offline-map').waitFor();
 
+  let seen = answers.seen();
   await openMenuRow(page, '优惠券');
   const coupons = page.locator('page-coupon');
   const usable = coupons.locator('.coupon-card.usable');
+  await answers.settled(seen + 2);
   await countIs(usable, 4);
   assert.equal(await usable.first().locator('.coupon-name').innerText(), taken);
   assert.match(await usable.first().locator('.coupon-date').innerText(), /^有效期至：\d{4}-\d{2}-\d{2}$/);
 
   // meanwhile another device of the passenger receives the centre's first coupon
+  seen = answers.seen();
   await coupons.locator('.coupon-to-center', { hasText: '领券中心' }).click();
+  await answers.settled(seen + 1);
   await countIs(cards, 15);
   const other = await cards.first().locator('.coupon-name').innerText();
   const { token, user } = await signIn(phone);
