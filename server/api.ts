@@ -11,6 +11,7 @@ import { PROFILE_API } from './profile';
 import { PAY_API } from './pay';
 import type { TripProgression } from './trip-progress';
 import { INVOICE_API } from './invoice';
+import { DEVELOPER_API } from './developer';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -308,4 +309,5 @@ export const API: Readonly<Record<string, ApiRoute>> = {
   ...PROFILE_API,
   ...PAY_API,
   ...INVOICE_API,
+  ...DEVELOPER_API,
 };

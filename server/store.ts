@@ -7,7 +7,6 @@ import { CODE, Refusal } from './envelope';
 import {
   APP_VERSION,
   CAR_TYPE_NAMES,
-  COUPON_RELEASES,
   DEMO_USER,
   DRIVERS,
   NEW_USER_PASSENGERS,
@@ -22,6 +21,7 @@ import {
   type Route,
 } from './seed';
 import { seedTripsAndInvoices } from './invoice-seed';
+import { CENTRE_RELEASES, DEMO_COUPONS, type HeldCouponSeed } from './coupon-seed';
 import { DAY_MS, formatTime } from './time';
 import { driverPositionAt } from './trip-progress';
 
@@ -187,6 +187,22 @@ export class Store {
       email: DEMO_USER.email,
     });
     seedTripsAndInvoices(demo, this.now());
+    demo.coupons = DEMO_COUPONS.map((c) => this.heldCoupon(c, this.now()));
+  }
+
+  private heldCoupon(c: HeldCouponSeed, now: number): Coupon {
+    return {
+      id: this.nextId(),
+      name: c.name,
+      money: c.money,
+      rule: ruleOf(c.minAmount),
+      explainInfo: c.explainInfo,
+      usableDeadline: formatTime(now + c.usableDays * DAY_MS, true),
+      status: c.status,
+      periodOfValidity: `${formatTime(now - 10 * DAY_MS, true)}至${formatTime(now + c.usableDays * DAY_MS, true)}`,
+      releaseEndDate: '',
+      minAmount: c.minAmount,
+    };
   }
 
   private nextId(): string {
@@ -235,18 +251,7 @@ export class Store {
         sendMessage: m.sendMessage,
         status: m.status,
       })),
-      coupons: SEED_COUPONS.map((c) => ({
-        id: this.nextId(),
-        name: c.name,
-        money: c.money,
-        rule: ruleOf(c.minAmount),
-        explainInfo: c.explainInfo,
-        usableDeadline: formatTime(now + c.usableDays * DAY_MS, true),
-        status: c.status,
-        periodOfValidity: `${formatTime(now - 10 * DAY_MS, true)}至${formatTime(now + c.usableDays * DAY_MS, true)}`,
-        releaseEndDate: '',
-        minAmount: c.minAmount,
-      })),
+      coupons: SEED_COUPONS.map((c) => this.heldCoupon(c, now)),
       received: new Set(),
       orders: [],
     };
@@ -488,7 +493,7 @@ export class Store {
 
   private openReleases(account: Account) {
     const today = formatTime(this.now(), true);
-    return COUPON_RELEASES.filter(
+    return CENTRE_RELEASES.filter(
       (r) => !account.received.has(r.id) && this.releaseEnd(r.releaseDays) >= today,
     );
   }
@@ -521,7 +526,7 @@ export class Store {
   }
 
   receiveCoupon(account: Account, couponId: string): Coupon {
-    const release = COUPON_RELEASES.find((r) => r.id === couponId) ?? refuse('优惠券不存在');
+    const release = CENTRE_RELEASES.find((r) => r.id === couponId) ?? refuse('优惠券不存在');
     if (account.received.has(release.id)) refuse('您已领取过该优惠券');
     if (!this.openReleases(account).includes(release)) refuse('该优惠券已停止领取');
     const now = this.now();

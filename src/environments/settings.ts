@@ -43,6 +43,7 @@ export const SETTINGS = {
   companyWebsite: 'https://www.vantrel.example',
   companyEmail: 'service@vantrel.example',
   companyAddress: '广西壮族自治区桂林市七星区漓江路28号',
+  companyFooter: 'Copyright © 2018-2025 桂林万程出行科技有限公司 版权所有',
 
   /** The chat page's partner, and the sender of its simulated replies. */
   chatPartnerName: '万程客服',

@@ -199,6 +199,24 @@ describe('MeScrollService', () => {
     expect(refresher()!.disabled).toBe(false);
   });
 
+  it('keeps the pull-up element enabled through its own pulls, so every later page is reached', async () => {
+    // The framework's element forgets a pull in progress when it is disabled; `complete` would
+    // then not re-arm it, and no pull-up after the first would ever fire.
+    const page = new ListPage(service, 50);
+    await page.enter();
+    page.answer();
+    for (let i = 0; i < 3; i++) {
+      pullUp();
+      expect(infinite()!.disabled).toBe(false);
+      expect(refresher()!.disabled).toBe(true);
+      pullUp(); // a stray event during the pull starts nothing
+      expect(page.outstanding).toBe(1);
+      page.answer();
+    }
+    expect(page.list.length).toBe(50);
+    expect(pullUpOffered()).toBe(false);
+  });
+
   it('after a failed pull-up keeps the rows and the advance, and offers pull-up again', async () => {
     const page = new ListPage(service, 40);
     await page.enter();

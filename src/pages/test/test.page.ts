@@ -1,17 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { API_PATH } from '../../services/constants';
+import { HttpService } from '../../services/http.service';
+import { Logger } from '../../services/logger';
 
-/** Placeholder until this page is built. */
+/** A developer screen: "测试" sends the WeChat authorisation request and writes what comes back. */
 @Component({
   selector: 'page-test',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
+        <ion-title>测试页面</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-button class="test-send" expand="block" (click)="test()">测试</ion-button>
+    </ion-content>
+  `,
 })
-export default class TestPage extends PlaceholderPage {
-  readonly title = '测试';
+export default class TestPage {
+  readonly httpService = inject(HttpService);
+  private readonly logger = inject(Logger);
+
+  /** One GET without data; its outcome, whatever it is, is one console line. */
+  test(): void {
+    this.httpService
+      .request<unknown>(API_PATH.WX_TEST, undefined, { method: 'GET' })
+      .subscribe((outcome) => this.logger.log(outcome));
+  }
 }

@@ -1,0 +1,16 @@
+/**
+ * The developer screen's request: a WeChat authorisation address, answered here with a
+ * placeholder that leads nowhere and carries nothing secret.
+ */
+import type { ApiRoute } from './api';
+
+export const WX_AUTHORIZE_PLACEHOLDER = 'https://wx.vantrel.example/authorize?placeholder=1';
+
+export const DEVELOPER_API: Readonly<Record<string, ApiRoute>> = {
+  '/wxPublicAction/authorize': {
+    get: true,
+    handle() {
+      return { authorizeUrl: WX_AUTHORIZE_PLACEHOLDER };
+    },
+  },
+};
