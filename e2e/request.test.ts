@@ -36,9 +36,12 @@ test('a code request travels in the envelope and its answer comes back decoded',
   const { context, page, errors } = await openLogin();
   const phone = String(nextPhone++);
   await typeInto(page, '手机号', phone);
-  const sent = page.waitForRequest((r) => apiPath(r) === '/app/publicAction/sendSms');
+  // The body is read as soon as the answer arrives: the browser may drop it later.
+  const answered = page
+    .waitForResponse((r) => apiPath(r.request()) === '/app/publicAction/sendSms')
+    .then(async (response) => ({ request: response.request(), json: await response.json() }));
   await page.locator('page-login .kivo-send-code').click();
-  const request = await sent;
+  const { request, json } = await answered;
 
   assert.equal(request.method(), 'POST');
   assert.match(request.headers()['content-type'] ?? '', /^application\/json/);
@@ -48,7 +51,7 @@ test('a code request travels in the envelope and its answer comes back decoded',
   assert.equal(body.body, null);
   assert.deepEqual(JSON.parse(fromBase64(body.data)), { phone });
 
-  const answer = decodeResult(await (await request.response())!.json());
+  const answer = decodeResult(json);
   assert.equal(answer.code, '00000');
   // the page's callback ran on the decoded answer
   await page.getByText('短信验证码已发送').waitFor();
