@@ -5,6 +5,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Auth } from './auth';
+import { passengerPhotos } from './contacts';
 import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { PushHub } from './push';
 import { isStatus, type Account, type Order, type Store } from './store';
@@ -130,6 +131,11 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   orders(deps, input) {
     const account = accountOf(deps, input);
     return { orders: account.orders.map((o) => deps.store.tripOrderView(account, o)) };
+  },
+
+  /** {phone|userId}: the user's passengers with the identity photos kept for each (null without). */
+  'passenger-photos'(deps, input) {
+    return { passengers: passengerPhotos(deps.store, accountOf(deps, input)) };
   },
 
   /** Back to the seed state: users, codes, tokens and open streams are dropped. */

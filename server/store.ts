@@ -18,9 +18,11 @@ import {
   SEED_MESSAGES,
   carTypesOf,
   ruleOf,
+  type MessageSeed,
   type RegisteredDriver,
   type Route,
 } from './seed';
+import { DEMO_MESSAGES } from './contacts-seed';
 import { DAY_MS, formatTime } from './time';
 import { driverPositionAt } from './trip-progress';
 
@@ -182,6 +184,7 @@ export class Store {
       birthDate: DEMO_USER.birthDate,
       email: DEMO_USER.email,
     });
+    demo.messages = this.messagesOf(DEMO_MESSAGES);
   }
 
   private nextId(): string {
@@ -222,14 +225,7 @@ export class Store {
       },
       passengers: PASSENGER_POOL.slice(0, passengerCount).map((p) => ({ passengerId: this.nextId(), ...p })),
       driverIds: [...SEED_FREQUENT_DRIVERS],
-      messages: SEED_MESSAGES.map((m, i) => ({
-        messageId: this.nextId(),
-        sendTitle: m.sendTitle,
-        // a few minutes apart on the same day, newest first
-        sendTime: formatTime(now - m.daysAgo * DAY_MS - i * 600_000),
-        sendMessage: m.sendMessage,
-        status: m.status,
-      })),
+      messages: this.messagesOf(SEED_MESSAGES),
       coupons: SEED_COUPONS.map((c) => ({
         id: this.nextId(),
         name: c.name,
@@ -248,6 +244,19 @@ export class Store {
     this.accounts.set(userId, account);
     this.byPhone.set(phone, userId);
     return account;
+  }
+
+  /** Messages of a seed list, newest first. */
+  private messagesOf(seeds: readonly MessageSeed[]): NotifyMessage[] {
+    const now = this.now();
+    return seeds.map((m, i) => ({
+      messageId: this.nextId(),
+      sendTitle: m.sendTitle,
+      // a few minutes apart on the same day, newest first
+      sendTime: formatTime(now - m.daysAgo * DAY_MS - i * 600_000),
+      sendMessage: m.sendMessage,
+      status: m.status,
+    }));
   }
 
   // ----- passengers
