@@ -15,7 +15,8 @@ export type PhotoKind = (typeof PHOTO_KINDS)[number];
 /** A message whose text holds markup: the app must show it as text. */
 export const MARKUP_MESSAGE: MessageSeed = {
   sendTitle: '系统维护通知<b>重要</b>',
-  sendMessage: '<img src="x" onerror="document.title=\'hacked\'"><b>今晚</b>23:00至次日01:00系统维护，暂停下单。',
+  sendMessage:
+    '<img src="x" onerror="document.title=\'hacked\'"><b>今晚</b>23:00至次日01:00系统维护，暂停下单。',
   daysAgo: 1,
   status: 1,
 };

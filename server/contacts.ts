@@ -73,7 +73,8 @@ function photoOf(address: unknown): { type: string; bytes: Buffer } {
  * are refused, and so is any that is no picture. Nothing is kept before all three pass.
  */
 export function readPhotos(body: unknown): Record<PhotoKind, { type: string; bytes: Buffer }> | null {
-  const pictures = body && typeof body === 'object' ? (body as Record<string, unknown>)['pictures'] : undefined;
+  const pictures =
+    body && typeof body === 'object' ? (body as Record<string, unknown>)['pictures'] : undefined;
   if (pictures === undefined || pictures === null) return null;
   if (Array.isArray(pictures) && pictures.length === 0) return null;
   if (typeof pictures !== 'object' || Array.isArray(pictures))

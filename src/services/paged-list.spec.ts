@@ -4,10 +4,14 @@ interface Row {
   id: number | string;
 }
 
-const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
 /** Steps of a list over forty rows: each pull answered well, refused, or with given rows. */
-type Step = { pull: 'down' | 'up'; answer: 'page' | 'fail' | Row[] };
+interface Step {
+  pull: 'down' | 'up';
+  answer: 'page' | 'fail' | Row[];
+}
 
 function run(steps: Step[], total = 40) {
   const list = new PagedList<Row>((r) => r.id);
@@ -16,7 +20,8 @@ function run(steps: Step[], total = 40) {
     const ticket = list.begin(pull === 'down');
     asked.push(ticket.startRow);
     if (answer === 'fail') continue;
-    const data = answer === 'page' ? rows(ticket.startRow + 1, Math.min(15, total - ticket.startRow)) : answer;
+    const data =
+      answer === 'page' ? rows(ticket.startRow + 1, Math.min(15, total - ticket.startRow)) : answer;
     list.accept(ticket, data, total);
   }
   return { list, asked, ids: list.rows().map((r) => r.id) };

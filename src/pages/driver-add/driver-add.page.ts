@@ -140,6 +140,8 @@ export default class DriverAddPage {
   dismiss(data?: AnswerEnvelope): void {
     if (this.closed) return;
     this.closed = true;
-    this.navService.close(this.host, data).catch((error) => this.logger.error('页面切换失败', error));
+    this.navService
+      .close(this.host, this.modal() ? data : undefined)
+      .catch((error) => this.logger.error('页面切换失败', error));
   }
 }

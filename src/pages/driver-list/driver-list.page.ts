@@ -36,9 +36,12 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Driver, redactForLog } from '../../services/trip-order';
 
+export const AGE_SUFFIX = '  岁';
+export const YEARS_SUFFIX = '  年(驾龄)';
+
 /** A value shown in front of its suffix; a missing one as empty text. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+export function shown(value: unknown, suffix = ''): string {
+  return (value === undefined || value === null ? '' : String(value)) + suffix;
 }
 
 /** The signed-in user's frequent drivers, all in one answer. */
@@ -83,6 +86,8 @@ export default class DriverListPage implements OnDestroy {
   private readonly deleting = new Set<string>();
   private setupTimer?: ReturnType<typeof setTimeout>;
   protected readonly shown = shown;
+  protected readonly AGE_SUFFIX = AGE_SUFFIX;
+  protected readonly YEARS_SUFFIX = YEARS_SUFFIX;
 
   constructor() {
     addIcons({ add, call, calendar, carSport, chevronDown, chevronForward, person, ribbon, trash });

@@ -94,7 +94,11 @@ export default class PassengerAddPage {
   readonly idCardBack: PictureItem[] = [];
   readonly idPhotos: PictureItem[] = [];
   protected readonly slots: readonly PhotoSlot[] = [
-    { pictures: this.idCardPositive, caption: '身份证正面', sample: 'assets/imgs/id-card-positive-simple.png' },
+    {
+      pictures: this.idCardPositive,
+      caption: '身份证正面',
+      sample: 'assets/imgs/id-card-positive-simple.png',
+    },
     { pictures: this.idCardBack, caption: '身份证反面', sample: 'assets/imgs/id-card-back-simple.png' },
     { pictures: this.idPhotos, caption: '手持证件照', sample: 'assets/imgs/work-card-simple.png' },
   ];
@@ -162,6 +166,8 @@ export default class PassengerAddPage {
   dismiss(data?: AnswerEnvelope): void {
     if (this.closed) return;
     this.closed = true;
-    this.navService.close(this.host, data).catch((error) => this.logger.error('页面切换失败', error));
+    this.navService
+      .close(this.host, this.modal() ? data : undefined)
+      .catch((error) => this.logger.error('页面切换失败', error));
   }
 }

@@ -43,7 +43,7 @@ describe('PassengerListPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('pages forty passengers by 15 from the set-up after each entry; a refused pull-up is asked again', () => {
-    const { http, scroll, page, enter, names, native, render } = open();
+    const { http, scroll, page, enter, names, native } = open();
     page.ionViewDidEnter();
     vi.advanceTimersByTime(999);
     expect(scroll.setups).toHaveLength(0);
