@@ -74,7 +74,8 @@ export default class DriverAddPage {
     addIcons({ call });
   }
 
-  protected modal(): boolean {
+  /** Whether the form was opened as a modal ("modal" itself is the overlay's own property). */
+  protected asModal(): boolean {
     return this.isModal() === true;
   }
 
@@ -141,7 +142,7 @@ export default class DriverAddPage {
     if (this.closed) return;
     this.closed = true;
     this.navService
-      .close(this.host, this.modal() ? data : undefined)
+      .close(this.host, this.asModal() ? data : undefined)
       .catch((error) => this.logger.error('页面切换失败', error));
   }
 }

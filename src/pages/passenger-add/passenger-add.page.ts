@@ -109,7 +109,8 @@ export default class PassengerAddPage {
     addIcons({ call, home, idCard, person });
   }
 
-  protected modal(): boolean {
+  /** Whether the form was opened as a modal ("modal" itself is the overlay's own property). */
+  protected asModal(): boolean {
     return this.isModal() === true;
   }
 
@@ -167,7 +168,7 @@ export default class PassengerAddPage {
     if (this.closed) return;
     this.closed = true;
     this.navService
-      .close(this.host, this.modal() ? data : undefined)
+      .close(this.host, this.asModal() ? data : undefined)
       .catch((error) => this.logger.error('页面切换失败', error));
   }
 }
