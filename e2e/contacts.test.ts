@@ -113,6 +113,10 @@ test('frequent passengers: paged by 15, one row unfolds masked, add with three p
   await added.waitFor();
   assert.equal(await rows.count(), 18);
 
+  // listed with its identity number masked
+  await added.locator('.passenger-row-title').click();
+  await list.locator('.passenger-card', { hasText: '450************03X' }).waitFor();
+
   // three decodable pictures arrived
   const held = (await controlPhotos(DEMO)).find((p) => p.userName === '欧阳娜');
   assert.ok(held?.photos, 'photos kept');

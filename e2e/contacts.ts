@@ -111,12 +111,12 @@ export async function scrollUntil(
 
 /** A user's passengers with the identity photos the server keeps for each (control interface). */
 export async function passengerPhotos(phone: string): Promise<unknown[]> {
-  const res = await fetch(`${BASE}/control/passenger-photos`, {
+  const res = await fetch(`${BASE}/control/id-photos`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone }),
   });
   const body = (await res.json()) as { ok: boolean; passengers?: unknown[]; error?: string };
-  if (!body.ok || !body.passengers) throw new Error(`passenger-photos failed: ${body.error}`);
+  if (!body.ok || !body.passengers) throw new Error(`id-photos failed: ${body.error}`);
   return body.passengers;
 }

@@ -34,7 +34,7 @@ async function user(phone: string) {
       { token, formatPlus: true, body: { pictures } },
     );
   const photos = async () =>
-    (await s.control('passenger-photos', { phone })).body['passengers'] as {
+    (await s.control('id-photos', { phone })).body['passengers'] as {
       passengerId: string;
       userName: string;
       photos: Record<string, { address: string; type: string; bytes: number }> | null;
@@ -117,7 +117,7 @@ describe('passenger identity photos', () => {
 
   test("the demo user's seeded passengers carry three decodable sample photos each", async () => {
     await s.signIn(DEMO_USER.phone);
-    const list = (await s.control('passenger-photos', { phone: DEMO_USER.phone })).body['passengers'] as {
+    const list = (await s.control('id-photos', { phone: DEMO_USER.phone })).body['passengers'] as {
       photos: Record<string, { address: string; type: string }> | null;
     }[];
     assert.equal(list.length, DEMO_USER.passengers);

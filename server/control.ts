@@ -134,7 +134,7 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   },
 
   /** {phone|userId}: the user's passengers with the identity photos kept for each (null without). */
-  'passenger-photos'(deps, input) {
+  'id-photos'(deps, input) {
     return { passengers: passengerPhotos(deps.store, accountOf(deps, input)) };
   },
 
