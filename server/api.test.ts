@@ -142,7 +142,7 @@ describe('frequent passengers', () => {
       userId: user.userId,
       opType: 1,
       passengerPhone: '13912345678',
-      passengerCardNo: '45030219900101123X',
+      passengerCardNo: '45030219900101103X',
       passengerName: '欧阳娜娜',
       adress: '桂林市象山区南门桥>>?',
     };
@@ -154,7 +154,7 @@ describe('frequent passengers', () => {
       {
         userName: '欧阳娜娜',
         phone: '13912345678',
-        cardNod: '45030219900101123X',
+        cardNod: '45030219900101103X',
         adress: '桂林市象山区南门桥>>?',
       },
     );

@@ -12,6 +12,7 @@ import { PAY_API } from './pay';
 import type { TripProgression } from './trip-progress';
 import { INVOICE_API } from './invoice';
 import { DEVELOPER_API } from './developer';
+import { CONTACTS_API } from './contacts';
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
@@ -190,38 +191,6 @@ export const API: Readonly<Record<string, ApiRoute>> = {
     },
   },
 
-  '/tbUserPassengersAction/getPassengers': {
-    handle(f, ctx) {
-      f.text('phone');
-      f.text('userId');
-      const { startRow, pageSize } = paging(f);
-      return ctx.store.passengerPage(me(ctx), startRow, pageSize);
-    },
-  },
-
-  '/tbUserPassengersAction/updatePassengers': {
-    handle(f, ctx) {
-      f.text('userId');
-      const opType = f.int('opType', 1, 3);
-      const account = me(ctx);
-      if (opType === 1) {
-        const cardNod = f.text('passengerCardNo', 18);
-        if (!/^\d{17}[\dXx]$/.test(cardNod)) throw new Refusal(CODE.BAD_FIELD, '身份证号码格式不正确');
-        return ctx.store.addPassenger(account, {
-          userName: f.text('passengerName', 20),
-          phone: f.phone('passengerPhone'),
-          cardNod: cardNod.toUpperCase(),
-          adress: f.optText('adress', 50),
-        });
-      }
-      if (opType === 2) {
-        ctx.store.deletePassenger(account, f.text('passengerId'));
-        return null;
-      }
-      refuse('不支持的操作类型');
-    },
-  },
-
   '/tbUserOrderAction/orderAdd': {
     handle(f, ctx) {
       f.text('userId');
@@ -236,35 +205,6 @@ export const API: Readonly<Record<string, ApiRoute>> = {
       f.text('userId');
       const order = ctx.store.currentOrder(me(ctx));
       return order ? ctx.store.tripProgressView(order) : null;
-    },
-  },
-
-  '/tbUserDriversAction/getUserDrivers': {
-    handle(f, ctx) {
-      f.text('userId');
-      return ctx.store.frequentDrivers(me(ctx));
-    },
-  },
-
-  '/driverAction/getDriverName': {
-    handle(f, ctx) {
-      const d = ctx.store.driverByPhone(f.phone('driverPhone')) ?? refuse('该手机号未注册为司机');
-      return ctx.store.driverView(d);
-    },
-  },
-
-  '/tbUserDriversAction/userDrivers': {
-    handle(f, ctx) {
-      f.text('userId');
-      const phone = f.phone('phone');
-      const opType = f.int('opType', 1, 3);
-      const account = me(ctx);
-      if (opType === 1) return ctx.store.driverView(ctx.store.addFrequentDriver(account, phone));
-      if (opType === 2) {
-        ctx.store.deleteFrequentDriver(account, phone);
-        return null;
-      }
-      refuse('不支持的操作类型');
     },
   },
 
@@ -291,23 +231,10 @@ export const API: Readonly<Record<string, ApiRoute>> = {
     },
   },
 
-  '/tbNetcarMessageSendUserAction/getTbNetcarMessageList': {
-    handle(f, ctx) {
-      f.text('userId');
-      return page(me(ctx).messages, paging(f));
-    },
-  },
-
-  '/tbNetcarMessageSendUserAction/updateMessageStatus': {
-    handle(f, ctx) {
-      f.text('userId');
-      return ctx.store.markRead(me(ctx), f.text('messageId'));
-    },
-  },
-
   ...TRIP_API,
   ...PROFILE_API,
   ...PAY_API,
   ...INVOICE_API,
   ...DEVELOPER_API,
+  ...CONTACTS_API,
 };

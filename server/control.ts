@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API } from './api';
 import type { Auth } from './auth';
 import { CODE } from './envelope';
+import { passengerPhotos } from './contacts';
 import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { PushHub } from './push';
 import { issueInvoices } from './invoice';
@@ -165,6 +166,11 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
       account.orders.length > 0 ? Date.parse(account.orders[0].createTime.replace(' ', 'T')) : Date.now();
     account.orders.unshift(...pastTrips(account, count, oldest, () => '9'));
     return { orders: account.orders.length };
+  },
+
+  /** {phone|userId}: the user's passengers with the identity photos kept for each (null without). */
+  'id-photos'(deps, input) {
+    return { passengers: passengerPhotos(deps.store, accountOf(deps, input)) };
   },
 
   /** Back to the seed state: users, codes, tokens and open streams are dropped. */

@@ -69,7 +69,7 @@ export function attachFiles(store: Store, origin: () => string): PortraitFiles {
   return files;
 }
 
-function filesOf(store: Store): PortraitFiles {
+export function filesOf(store: Store): PortraitFiles {
   const files = registry.get(store);
   if (!files) throw new Error('no file keeper attached to this store');
   return files;

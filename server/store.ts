@@ -17,11 +17,13 @@ import {
   SEED_MESSAGES,
   carTypesOf,
   ruleOf,
+  type MessageSeed,
   type RegisteredDriver,
   type Route,
 } from './seed';
 import { seedTripsAndInvoices } from './invoice-seed';
 import { CENTRE_RELEASES, DEMO_COUPONS, type HeldCouponSeed } from './coupon-seed';
+import { DEMO_MESSAGES } from './contacts-seed';
 import { DAY_MS, formatTime } from './time';
 import { driverPositionAt } from './trip-progress';
 
@@ -188,6 +190,7 @@ export class Store {
     });
     seedTripsAndInvoices(demo, this.now());
     demo.coupons = DEMO_COUPONS.map((c) => this.heldCoupon(c, this.now()));
+    demo.messages = this.messagesOf(DEMO_MESSAGES);
   }
 
   private heldCoupon(c: HeldCouponSeed, now: number): Coupon {
@@ -243,14 +246,7 @@ export class Store {
       },
       passengers: PASSENGER_POOL.slice(0, passengerCount).map((p) => ({ passengerId: this.nextId(), ...p })),
       driverIds: [...SEED_FREQUENT_DRIVERS],
-      messages: SEED_MESSAGES.map((m, i) => ({
-        messageId: this.nextId(),
-        sendTitle: m.sendTitle,
-        // a few minutes apart on the same day, newest first
-        sendTime: formatTime(now - m.daysAgo * DAY_MS - i * 600_000),
-        sendMessage: m.sendMessage,
-        status: m.status,
-      })),
+      messages: this.messagesOf(SEED_MESSAGES),
       coupons: SEED_COUPONS.map((c) => this.heldCoupon(c, now)),
       received: new Set(),
       orders: [],
@@ -258,6 +254,19 @@ export class Store {
     this.accounts.set(userId, account);
     this.byPhone.set(phone, userId);
     return account;
+  }
+
+  /** Messages of a seed list, newest first. */
+  private messagesOf(seeds: readonly MessageSeed[]): NotifyMessage[] {
+    const now = this.now();
+    return seeds.map((m, i) => ({
+      messageId: this.nextId(),
+      sendTitle: m.sendTitle,
+      // a few minutes apart on the same day, newest first
+      sendTime: formatTime(now - m.daysAgo * DAY_MS - i * 600_000),
+      sendMessage: m.sendMessage,
+      status: m.status,
+    }));
   }
 
   // ----- passengers

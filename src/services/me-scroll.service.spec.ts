@@ -300,6 +300,45 @@ describe('MeScrollService', () => {
     expect(onDown).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    {
+      name: 'rows that do not fill the content load the next page by themselves',
+      height: 700,
+      asked: [0, 15, 30],
+    },
+    { name: 'rows that fill it wait for the pull-up', height: 2000, asked: [0] },
+    { name: 'content not laid out waits too', height: 0, client: 0, asked: [0] },
+  ])('$name', async ({ height, client = 800, asked }) => {
+    Object.defineProperty(content, 'clientHeight', { configurable: true, value: client });
+    Object.defineProperty(content, 'scrollHeight', { configurable: true, value: height });
+    vi.useFakeTimers();
+    try {
+      const page = new ListPage(service, 40);
+      await page.enter();
+      for (let i = 0; i < 3; i++) {
+        page.answer();
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(page.requests.map((r) => r.startRow)).toEqual(asked);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the pull-up element stays on during its own pull, so that its end offers the next one', async () => {
+    const page = new ListPage(service, 40);
+    await page.enter();
+    expect(infinite()!.disabled).toBe(true);
+    page.answer();
+    pullUp();
+    expect(infinite()!.disabled).toBe(false);
+    pullDown();
+    expect(page.outstanding).toBe(1);
+    page.answer();
+    pullDown();
+    expect(infinite()!.disabled).toBe(true);
+  });
+
   it('end calls without a scroller, or on a missing element, do nothing', async () => {
     expect(() => {
       service.endBySize(ListPage.start());

@@ -39,6 +39,10 @@ function loadScrollerElements(): Promise<unknown> {
 }
 
 export const END_OF_LIST_TEXT = '没有更多数据了';
+/** How long after a page's answer its rows are measured, in ms. */
+const SHORT_LIST_DELAY = 100;
+/** A list scrolls by less than this many pixels: too short for the pull-up gesture. */
+const SHORT_LIST_MARGIN = 100;
 
 class Scroller implements MeScroll {
   /** The pull in progress, and whether a gesture (not the set-up) started it. */
@@ -54,15 +58,15 @@ class Scroller implements MeScroll {
     readonly refresher: HTMLIonRefresherElement | undefined,
     readonly infinite: HTMLIonInfiniteScrollElement | undefined,
     readonly endMark: HTMLElement | undefined,
+    readonly content: Element,
+    readonly onUp: PullCallback,
   ) {}
 
-  /**
-   * Offers the gestures that fit the state: none of the other kind during a pull. The pull-up
-   * element stays enabled through its own pull: disabling it drops its loading state, and
-   * `complete()` then no longer re-arms it, so it would never fire again.
-   */
+  /** Offers the gestures that fit the state: no pull-up during a pull-down, no pull-down during a pull-up. */
   apply(): void {
     if (this.refresher) this.refresher.disabled = this.pull === 'up';
+    // Left on during its own pull: disabling it there would drop the loading state that its
+    // complete() needs to offer the next pull-up.
     if (this.infinite) this.infinite.disabled = this.pull === 'down' || !this.more;
     if (this.endMark) this.endMark.hidden = this.pull !== null || this.more || !this.hasRows;
   }
@@ -143,7 +147,7 @@ export class MeScrollService {
       host.after(infinite, endMark);
     }
 
-    const scroller = new Scroller(elementId, refresher, infinite, endMark);
+    const scroller = new Scroller(elementId, refresher, infinite, endMark, content, onUp);
     this.byContent.set(content, scroller);
     this.current = scroller;
 
@@ -175,6 +179,7 @@ export class MeScrollService {
     scroller.more = hasNextPage(pagination);
     scroller.hasRows = pagination.startRow + (pagination.pageCount ?? 0) > 0;
     this.finish(scroller);
+    if (scroller.more && scroller.infinite) this.fillShortList(scroller);
   }
 
   /** Ends the pull in progress of an unpaged list. */
@@ -191,6 +196,26 @@ export class MeScrollService {
     if (!scroller?.pull) return;
     scroller.more = true;
     this.finish(scroller);
+  }
+
+  /**
+   * A list whose rows do not fill its content cannot be scrolled, so no pull-up gesture could
+   * load the next page: once the rows are drawn, such a list loads it by itself.
+   */
+  private fillShortList(scroller: Scroller): void {
+    setTimeout(() => {
+      const content = scroller.content as Partial<HTMLIonContentElement>;
+      if (this.current !== scroller || typeof content.getScrollElement !== 'function') return;
+      content
+        .getScrollElement()
+        .then((area) => {
+          const laidOut = area.clientHeight > 0;
+          const short = area.scrollHeight - area.clientHeight <= SHORT_LIST_MARGIN;
+          if (this.current !== scroller || scroller.pull || !scroller.more || !laidOut || !short) return;
+          this.start(scroller, 'up', false, scroller.onUp);
+        })
+        .catch(() => undefined);
+    }, SHORT_LIST_DELAY);
   }
 
   private start(scroller: Scroller, pull: 'down' | 'up', byGesture: boolean, callback: PullCallback): void {

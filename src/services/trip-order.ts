@@ -65,6 +65,9 @@ export interface Driver {
   driverId?: string | number;
   realName?: string;
   phone?: string;
+  age?: number | string;
+  driverYears?: number | string;
+  carTypeName?: string;
   selected?: boolean;
   [key: string]: unknown;
 }

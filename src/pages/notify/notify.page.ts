@@ -1,19 +1,142 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
+import { API_PATH, TIMEOUT } from '../../services/constants';
+import { GlobalData } from '../../services/global-data';
+import { HttpService } from '../../services/http.service';
+import { Logger } from '../../services/logger';
+import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { PagedList } from '../../services/paged-list';
+import { NotifyMessage, isUnread, needsReadMark } from '../../services/notify-message';
 
-/** Placeholder until this page is built. */
+/** The signed-in user's messages, page by page; opening one marks it read. */
 @Component({
   selector: 'page-notify',
+  templateUrl: './notify.page.html',
+  styleUrl: './notify.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    KivoNoDataComponent,
+  ],
 })
-export default class NotifyPage extends PlaceholderPage {
+export default class NotifyPage implements OnDestroy {
+  readonly httpService = inject(HttpService);
+  readonly nativeService = inject(NativeService);
+  readonly globalData = inject(GlobalData);
+  readonly meScrollService = inject(MeScrollService);
+  readonly navService = inject(NavService);
+  readonly logger = inject(Logger);
+  private readonly content = viewChild(IonContent);
+
   /** Called with the loaded messages after each page of them. */
   readonly resolve = input<(list: unknown) => void>();
-  readonly title = '消息通知';
+
+  private readonly paged = new PagedList<NotifyMessage>((m) => m.messageId);
+  readonly notifyList = this.paged.rows;
+  /** Messages whose read mark is on its way. */
+  private readonly marking = new Set<string>();
+  private setupTimer?: ReturnType<typeof setTimeout>;
+  protected readonly isUnread = isUnread;
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  get pagination(): Pagination {
+    return this.paged.pagination;
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.setupTimer);
+    this.setupTimer = setTimeout(() => {
+      void this.meScrollService.arrowMeScroll(
+        'mescrollNotify',
+        true,
+        true,
+        () => this.initNotifyList(true),
+        () => this.initNotifyList(false),
+      );
+    }, TIMEOUT.ME_SCROLL_INIT);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.setupTimer);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.setupTimer);
+  }
+
+  initNotifyList(reset: boolean): void {
+    const ticket = this.paged.begin(reset);
+    const record = {
+      userId: this.globalData.user.userId,
+      startRow: ticket.startRow,
+      pageSize: ticket.pageSize,
+    };
+    this.httpService
+      .request<Partial<PageData<NotifyMessage>>>(API_PATH.GET_NOTIFY_LIST, record, {
+        label: '获取消息通知列表返回：',
+      })
+      .subscribe((outcome) => {
+        if (!this.paged.isCurrent(ticket)) return;
+        if (outcome.kind === 'data') {
+          const page = outcome.data ?? {};
+          const answered = this.paged.accept(ticket, page.dataList, page.dataCount) ?? [];
+          const resolve = this.resolve();
+          if (answered.length > 0 && typeof resolve === 'function') resolve(this.notifyList());
+          this.meScrollService.endBySize(this.paged.pagination);
+        } else if (outcome.kind === 'refused') {
+          this.nativeService.alert(outcome.msg);
+          this.meScrollService.endError();
+        }
+      });
+  }
+
+  /** Opens the message at once; the dot goes once the server has taken the read mark. */
+  toNotifyInfo(notify: NotifyMessage): void {
+    void this.navService.push('NotifyMessagePage', { notify });
+    if (!needsReadMark(notify)) return;
+    const key = String(notify.messageId);
+    if (this.marking.has(key)) return;
+    this.marking.add(key);
+    const record = { userId: this.globalData.user.userId, messageId: notify.messageId };
+    this.httpService
+      .request<unknown>(API_PATH.UPDATE_MESSAGE, record, { loading: false, label: '消息更新返回：' })
+      .subscribe((outcome) => {
+        this.marking.delete(key);
+        if (outcome.kind !== 'data') return;
+        notify.status = 2;
+        this.paged.touch();
+      });
+  }
+
+  toTop(): void {
+    void this.content()
+      ?.scrollToTop(300)
+      .catch(() => undefined);
+  }
 }

@@ -1,9 +1,16 @@
-import { Pagination } from '../me-scroll.service';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpService } from '../http.service';
+import { Logger } from '../logger';
+import { MeScrollService, Pagination } from '../me-scroll.service';
+import { NativeService } from '../native.service';
+import { NavService } from '../nav.service';
+import { FakeHttp, FakeNative, FakeNav } from './fakes';
 
-/** Stands in for MeScrollService: records the set-ups and how each pull ended. */
+/** Records the scroller set-ups and how each pull ended. */
 export class FakeMeScroll {
-  setups: { id: string; down: boolean; up: boolean; onDown: () => void; onUp: () => void }[] = [];
-  ends: (string | Pagination)[] = [];
+  readonly setups: { id: string; down: boolean; up: boolean; onDown: () => void; onUp: () => void }[] = [];
+  readonly ends: (string | Pagination)[] = [];
 
   arrowMeScroll(id: string, down: boolean, up: boolean, onDown: () => void, onUp: () => void): Promise<void> {
     this.setups.push({ id, down, up, onDown, onUp });
@@ -27,4 +34,47 @@ export class FakeMeScroll {
     if (!s) throw new Error('no scroller set up');
     return s;
   }
+}
+
+/** Keeps every line written, to check what the logs say. */
+export class RecordingLogger {
+  readonly lines: unknown[][] = [];
+
+  log(...values: unknown[]): void {
+    this.lines.push(values);
+  }
+
+  error(...values: unknown[]): void {
+    this.lines.push(values);
+  }
+
+  /** Everything written, as one text. */
+  text(): string {
+    return JSON.stringify(this.lines);
+  }
+}
+
+/**
+ * Test bed of a page on the app-wide services: fakes of the request road, dialogs, navigation,
+ * the scroller and the logger.
+ */
+export function appPageBed(providers: Provider[] = []) {
+  const http = new FakeHttp();
+  const native = new FakeNative() as FakeNative & { calls: string[]; callNumber(phone: string): void };
+  native.calls = [];
+  native.callNumber = (phone: string) => native.calls.push(phone);
+  const nav = new FakeNav();
+  const scroll = new FakeMeScroll();
+  const logger = new RecordingLogger();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HttpService, useValue: http },
+      { provide: NativeService, useValue: native },
+      { provide: NavService, useValue: nav },
+      { provide: MeScrollService, useValue: scroll },
+      { provide: Logger, useValue: logger },
+      ...providers,
+    ],
+  });
+  return { http, native, nav, scroll, logger };
 }
