@@ -197,7 +197,10 @@ describe('the emergency call and the phone', () => {
     const b = setup();
     b.actions.callDriver('13977301201', '黄志强', { quoted: false });
     b.actions.sendSMS('13977301201', null, { quoted: false });
-    expect(b.native.confirms.map((c) => c.message)).toEqual(['确定给黄师傅打电话吗？', '确定给师傅发信息吗？']);
+    expect(b.native.confirms.map((c) => c.message)).toEqual([
+      '确定给黄师傅打电话吗？',
+      '确定给师傅发信息吗？',
+    ]);
   });
 
   it('opens the details with the order number', () => {

@@ -148,7 +148,11 @@ export class TripActions {
     );
   }
 
-  sendSMS(driverPhone: unknown, driverRealName: unknown, style: DriverQuestionStyle = { quoted: true }): void {
+  sendSMS(
+    driverPhone: unknown,
+    driverRealName: unknown,
+    style: DriverQuestionStyle = { quoted: true },
+  ): void {
     this.nativeService.confirm(driverQuestion(driverRealName, '发信息吗？', style.quoted), '', () =>
       this.nativeService.sendSMS(fieldText(driverPhone), ''),
     );

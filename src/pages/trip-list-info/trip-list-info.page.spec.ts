@@ -206,8 +206,16 @@ describe('TripListInfoPage reads', () => {
   });
 
   it.each([
-    { note: 'only a longitude', over: { strokeLongitude: '110.31', strokeLatitude: '' }, shown: ['出发地点'] },
-    { note: 'no driver position', over: { strokeLongitude: null, strokeLatitude: undefined }, shown: ['出发地点'] },
+    {
+      note: 'only a longitude',
+      over: { strokeLongitude: '110.31', strokeLatitude: '' },
+      shown: ['出发地点'],
+    },
+    {
+      note: 'no driver position',
+      over: { strokeLongitude: null, strokeLatitude: undefined },
+      shown: ['出发地点'],
+    },
     { note: 'no pick-up', over: { orderLongitude: '', orderLatitude: '' }, shown: ['司机当前位置'] },
   ])('markers with $note: $shown', ({ over, shown }) => {
     setupBed();
@@ -452,18 +460,21 @@ describe('TripListInfoPage location', () => {
     { message: 'Get geolocation time out.', alert: ['定位超时，请重新定位'] },
     { message: 'Geolocation permission denied.', alert: [] },
     { message: '', alert: [] },
-  ])('a failed fix "$message": the error line, the alert only on a time-out, no repeat', async ({ message, alert }) => {
-    vi.useFakeTimers();
-    setupBed();
-    const { page } = open({ orderNo: 'N1' });
-    page.getAMapCurrentLocation();
-    const error = { info: 'FAILED', message };
-    bed.asks[0].answer({ status: 'error', message, error });
-    expect(bed.errors).toEqual([['调用js定位失败', error]]);
-    expect(bed.native.alerts).toEqual(alert);
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(bed.asks).toHaveLength(1);
-  });
+  ])(
+    'a failed fix "$message": the error line, the alert only on a time-out, no repeat',
+    async ({ message, alert }) => {
+      vi.useFakeTimers();
+      setupBed();
+      const { page } = open({ orderNo: 'N1' });
+      page.getAMapCurrentLocation();
+      const error = { info: 'FAILED', message };
+      bed.asks[0].answer({ status: 'error', message, error });
+      expect(bed.errors).toEqual([['调用js定位失败', error]]);
+      expect(bed.native.alerts).toEqual(alert);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(bed.asks).toHaveLength(1);
+    },
+  );
 });
 
 describe('TripListInfoPage actions', () => {
