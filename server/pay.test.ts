@@ -210,7 +210,7 @@ describe('result reports', () => {
 });
 
 describe('acting on an order', () => {
-  test('cancelling: unpaid to "10", paid to "12" then "11", once; a missing reason is refused', async () => {
+  test('cancelling: unpaid to "10", paid to "12" then "11", once; an empty reason is refused, none at all is taken', async () => {
     const unpaid = await withOrder('13800000230');
     assert.equal((await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '' })).code, '1002');
     assert.equal(
@@ -218,6 +218,10 @@ describe('acting on an order', () => {
       '00000',
     );
     assert.equal((await unpaid.read()).status, '10');
+    // the number alone, without a reason field
+    const plain = await withOrder('13800000233');
+    assert.equal((await plain.call(CANCEL, { orderNo: plain.orderNo })).code, '00000');
+    assert.equal((await plain.read()).status, '10');
     const again = await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' });
     assert.match(again.msg, /已取消/);
 

@@ -376,7 +376,8 @@ export const PAY_API: Readonly<Record<string, ApiRoute>> = {
   '/tbUserOrderAction/userOrderCancel': {
     handle(f, ctx) {
       const order = ownOrder(ctx, f.text('orderNo', 40));
-      const reason = f.text('cancelReason', 500);
+      // a page that asks for reasons must send one; the plain cancellation sends the number alone
+      const reason = 'cancelReason' in f.record ? f.text('cancelReason', 500) : '';
       const b = book(ctx.store);
       if (!['1', '2', '3'].includes(order.status)) {
         refuse(

@@ -92,3 +92,26 @@ export type NavigationType = 0 | 1;
 
 /** The bounce animation of markers. */
 export const MARKER_BOUNCE = 'AMAP_ANIMATION_BOUNCE';
+
+/** The options of a locator placed on a page's map (the vendor's own location control). */
+export interface LocatorOptions {
+  enableHighAccuracy: boolean;
+  /** ms */
+  timeout: number;
+  maximumAge: number;
+  /** Whether the fix is shifted into the map's coordinates. */
+  convert: boolean;
+  showButton: boolean;
+  buttonPosition: 'LT' | 'LB' | 'RT' | 'RB';
+  /** px from the corner of `buttonPosition` */
+  buttonOffset: [number, number];
+  showMarker: boolean;
+  showCircle: boolean;
+  panToLocation: boolean;
+  zoomToAccuracy: boolean;
+}
+
+/** What a locator answers: its "complete" with the position, or its "error" as the vendor gives it. */
+export type LocatorAnswer =
+  | { status: 'complete'; position: MapPoint; result: unknown }
+  | { status: 'error'; message: string; error: unknown };

@@ -2,6 +2,9 @@ import { inject } from '@angular/core';
 import { AMapLoader } from './bridge/amap/amap-loader';
 import type {
   AMapMap,
+  Geolocation,
+  GeolocationFailure,
+  GeolocationResult,
   MapVendor,
   PositionPicker,
   PositionPickerClass,
@@ -13,7 +16,16 @@ import { GlobalData } from './global-data';
 import { Logger } from './logger';
 import { readPoint } from './map-points';
 import { LocationResult, MapService } from './map.service';
-import type { DragPick, FitAvoid, MapPoint, MapPointInput, MapView, MarkerSpec } from './map.types';
+import type {
+  DragPick,
+  FitAvoid,
+  LocatorAnswer,
+  LocatorOptions,
+  MapPoint,
+  MapPointInput,
+  MapView,
+  MarkerSpec,
+} from './map.types';
 import { NativeService } from './native.service';
 import { Utils } from './utils';
 
@@ -54,8 +66,15 @@ export interface PageMapSettings {
   secondAttempt: boolean;
   /** Runs after the map reports "complete" (after the first location attempt has started). */
   onComplete?: () => void;
-  /** The page's action for a located position. */
+  /** The page's action for a position located through `MapService`. */
   onPosition: (result: LocationResult) => void;
+  /** The map's style address; the custom style when absent. */
+  style?: string;
+  /**
+   * The page's own location operation, run on "complete" instead of the `MapService` fix with
+   * its retries (`onPosition` then stays unused).
+   */
+  locate?: () => void;
 }
 
 /** A point with the accessors, for when no map vendor is loaded yet. */
@@ -92,6 +111,8 @@ export class PageMap {
   /** Counts the drawings; a route planned for an older one is taken off again. */
   private drawing = 0;
   private route?: RouteService;
+  /** The locator last placed on the map. */
+  private locator?: Geolocation;
 
   constructor(
     private readonly settings: PageMapSettings,
@@ -143,7 +164,7 @@ export class PageMap {
     this.vendorMap = map;
     map.on('complete', () => this.onComplete(map, vendor));
     try {
-      map.setMapStyle(`amap://styles/${MAP_STYLE.AMAP.ID}`);
+      map.setMapStyle(this.settings.style ?? MAP_STYLE.AMAP.STYLE);
     } catch {
       this.services.nativeService.toast(MAP_LOAD_FAILED);
     }
@@ -166,6 +187,43 @@ export class PageMap {
         return;
       }
       this.settings.onPosition(result);
+    });
+  }
+
+  /**
+   * Places the vendor's locator on the map, in place of the one placed before, and asks it for the
+   * current position; only the newest locator's answer is delivered. Skipped while there is no map.
+   */
+  locateByVendor(options: LocatorOptions, onAnswer: (answer: LocatorAnswer) => void): void {
+    const map = this.vendorMap;
+    const vendor = this.vendor;
+    if (!map || !vendor || this.destroyed) return;
+    const { AMap } = vendor;
+    AMap.plugin('AMap.Geolocation', () => {
+      if (this.destroyed || this.vendorMap !== map) return;
+      if (this.locator) {
+        try {
+          map.removeControl(this.locator);
+        } catch {
+          // a control the vendor has let go of already
+        }
+      }
+      const locator = new AMap.Geolocation({
+        ...options,
+        buttonOffset: new AMap.Pixel(options.buttonOffset[0], options.buttonOffset[1]),
+      });
+      this.locator = locator;
+      const current = () => !this.destroyed && this.vendorMap === map && this.locator === locator;
+      AMap.event.addListener(locator, 'complete', (result: GeolocationResult) => {
+        if (current()) onAnswer({ status: 'complete', position: result.position, result });
+      });
+      AMap.event.addListener(locator, 'error', (error: GeolocationFailure) => {
+        if (!current()) return;
+        const message = typeof error?.message === 'string' ? error.message : '';
+        onAnswer({ status: 'error', message, error });
+      });
+      map.addControl(locator);
+      locator.getCurrentPosition();
     });
   }
 
@@ -320,7 +378,8 @@ export class PageMap {
       map.addControl(new AMap.ToolBar());
       map.addControl(new AMap.Scale());
     });
-    this.getAMapCurrentLocation();
+    if (this.settings.locate) this.settings.locate();
+    else this.getAMapCurrentLocation();
     this.settings.onComplete?.();
   }
 

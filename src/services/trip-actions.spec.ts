@@ -84,6 +84,46 @@ describe('cancelling an order', () => {
   });
 });
 
+describe('cancelling after a plain confirmation', () => {
+  it('asks without a title, sends the number alone, and shows the toast once home is the root', async () => {
+    const b = setup();
+    b.actions.cancelAfterConfirm('N1', true);
+    expect(b.native.confirms.map((c) => [c.message, c.title])).toEqual([['确定要取消吗？', '']]);
+    expect(b.http.sent).toEqual([]);
+    b.native.confirms[0].yes();
+    expect(b.http.last(API_PATH.CANCEL_ORDER).record).toEqual({ orderNo: 'N1' });
+    expect(b.native.modals).toEqual([]);
+    b.http.last().reply('00000', null);
+    await flush();
+    expect(b.nav.roots).toEqual([{ name: 'HomePage', params: undefined }]);
+    expect(b.native.toasts).toEqual(['订单已成功取消']);
+  });
+
+  it('a refusal shows its msg and stays; a second "yes" during the request sends nothing', async () => {
+    const b = setup();
+    b.actions.cancelAfterConfirm('N1', true);
+    b.actions.cancelAfterConfirm('N1', true);
+    b.native.confirms[0].yes();
+    b.native.confirms[1].yes();
+    expect(b.http.count(API_PATH.CANCEL_ORDER)).toBe(1);
+    b.http.last().reply('2001', null, '当前订单状态不能取消');
+    await flush();
+    expect(b.native.alerts).toEqual(['当前订单状态不能取消']);
+    expect(b.nav.roots).toEqual([]);
+    // a declined or finished confirmation leaves the way open
+    b.actions.cancelAfterConfirm('N1', true);
+    b.native.confirms[2].yes();
+    expect(b.http.count(API_PATH.CANCEL_ORDER)).toBe(2);
+  });
+
+  it('an order that cannot be cancelled is told so, without asking', () => {
+    const b = setup();
+    b.actions.cancelAfterConfirm('N1', false);
+    expect(b.native.toasts).toEqual(['该订单无法取消']);
+    expect(b.native.confirms).toEqual([]);
+  });
+});
+
 describe('reservation changes', () => {
   test.each([
     ['delayed', 1, '确定将预约时间往后延长一小时吗？'],
@@ -151,6 +191,16 @@ describe('the emergency call and the phone', () => {
     b.native.confirms.forEach((c) => c.yes());
     expect(b.native.calls).toEqual([{ phone: SETTINGS.customerServicePhone }, { phone: '13977301201' }]);
     expect(b.native.sms).toEqual([{ phone: '13977301201', message: '' }]);
+  });
+
+  it('names the driver without quote marks when asked to', () => {
+    const b = setup();
+    b.actions.callDriver('13977301201', '黄志强', { quoted: false });
+    b.actions.sendSMS('13977301201', null, { quoted: false });
+    expect(b.native.confirms.map((c) => c.message)).toEqual([
+      '确定给黄师傅打电话吗？',
+      '确定给师傅发信息吗？',
+    ]);
   });
 
   it('opens the details with the order number', () => {

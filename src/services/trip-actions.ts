@@ -12,6 +12,7 @@ export const EMERGENCY_NUMBER = '110';
 export const TRIP_ACTION_TEXT = {
   CANNOT_CANCEL: '该订单无法取消',
   CANCELLED: '订单已成功取消',
+  CANCEL_QUESTION: '确定要取消吗？',
   DELAY: '确定将预约时间往后延长一小时吗？',
   CONVERT: '转为实时单后将不能更改，确定要转换吗？',
   TIP_TITLE: '温馨提示',
@@ -42,9 +43,15 @@ export function policeRecord(
   };
 }
 
-/** The confirmation before calling or texting the driver. */
-export function driverQuestion(name: unknown, action: '发信息吗？' | '打电话吗？'): string {
-  return `确定给"${driverTitle(name)}"${action}`;
+/** The confirmation before calling or texting the driver; the driver in quotes unless `quoted` is false. */
+export function driverQuestion(name: unknown, action: '发信息吗？' | '打电话吗？', quoted = true): string {
+  const driver = driverTitle(name);
+  return `确定给${quoted ? `"${driver}"` : driver}${action}`;
+}
+
+/** How the driver is named in the confirmations. */
+export interface DriverQuestionStyle {
+  quoted: boolean;
 }
 
 /**
@@ -77,20 +84,36 @@ export class TripActions {
       );
       if (typeof reason !== 'string' || reason === '') return;
       this.cancelReason = reason;
-      const outcome = await firstValueFrom(
-        this.httpService.request<unknown>(
-          API_PATH.CANCEL_ORDER,
-          { orderNo: fieldText(orderNo), cancelReason: reason },
-          { label: '取消订单返回：' },
-        ),
-      );
-      if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
-      if (outcome.kind !== 'data') return;
-      await this.navService.setRoot('HomePage');
-      this.nativeService.toast(TRIP_ACTION_TEXT.CANCELLED);
+      await this.sendCancel({ orderNo: fieldText(orderNo), cancelReason: reason });
     } finally {
       this.cancelling = false;
     }
+  }
+
+  /**
+   * A plain "yes or no" first, then the cancellation of the order alone, without a reason; home
+   * once it is done. A second "yes" while one cancellation is under way sends nothing.
+   */
+  cancelAfterConfirm(orderNo: unknown, isCancel: boolean): void {
+    if (!isCancel) {
+      this.nativeService.toast(TRIP_ACTION_TEXT.CANNOT_CANCEL);
+      return;
+    }
+    this.nativeService.confirm(TRIP_ACTION_TEXT.CANCEL_QUESTION, '', () => {
+      if (this.cancelling) return;
+      this.cancelling = true;
+      void this.sendCancel({ orderNo: fieldText(orderNo) }).finally(() => (this.cancelling = false));
+    });
+  }
+
+  private async sendCancel(record: Record<string, string>): Promise<void> {
+    const outcome = await firstValueFrom(
+      this.httpService.request<unknown>(API_PATH.CANCEL_ORDER, record, { label: '取消订单返回：' }),
+    );
+    if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
+    if (outcome.kind !== 'data') return;
+    await this.navService.setRoot('HomePage');
+    this.nativeService.toast(TRIP_ACTION_TEXT.CANCELLED);
   }
 
   /** Moves the reservation one hour later; `reread` follows a success. */
@@ -125,14 +148,22 @@ export class TripActions {
     );
   }
 
-  sendSMS(driverPhone: unknown, driverRealName: unknown): void {
-    this.nativeService.confirm(driverQuestion(driverRealName, '发信息吗？'), '', () =>
+  sendSMS(
+    driverPhone: unknown,
+    driverRealName: unknown,
+    style: DriverQuestionStyle = { quoted: true },
+  ): void {
+    this.nativeService.confirm(driverQuestion(driverRealName, '发信息吗？', style.quoted), '', () =>
       this.nativeService.sendSMS(fieldText(driverPhone), ''),
     );
   }
 
-  callDriver(driverPhone: unknown, driverRealName: unknown): void {
-    this.nativeService.confirm(driverQuestion(driverRealName, '打电话吗？'), '', () =>
+  callDriver(
+    driverPhone: unknown,
+    driverRealName: unknown,
+    style: DriverQuestionStyle = { quoted: true },
+  ): void {
+    this.nativeService.confirm(driverQuestion(driverRealName, '打电话吗？', style.quoted), '', () =>
       this.nativeService.callNumber(fieldText(driverPhone)),
     );
   }

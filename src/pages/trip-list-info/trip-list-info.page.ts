@@ -1,17 +1,384 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../components/placeholder-page';
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { callOutline, chatbubbleOutline, locateOutline, refresh } from 'ionicons/icons';
+import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
+import { API_PATH, PUSH_TYPE } from '../../services/constants';
+import { Events } from '../../services/events';
+import { GlobalData, UserInfo } from '../../services/global-data';
+import { HttpService } from '../../services/http.service';
+import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { Logger } from '../../services/logger';
+import { LocatorAnswer, MARKER_BOUNCE, MarkerSpec } from '../../services/map.types';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { PageMap, pageMapServices } from '../../services/page-map';
+import { TripActions } from '../../services/trip-actions';
+import { redactForLog } from '../../services/trip-order';
+import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
+import {
+  CANCEL_STATUS,
+  LOCATOR_OPTIONS,
+  MAP_STYLE_WHITESMOKE,
+  Positions,
+  TEXT,
+  coordinate,
+  emptyPositions,
+  isTripRecord,
+  statusView,
+} from './trip-list-info.logic';
 
-/** Placeholder until this page is built. */
+export const MAP_ID = 'trip-map';
+
+/** The type of a push message, read through its `get`. */
+function pushType(notification: unknown): unknown {
+  const n = notification as { get?: (key: string) => unknown } | null | undefined;
+  return typeof n?.get === 'function' ? n.get('type') : undefined;
+}
+
+/** A push message as a plain record, for the debug line. */
+function pushRecord(notification: unknown): unknown {
+  return notification instanceof Map ? Object.fromEntries(notification) : notification;
+}
+
+/**
+ * Follows one order, read by its number or as the user's current trip, on a map in the vendor's
+ * standard style: the passenger as the vendor's locator finds them, the pick-up and the car.
+ * Read again on push messages; the end of the trip opens the rating at once.
+ */
 @Component({
   selector: 'page-trip-list-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TailorUrlPipe,
+  ],
+  templateUrl: 'trip-list-info.page.html',
+  styleUrl: 'trip-list-info.page.scss',
+  providers: [TripActions],
 })
-export default class TripListInfoPage extends PlaceholderPage {
-  readonly title = '行程';
+export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestroy {
+  /** The order to follow; absent or empty: the user's current trip. */
+  readonly orderNo = input<unknown>();
+
+  readonly httpService = inject(HttpService);
+  readonly nativeService = inject(NativeService);
+  readonly globalData = inject(GlobalData);
+  readonly logger = inject(Logger);
+  private readonly events = inject(Events);
+  private readonly navService = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly tripActions = inject(TripActions);
+
+  readonly tripOrder = signal<TripProgress>({});
+  readonly isCancel = signal(false);
+  readonly cancelStatus = CANCEL_STATUS;
+  readonly mapId = MAP_ID;
+  /** The signed-in user as it was when the page was made. */
+  readonly user: UserInfo = this.globalData.user ?? {};
+  /** Whether the location permission was granted, as last answered. */
+  isLocationAuthorization = false;
+  position: Positions = emptyPositions();
+  readonly pageMap = new PageMap(
+    {
+      elementId: MAP_ID,
+      secondAttempt: true,
+      style: MAP_STYLE_WHITESMOKE,
+      locate: () => this.getAMapCurrentLocation(),
+      // fixes come from the page's own locator
+      onPosition: () => undefined,
+    },
+    pageMapServices(),
+  );
+
+  protected readonly status = computed(() => fieldText(this.tripOrder().orderStatus));
+  protected readonly view = computed(() => statusView(this.status()));
+  protected readonly statusName = computed(() => fieldText(this.tripOrder().orderStatusName));
+  protected readonly hasDriver = computed(() => fieldText(this.tripOrder().driverPhone) !== '');
+  protected readonly driverName = computed(() => driverTitle(this.tripOrder().driverRealName));
+  protected readonly car = computed(() => carLine(this.tripOrder()));
+  protected readonly fieldText = fieldText;
+
+  private readonly releaseNotification: () => void;
+  private destroyed = false;
+  /** A rating page opened by this page is showing. */
+  private rating = false;
+
+  constructor() {
+    addIcons({ callOutline, chatbubbleOutline, locateOutline, refresh });
+    this.releaseNotification = this.events.subscribe(RECEIVE_NOTIFICATION, (notification: unknown) =>
+      this.onNotification(notification),
+    );
+  }
+
+  ngOnInit(): void {
+    this.initOrder();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.globalData.reserve.createTrip === true) this.globalData.reserve.createTrip = false;
+    this.loadMap();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.releaseNotification();
+    this.pageMap.destroy();
+  }
+
+  /** With an order number: that order; without: the current trip. */
+  initOrder(): void {
+    const orderNo = fieldText(this.orderNo());
+    if (orderNo !== '') this.getTripOrder(orderNo);
+    else this.getCurrentTrip();
+  }
+
+  // --- reads ---
+
+  /** Reads the order by its number; an empty number leads home. */
+  getTripOrder(orderNo: unknown): void {
+    const number = fieldText(orderNo);
+    if (number === '') {
+      this.toHome();
+      return;
+    }
+    this.httpService
+      .request<unknown>(
+        API_PATH.GET_ORDER_BY_ORDERNO,
+        { orderNo: number },
+        { label: '根据订单号查询用户行程信息返回：' },
+      )
+      .subscribe((outcome) => {
+        if (this.destroyed) return;
+        if (outcome.kind === 'refused') {
+          this.nativeService.alert(outcome.msg);
+          return;
+        }
+        if (outcome.kind === 'data' && isTripRecord(outcome.data)) this.showTrip(outcome.data);
+      });
+  }
+
+  /** Reads the user's current trip; none (null, an empty record) leads home. */
+  getCurrentTrip(): void {
+    this.httpService
+      .request<unknown>(
+        API_PATH.GET_USER_TRIP,
+        { userId: this.globalData.user.userId },
+        { label: '查询用户当前订单返回:' },
+      )
+      .subscribe((outcome) => {
+        if (this.destroyed) return;
+        if (outcome.kind === 'refused') {
+          this.nativeService.alert(outcome.msg);
+          return;
+        }
+        if (outcome.kind !== 'data') return;
+        if (isTripRecord(outcome.data)) this.showTrip(outcome.data);
+        else this.toHome();
+      });
+  }
+
+  /** Whether the shown order may be cancelled. */
+  assertOrderStatus(): void {
+    this.isCancel.set(this.cancelStatus.includes(this.status()));
+    this.debug('订单是否可以取消：', this.isCancel());
+  }
+
+  private showTrip(trip: TripProgress): void {
+    this.tripOrder.set(trip);
+    this.assertOrderStatus();
+    const p = this.position;
+    p.startPosition.lngLat = { lng: trip.orderLongitude ?? '', lat: trip.orderLatitude ?? '' };
+    p.driverPosition.lngLat = { lng: trip.strokeLongitude ?? '', lat: trip.strokeLatitude ?? '' };
+    this.amapDrawMarker();
+  }
+
+  // --- push messages ---
+
+  private onNotification(notification: unknown): void {
+    if (this.destroyed) return;
+    this.debug('用户接到消息通知:', redactForLog(pushRecord(notification)));
+    const orderNo = fieldText(this.tripOrder().orderNo);
+    switch (pushType(notification)) {
+      case PUSH_TYPE.MESSAGE:
+        return;
+      case PUSH_TYPE.OFF_THE_CAR: {
+        const shown = this.tripOrder();
+        this.getTripOrder(orderNo);
+        if (orderNo !== '') this.openRating(shown);
+        return;
+      }
+      default:
+        if (orderNo !== '') this.getTripOrder(orderNo);
+        else this.getCurrentTrip();
+    }
+  }
+
+  // --- map ---
+
+  /** Makes the map; a second attempt follows after `LOAD_MAP_TIMEOUT` while there is none. */
+  loadMap(): void {
+    this.pageMap.start();
+  }
+
+  /** A location fix by the vendor's locator; the permission is asked beside it, not waited for. */
+  getAMapCurrentLocation(): void {
+    if (!this.isLocationAuthorization) {
+      this.nativeService.initLocationAuthorization((granted) => {
+        if (!this.destroyed) this.isLocationAuthorization = granted;
+      });
+    }
+    this.getAMapLocationByJS();
+  }
+
+  /** Places a new locator on the map (in place of the last one) and asks it where the phone is. */
+  getAMapLocationByJS(): void {
+    this.pageMap.locateByVendor({ ...LOCATOR_OPTIONS }, (answer) => this.onLocated(answer));
+  }
+
+  private onLocated(answer: LocatorAnswer): void {
+    if (this.destroyed) return;
+    if (answer.status === 'complete') {
+      const current = this.position.currentPosition;
+      current.lngLat = { lng: answer.position.lng, lat: answer.position.lat };
+      this.amapDrawMarker();
+      return;
+    }
+    this.logger.error(TEXT.MAP_FAILED_LOG, answer.error);
+    if (answer.message.includes('time out')) this.nativeService.alert(TEXT.LOCATION_TIME_OUT);
+  }
+
+  /** The passenger, the pick-up and the car (each once known), fitted into view. */
+  amapDrawMarker(): void {
+    const pageMap = this.pageMap;
+    if (!pageMap.map) return;
+    const markers: MarkerSpec[] = [];
+    const here = pageMap.toMapPoint(coordinate(this.position.currentPosition.lngLat));
+    if (here) {
+      markers.push({
+        image: 'assets/imgs/location.png',
+        size: [24, 24],
+        position: here,
+        title: '当前位置',
+        animation: MARKER_BOUNCE,
+        autoRotation: true,
+      });
+    }
+    const start = pageMap.toMapPoint(coordinate(this.position.startPosition.lngLat));
+    if (start) {
+      markers.push({
+        image: 'assets/imgs/start-position-24.png',
+        size: [24, 24],
+        offset: [-12, -12],
+        position: start,
+        title: '出发地点',
+        autoRotation: true,
+      });
+    }
+    const car = pageMap.toMapPoint(coordinate(this.position.driverPosition.lngLat));
+    if (car) {
+      markers.push({
+        image: 'assets/imgs/car-30.png',
+        size: [30, 15],
+        offset: [-15, -8],
+        position: car,
+        title: '司机当前位置',
+        autoRotation: true,
+      });
+    }
+    pageMap.drawMarkers(markers);
+  }
+
+  // --- controls ---
+
+  toggleMenu(): void {
+    void this.menu.toggle('kivo-menu');
+  }
+
+  /** Reads the shown order again; with none shown yet, home. */
+  refresh(): void {
+    this.getTripOrder(this.tripOrder().orderNo);
+  }
+
+  toHome(): void {
+    void this.navService.setRoot('HomePage');
+  }
+
+  /** Cancels after a plain "yes", only before a driver has taken the order; home once cancelled. */
+  cancelOrder(): void {
+    this.tripActions.cancelAfterConfirm(this.tripOrder().orderNo, this.isCancel());
+  }
+
+  callService(): void {
+    this.tripActions.callService();
+  }
+
+  /** The emergency call with where the passenger stands now; a new fix redraws the map. */
+  police(): void {
+    this.tripActions.police(this.tripOrder().orderNo, this.position.currentPosition);
+    this.getAMapCurrentLocation();
+  }
+
+  sendSMS(driverPhone: unknown): void {
+    this.tripActions.sendSMS(driverPhone, this.tripOrder().driverRealName, { quoted: false });
+  }
+
+  callDriver(driverPhone: unknown): void {
+    this.tripActions.callDriver(driverPhone, this.tripOrder().driverRealName, { quoted: false });
+  }
+
+  /** The order's details and payment. */
+  toTripInfo(): void {
+    this.tripActions.toTripInfo(this.tripOrder().orderNo);
+  }
+
+  /** The rating page for the shown order; a finished rating leads home. */
+  toEvaluate(): void {
+    this.openRating(this.tripOrder());
+  }
+
+  /** One rating page at a time, for the order as it is shown now. */
+  private openRating(trip: TripProgress): void {
+    if (this.rating) return;
+    this.rating = true;
+    this.nativeService.modal(
+      'EvaluatePage',
+      { tripOrder: trip },
+      (result: unknown) => {
+        this.rating = false;
+        if (this.destroyed) return;
+        if ((result as { evaluated?: unknown } | null | undefined)?.evaluated === true) this.toHome();
+      },
+      { title: '行程评价或投诉' },
+    );
+  }
+
+  private debug(label: string, ...values: unknown[]): void {
+    if (this.globalData.isDebug) this.logger.log(label, ...values);
+  }
 }

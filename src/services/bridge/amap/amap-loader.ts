@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../../environments/settings';
 import { TIMEOUT } from '../../constants';
+import { GeoFix, GeolocationBridge } from '../geolocation';
 import type { AMapApi, AMapUIApi, MapVendor } from './amap.types';
 
 const MAP_SCRIPT = 'https://webapi.amap.com/maps?v=1.4.13';
@@ -50,13 +51,13 @@ async function loadVendorScripts(key: string, securityCode: string): Promise<Map
   return { AMap: w.AMap, AMapUI: w.AMapUI, offline: false };
 }
 
-/** The offline map over the bundled gazetteer; its code and data load on first use. */
-async function loadOffline(): Promise<MapVendor> {
+/** The offline map over the bundled gazetteer, locating through `locate`; its code and data load on first use. */
+async function loadOffline(locate: (timeoutMs: number) => Promise<GeoFix>): Promise<MapVendor> {
   const [{ loadGazetteer }, { createOfflineVendor }] = await Promise.all([
     import('./offline/gazetteer'),
     import('./offline/offline-vendor'),
   ]);
-  return createOfflineVendor(await loadGazetteer());
+  return createOfflineVendor(await loadGazetteer(), locate);
 }
 
 /**
@@ -65,6 +66,7 @@ async function loadOffline(): Promise<MapVendor> {
  */
 @Injectable({ providedIn: 'root' })
 export class AMapLoader {
+  private readonly geolocation = inject(GeolocationBridge);
   private vendor?: Promise<MapVendor>;
   private current?: MapVendor;
 
@@ -92,6 +94,6 @@ export class AMapLoader {
         console.warn('map vendor unavailable, using the offline map:', e instanceof Error ? e.message : e);
       }
     }
-    return loadOffline();
+    return loadOffline((timeoutMs) => this.geolocation.getCurrentPosition(timeoutMs));
   }
 }

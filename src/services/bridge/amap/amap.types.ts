@@ -101,6 +101,7 @@ export interface AMapMap {
   on(event: string, handler: (...args: any[]) => void): void;
   off(event: string, handler: (...args: any[]) => void): void;
   addControl(control: MapControl): void;
+  removeControl(control: MapControl): void;
   clearMap(): void;
   /** `avoid`: room kept free at the edges, [top, bottom, left, right] px. */
   setFitView(overlays?: unknown[] | null, immediately?: boolean, avoid?: number[]): void;
@@ -184,6 +185,44 @@ export interface RouteService {
   clear(): void;
 }
 
+/** The options of the vendor's locator control. */
+export interface GeolocationOptions {
+  enableHighAccuracy?: boolean;
+  /** ms */
+  timeout?: number;
+  maximumAge?: number;
+  /** Whether the fix is shifted into the map's coordinates. */
+  convert?: boolean;
+  showButton?: boolean;
+  buttonPosition?: 'LT' | 'LB' | 'RT' | 'RB';
+  buttonOffset?: Pixel;
+  showMarker?: boolean;
+  showCircle?: boolean;
+  panToLocation?: boolean;
+  zoomToAccuracy?: boolean;
+}
+
+/** What the locator's "complete" event carries. */
+export interface GeolocationResult {
+  position: LngLat;
+  accuracy?: number;
+  formattedAddress?: string;
+  info?: string;
+  [field: string]: unknown;
+}
+
+/** What the locator's "error" event carries; a time-out's `message` holds "time out". */
+export interface GeolocationFailure {
+  info?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** The vendor's locator: a map control that answers through its "complete" and "error" events. */
+export interface Geolocation extends MapControl {
+  getCurrentPosition(): void;
+}
+
 export interface ToolBarOptions {
   liteStyle?: boolean;
 }
@@ -204,6 +243,12 @@ export interface AMapApi {
   Driving: new (options: RouteServiceOptions) => RouteService;
   Transfer: new (options: RouteServiceOptions) => RouteService;
   Walking: new (options: RouteServiceOptions) => RouteService;
+  /** Only after `plugin('AMap.Geolocation')` has called back. */
+  Geolocation: new (options?: GeolocationOptions) => Geolocation;
+  /** The vendor's event hub for objects without their own `on`. */
+  event: {
+    addListener(target: object, event: string, handler: (...args: any[]) => void): unknown;
+  };
   /** Loads map plug-ins (controls); calls back once they are there. */
   plugin(names: string | string[], callback: () => void): void;
   /** Loads services (place search, geocoder, route planners); calls back once they are there. */

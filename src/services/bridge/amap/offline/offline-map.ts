@@ -91,6 +91,8 @@ export class Icon {
 export interface OfflineControl extends MapControl {
   addTo(map: OfflineMap): void;
   update?(): void;
+  /** Takes what it drew off the map. */
+  removeFrom?(map: OfflineMap): void;
 }
 
 /** The tile-less map surface: areas, rivers and roads of the bundled gazetteer, pannable and zoomable. */
@@ -165,6 +167,18 @@ export class OfflineMap implements AMapMap {
     if (typeof c.addTo !== 'function') return;
     this.controls.push(c);
     c.addTo(this);
+  }
+
+  removeControl(control: MapControl): void {
+    const i = this.controls.indexOf(control as OfflineControl);
+    if (i < 0) return;
+    const [c] = this.controls.splice(i, 1);
+    c.removeFrom?.(this);
+  }
+
+  /** The controls on the map, in the order they were added. */
+  controlList(): readonly MapControl[] {
+    return this.controls;
   }
 
   clearMap(): void {

@@ -23,6 +23,11 @@ const CSS = `
 .kivo-offline-toolbar-lite button{width:28px;height:28px;font-size:16px}
 .kivo-offline-scale{position:absolute;left:10px;bottom:14px;height:14px;border:2px solid #555;border-top:0;font-size:10px;line-height:12px;text-align:center;color:#333}
 .kivo-offline-picker{position:absolute;pointer-events:none}
+.kivo-offline-map[data-style="amap://styles/whitesmoke"]{background:#f4f4f4}
+.kivo-offline-map[data-style="amap://styles/whitesmoke"] .kivo-offline-land{fill:#f6f6f4}
+.kivo-offline-map[data-style="amap://styles/whitesmoke"] .kivo-offline-area{fill:#ececea;stroke:#dcdcd8}
+.kivo-offline-map[data-style="amap://styles/whitesmoke"] .kivo-offline-river{stroke:#c4d9ec}
+.kivo-offline-map[data-style="amap://styles/whitesmoke"] .kivo-offline-road{filter:drop-shadow(0 0 1px #d2d2cc)}
 .kivo-offline-panel h4{margin:8px 0 4px;font-size:15px}
 .kivo-offline-panel p{margin:4px 0;font-size:13px;color:#555}
 .kivo-offline-panel ol{margin:4px 0;padding-left:20px;font-size:13px}

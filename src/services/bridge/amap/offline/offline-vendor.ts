@@ -1,5 +1,6 @@
 import type {
   AMapApi,
+  GeolocationOptions,
   AMapUIApi,
   MapOptions,
   MapVendor,
@@ -9,11 +10,18 @@ import type {
 } from '../amap.types';
 import type { Gazetteer } from './gazetteer';
 import { LngLat, Pixel, Size } from './geo';
+import { LocateOnce, OfflineGeolocation } from './offline-geolocation';
 import { Icon, Marker, OfflineMap, Scale, ToolBar, View2D } from './offline-map';
 import { OfflineGeocoder, OfflinePlaceSearch, OfflinePositionPicker, OfflineRoute } from './offline-services';
 
-/** The map vendor's namespaces, answered from the bundled gazetteer without any network. */
-export function createOfflineVendor(gazetteer: Gazetteer): MapVendor {
+const NO_LOCATION: LocateOnce = () =>
+  Promise.reject(Object.assign(new Error('no location source'), { code: 'unavailable' }));
+
+/**
+ * The map vendor's namespaces, answered from the bundled gazetteer without any network; the
+ * locator asks `locate` (the phone's location) for its fixes.
+ */
+export function createOfflineVendor(gazetteer: Gazetteer, locate: LocateOnce = NO_LOCATION): MapVendor {
   const ready = (callback: () => void) => callback();
   const AMap = {
     Map: class extends OfflineMap {
@@ -53,6 +61,18 @@ export function createOfflineVendor(gazetteer: Gazetteer): MapVendor {
       constructor(options: RouteServiceOptions) {
         super('walking', options);
       }
+    },
+    Geolocation: class extends OfflineGeolocation {
+      constructor(options?: GeolocationOptions) {
+        super(locate, options);
+      }
+    },
+    event: {
+      addListener: (target: object, event: string, handler: (...args: any[]) => void) => {
+        const on = (target as { on?: (e: string, h: (...args: any[]) => void) => void }).on;
+        if (typeof on === 'function') on.call(target, event, handler);
+        return { target, event, handler };
+      },
     },
     plugin: (_names: string | string[], callback: () => void) => ready(callback),
     service: (_names: string | string[], callback: () => void) => ready(callback),
