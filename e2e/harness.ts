@@ -279,7 +279,7 @@ export async function signInThroughLoginPage(
     code = sent;
   }
   await login.locator('input[aria-label="短信验证码"]').fill(code);
-  await login.locator('ion-button.kivo-login-button').click();
+  await login.locator('button.kivo-login-button').click();
 }
 
 /** Waits for the coupon invitation that a passenger new on this phone gets, and closes it by its icon. */

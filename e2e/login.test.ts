@@ -85,12 +85,12 @@ test('a wrong code is refused with the server message; unticked terms disable th
   await page.goto(BASE + '/');
   await loginTitle(page).waitFor();
   await page.locator('page-login input[type="tel"]').fill('13912340003');
-  await page.locator('page-login ion-input[placeholder="短信验证码"] input').fill('999999');
-  await page.locator('page-login ion-button.kivo-login-button').click();
+  await page.locator('page-login input[placeholder="短信验证码"]').fill('999999');
+  await page.locator('page-login button.kivo-login-button').click();
   await page.locator('ion-alert', { hasText: '验证码错误或已过期' }).waitFor();
   await page.locator('ion-alert button').click();
-  await page.locator('page-login ion-checkbox').click();
-  await page.locator('page-login ion-button.kivo-login-button.button-disabled').waitFor();
+  await page.locator('page-login input[type="checkbox"]').click();
+  await page.locator('page-login button.kivo-login-button:disabled').waitFor();
   assert.equal((await stored(page))['appToken'], undefined);
   await page.locator('page-login .kivo-terms-link').click();
   await page.locator('ion-popover page-user-policy', { hasText: '七、附则' }).waitFor();

@@ -158,6 +158,31 @@ describe('start-up', () => {
   });
 });
 
+describe('side menu content', () => {
+  it.each([
+    ['shown', () => undefined],
+    [
+      'failed',
+      (): undefined => {
+        throw new Error('no page');
+      },
+    ],
+  ])('is drawn only after the first page has %s', async (_, outcome) => {
+    const t = setUp();
+    let settleFirst!: () => void;
+    t.nav.setRoot.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (settleFirst = resolve)).then(outcome) as Promise<undefined>,
+    );
+    await t.settle();
+    await t.settle();
+    expect(t.component.menuDrawn()).toBe(false);
+    settleFirst();
+    await t.settle();
+    await t.settle();
+    expect(t.component.menuDrawn()).toBe(true);
+  });
+});
+
 describe('resume', () => {
   it('only writes the debug line; page and store stay', async () => {
     const t = setUp({ store: { appToken: 'tok', user: { userId: 'u1' } } });

@@ -26,7 +26,7 @@ import { NativeService } from '../services/native.service';
 import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
-import { SystemInit } from '../services/system-init';
+import { SystemInit, afterPaint } from '../services/system-init';
 import { hideViewsBehindOverlays } from './behind-overlays';
 
 /** One row of the side menu. */
@@ -85,6 +85,8 @@ export class AppComponent implements AfterViewInit {
   /** Set again on every delivery: a page may change the shared record in place and publish it anew. */
   readonly user = signal<UserInfo>({}, { equal: () => false });
   readonly rootPage = signal('');
+  /** The side menu's content is drawn only after the first page, so it never holds that page up. */
+  readonly menuDrawn = signal(false);
   readonly pages = MENU_PAGES;
 
   /**
@@ -127,7 +129,10 @@ export class AppComponent implements AfterViewInit {
     this.nativeService.hideSplashScreen();
     let shown!: () => void;
     this.systemInit.init({ nav: this.nav, firstPage: new Promise<void>((resolve) => (shown = resolve)) });
-    this.assertLogin().finally(shown);
+    this.assertLogin().finally(() => {
+      shown();
+      void afterPaint().then(() => this.menuDrawn.set(true));
+    });
     this.assertUser();
     this.assertToken();
   }

@@ -21,7 +21,7 @@ export interface SystemInitOptions {
 }
 
 /** Once the page just shown is drawn and the browser is idle (at most 2 s later). */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);

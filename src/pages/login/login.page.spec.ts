@@ -280,6 +280,93 @@ describe('terms', () => {
   });
 });
 
+describe('the form', () => {
+  /** The page drawn through the test bed, with the fakes of setUp. */
+  function render() {
+    const t = setUp();
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const field = (label: string) => el.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+    const type = (label: string, text: string) => {
+      field(label).value = text;
+      field(label).dispatchEvent(new Event('input'));
+    };
+    const button = el.querySelector<HTMLButtonElement>('button.kivo-login-button')!;
+    const box = el.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    return { ...t, fixture, el, page: fixture.componentInstance, field, type, button, box };
+  }
+
+  it.each([
+    ['手机号', 'tel', '11', '手机号'],
+    ['短信验证码', 'text', '6', '短信验证码'],
+  ])(
+    'the %s field: type %s, at most %s characters, placeholder %s, empty',
+    (label, type, max, placeholder) => {
+      const f = render().field(label);
+      expect([f.type, f.getAttribute('maxlength'), f.placeholder, f.value]).toEqual([
+        type,
+        max,
+        placeholder,
+        '',
+      ]);
+      expect(f.getAttribute('autocomplete')).toBe('off');
+    },
+  );
+
+  it('typing reaches the controls and the sign-in button sends what was typed', () => {
+    const r = render();
+    r.type('手机号', PHONE);
+    r.type('短信验证码', '123456');
+    r.button.click();
+    expect([r.page.phone.value, r.page.code.value]).toEqual([PHONE, '123456']);
+    expect(r.requests.map((q) => q.record)).toEqual([{ phone: PHONE, code: '123456' }]);
+    expect(r.button.textContent!.trim()).toBe('登\u00a0\u00a0录');
+  });
+
+  it('the clear button empties the phone and keeps the caret in it', () => {
+    const r = render();
+    r.type('手机号', PHONE);
+    r.el.querySelector<HTMLButtonElement>('button.kivo-login-clear')!.click();
+    expect(r.page.phone.value).toBe('');
+    expect(document.activeElement).toBe(r.field('手机号'));
+  });
+
+  it('the box starts ticked; unticking disables the sign-in button, ticking enables it again', () => {
+    const r = render();
+    expect([r.box.checked, r.button.disabled]).toEqual([true, false]);
+    r.box.click();
+    r.fixture.detectChanges();
+    expect([r.box.checked, r.page.showLoginBtn(), r.button.disabled]).toEqual([false, false, true]);
+    r.box.click();
+    r.fixture.detectChanges();
+    expect([r.box.checked, r.page.showLoginBtn(), r.button.disabled]).toEqual([true, true, false]);
+  });
+
+  it('during the countdown the phone field is locked and the label greyed, the code field stays free', () => {
+    vi.useFakeTimers();
+    try {
+      const r = render();
+      r.type('手机号', PHONE);
+      r.el.querySelector<HTMLElement>('.kivo-send-code')!.click();
+      vi.advanceTimersByTime(1000);
+      r.fixture.detectChanges();
+      const label = r.el.querySelector<HTMLElement>('.kivo-send-code')!;
+      expect([r.field('手机号').disabled, r.field('短信验证码').disabled]).toEqual([true, false]);
+      expect([label.textContent, label.classList.contains('disabled')]).toEqual(['重新获取(59s)', true]);
+      vi.advanceTimersByTime(59000);
+      r.fixture.detectChanges();
+      expect([r.field('手机号').disabled, label.textContent, label.classList.contains('disabled')]).toEqual([
+        false,
+        '点击获取',
+        false,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('a login that hangs', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -35,18 +30,9 @@ interface LoginData {
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonCheckbox,
-  ],
+  // The form uses the browser's own controls (styled in the page's scss): the first page of a start
+  // does not wait for the framework's list, input, button and check box elements.
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -88,6 +74,17 @@ export default class LoginPage implements OnInit, OnDestroy {
 
   assertLogin(): void {
     if (this.invalidToken()) this.nativeService.toast('登录过期，请重新登录');
+  }
+
+  /** The phone field's clear button: empties it and keeps the caret in it. */
+  clearPhone(input: HTMLInputElement): void {
+    this.phone.setValue('');
+    input.focus();
+  }
+
+  /** A tap on a row's own padding (not on its icon, label or field) puts the caret in its field. */
+  focusOnRow(event: Event, input: HTMLInputElement): void {
+    if (event.target === event.currentTarget) input.focus();
   }
 
   toggleTerms(): void {
