@@ -246,7 +246,7 @@ test('a cancellation with reasons ends home; a refused one shows the server’s 
   const cancelWith = async (reason: string) => {
     await trip.locator('.trip-home-cancel').click();
     const reasons = page.locator('page-cancel-order');
-    await reasons.locator('.cancel-order-reason', { hasText: reason }).first().click();
+    await reasons.locator('.reason-row', { hasText: reason }).first().click();
     await reasons.locator('.cancel-order-submit ion-button').click();
     await confirmYes(page, '确定要取消吗？');
   };
@@ -259,7 +259,7 @@ test('a cancellation with reasons ends home; a refused one shows the server’s 
   // "关闭" on the reasons sends nothing
   await trip.locator('.trip-home-cancel').click();
   const reasons = page.locator('page-cancel-order');
-  const chosen = (await reasons.locator('.cancel-order-reason').first().innerText()).trim();
+  const chosen = (await reasons.locator('.reason-row').first().innerText()).trim();
   await reasons.locator('.cancel-order-close').click();
   await reasons.waitFor({ state: 'detached' });
   await cancelWith(chosen);

@@ -200,7 +200,7 @@ test('a complaint with a typed "其他" reason; a sensitive word in the hidden c
   const rating = page.locator('page-evaluate');
   await rating.locator('textarea').fill('司机是个混蛋');
   await rating.locator('.evaluate-mode', { hasText: '投诉' }).click();
-  await rating.locator('.evaluate-reason', { hasText: '司机服务态度恶劣' }).locator('ion-checkbox').click();
+  await rating.locator('.reason-row', { hasText: '司机服务态度恶劣' }).locator('ion-checkbox').click();
   await rating.locator('.evaluate-submit ion-button').click();
   const refused = page.locator('ion-alert', { hasText: '评价内容不能包含敏感词汇' });
   await refused.waitFor();
@@ -210,7 +210,7 @@ test('a complaint with a typed "其他" reason; a sensitive word in the hidden c
   await rating.locator('.evaluate-mode', { hasText: '评价' }).click();
   await rating.locator('textarea').fill('');
   await rating.locator('.evaluate-mode', { hasText: '投诉' }).click();
-  await rating.locator('.evaluate-other ion-checkbox').click();
+  await rating.locator('.reason-other ion-checkbox').click();
   const other = page.locator('page-cancel-order-other-reason');
   await other.locator('textarea').fill('车内空调太冷');
   await other.locator('.other-reason-confirm').click();

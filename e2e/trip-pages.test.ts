@@ -25,7 +25,7 @@ const app = useApp({ APP_ROOT: ensureDevBuild() });
 
 const tick = (page: Page, name: string) =>
   page
-    .locator('page-cancel-order .cancel-order-reason', { hasText: new RegExp(`^${name}$`) })
+    .locator('page-cancel-order .reason-row', { hasText: new RegExp(`^${name}$`) })
     .locator('ion-checkbox')
     .click();
 
@@ -35,8 +35,8 @@ test('the cancel reasons hand back the ticked texts in ticking order, "其他" w
   await loginTitle(page).waitFor();
   await openByRouteName(page, 'modal', 'CancelOrderPage');
   const reasons = page.locator('page-cancel-order');
-  await reasons.locator('.cancel-order-reason').nth(9).waitFor();
-  assert.equal(await reasons.locator('.cancel-order-reason').count(), 10);
+  await reasons.locator('.reason-row').nth(9).waitFor();
+  assert.equal(await reasons.locator('.reason-row').count(), 10);
 
   // "提交" with nothing ticked asks nothing
   await reasons.locator('.cancel-order-submit ion-button').click();

@@ -62,29 +62,9 @@ export class PaymentChannel {
    * passenger is told that Alipay returned nothing; `onPaid` runs before the result page opens.
    */
   payWithSignInfo(signInfo: unknown, hooks: { onNoResult: () => void; onPaid: () => void }): Promise<void> {
-    return this.once(async () => {
-      let result: AlipayResult | undefined;
-      try {
-        result = await this.alipay.pay(signInfo);
-      } catch (error) {
-        await this.alipayFailed(error);
-        return;
-      }
-      if (!isPresent(result)) {
-        hooks.onNoResult();
-        this.nativeService.alert(PAY_MESSAGE.NO_ALIPAY_RESULT);
-        return;
-      }
-      const outcome = await this.send<unknown>(API_PATH.ALIPAY_SYNC_RESULT, result as object);
-      if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
-      if (outcome.kind !== 'data') return;
-      if (!isFilledRecord(outcome.data)) {
-        this.nativeService.alert(PAY_MESSAGE.NO_RESULT_ORDER);
-        return;
-      }
-      hooks.onPaid();
-      void this.navService.push(RESULT_PAGE, { tripOrder: outcome.data });
-    });
+    return this.once(() =>
+      this.payAlipay(signInfo, { onNoResult: () => hooks.onNoResult(), onPaid: () => hooks.onPaid() }),
+    );
   }
 
   private async requestAlipay(host: PayHost): Promise<void> {
@@ -101,6 +81,21 @@ export class PaymentChannel {
     order.isLaunchPay = FLAG.YES;
     host.orderChanged();
     if (isEmptyRecord(signInfo)) return;
+    await this.payAlipay(signInfo, {
+      onNoResult: () => host.closeCover(),
+      // Alipay's answer takes the place of the shown order
+      onPaid: (paid) => host.setOrder(paid),
+    });
+  }
+
+  /**
+   * Alipay with sign information: the payment app, then its result reported to the server. On
+   * an order back, `onPaid` takes it before the result page opens with it.
+   */
+  private async payAlipay(
+    signInfo: unknown,
+    hooks: { onNoResult: () => void; onPaid: (order: TripOrder) => void },
+  ): Promise<void> {
     let result: AlipayResult | undefined;
     try {
       result = await this.alipay.pay(signInfo);
@@ -109,7 +104,7 @@ export class PaymentChannel {
       return;
     }
     if (!isPresent(result)) {
-      host.closeCover();
+      hooks.onNoResult();
       this.nativeService.alert(PAY_MESSAGE.NO_ALIPAY_RESULT);
       return;
     }
@@ -120,8 +115,7 @@ export class PaymentChannel {
       this.nativeService.alert(PAY_MESSAGE.NO_RESULT_ORDER);
       return;
     }
-    // Alipay's answer takes the place of the shown order
-    host.setOrder(reported.data as TripOrder);
+    hooks.onPaid(reported.data as TripOrder);
     void this.navService.push(RESULT_PAGE, { tripOrder: reported.data });
   }
 

@@ -1,3 +1,4 @@
+import type { NativeService } from './native.service';
 import { Utils } from './utils';
 
 /** A row of a reason list: `name` is shown and handed on; `selected` is the row's tick. */
@@ -18,6 +19,11 @@ export function typedReason(result: unknown): string | undefined {
  */
 export class ReasonChoice {
   private readonly chosen = new Map<string, string>();
+
+  /** Fresh rows of a fixed list, ticked as chosen so far. */
+  rows(list: readonly Readonly<ReasonItem>[]): ReasonItem[] {
+    return list.map((r) => ({ ...r, selected: this.has(r.id) }));
+  }
 
   /** Ticks or unticks a reason of the list, its mark included. */
   set(item: ReasonItem, ticked: boolean): void {
@@ -50,4 +56,42 @@ export class ReasonChoice {
   texts(): string[] {
     return [...this.chosen.values()];
   }
+}
+
+/** A reasons page as the other reason's popover sees it. */
+export interface OtherReasonHost {
+  readonly nativeService: Pick<NativeService, 'popover'>;
+  readonly selectedReasons: ReasonChoice;
+  /** The last text confirmed for the other reason; it opens the text area again. */
+  otherReasonStr: string;
+}
+
+/**
+ * Ticks or unticks the other reason. Unticked, it leaves the choice at once; ticked, its popover
+ * opens with the remembered text and the reason is entered when it closes. `changed` runs after
+ * each change of the marks.
+ */
+export function setOtherReason(
+  host: OtherReasonHost,
+  item: ReasonItem,
+  ticked: boolean,
+  changed: () => void,
+): void {
+  if (item.selected === ticked) return;
+  if (!ticked) {
+    host.selectedReasons.set(item, false);
+    changed();
+    return;
+  }
+  item.selected = true;
+  changed();
+  host.nativeService.popover(
+    'CancelOrderOtherReasonPage',
+    { data: host.otherReasonStr },
+    (result: unknown) => {
+      host.otherReasonStr = host.selectedReasons.setOther(item, result, host.otherReasonStr);
+      changed();
+    },
+    { cssClass: 'popover-full-screen', title: '请输入其他原因' },
+  );
 }

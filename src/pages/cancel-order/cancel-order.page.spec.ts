@@ -45,7 +45,7 @@ describe('CancelOrderPage', () => {
 
   it('shows the nine reasons in their order, then "其他"; "提交" looks ready once one is ticked', () => {
     const { act, render } = setup();
-    const rows = [...render().querySelectorAll('.cancel-order-reason')].map((r) => r.textContent?.trim());
+    const rows = [...render().querySelectorAll('.reason-row')].map((r) => r.textContent?.trim());
     expect(rows).toEqual([
       '行程有变，暂时不需要用车',
       '赶时间，换其他交通工具',

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KivoReasonListComponent } from '../../components/kivo-reason-list/kivo-reason-list.component';
 import { GlobalData } from '../../services/global-data';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { ReasonChoice, ReasonItem } from '../../services/reason-choice';
+import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/reason-choice';
 
 /** The fixed reasons, in the order shown (there is no "3"). */
 export const CANCEL_REASONS: readonly Readonly<ReasonItem>[] = [
@@ -36,17 +34,7 @@ export const CANCEL_CONFIRM = '确定要取消吗？';
   selector: 'page-cancel-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [NativeService],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonCheckbox,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, KivoReasonListComponent],
   templateUrl: 'cancel-order.page.html',
   styleUrl: 'cancel-order.page.scss',
 })
@@ -76,9 +64,8 @@ export default class CancelOrderPage {
 
   /** The nine fixed reasons and the other reason, ticked as chosen so far. */
   initReasons(): void {
-    const fresh = (r: Readonly<ReasonItem>) => ({ ...r, selected: this.selectedReasons.has(r.id) });
-    this.reasonItems.set(CANCEL_REASONS.map(fresh));
-    this.otherReason.set([fresh(OTHER_REASON)]);
+    this.reasonItems.set(this.selectedReasons.rows(CANCEL_REASONS));
+    this.otherReason.set(this.selectedReasons.rows([OTHER_REASON]));
   }
 
   setItems(item: ReasonItem, ticked: boolean): void {
@@ -89,23 +76,7 @@ export default class CancelOrderPage {
 
   /** Ticked: the other-reason popover opens and the reason is entered when it closes. */
   otherSet(item: ReasonItem, ticked: boolean): void {
-    if (item.selected === ticked) return;
-    if (!ticked) {
-      this.selectedReasons.set(item, false);
-      this.changed();
-      return;
-    }
-    item.selected = true;
-    this.otherReason.set(this.otherReason());
-    this.nativeService.popover(
-      'CancelOrderOtherReasonPage',
-      { data: this.otherReasonStr },
-      (result: unknown) => {
-        this.otherReasonStr = this.selectedReasons.setOther(item, result, this.otherReasonStr);
-        this.changed();
-      },
-      { cssClass: 'popover-full-screen', title: '请输入其他原因' },
-    );
+    setOtherReason(this, item, ticked, () => this.changed());
   }
 
   /** With a reason ticked: asks once more, then hands the texts back joined by ",". */

@@ -15,14 +15,15 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
+import { ContactFormClose, FORM_INCOMPLETE, answerData, savedAnswer } from '../../services/contact-form';
 import { GlobalData } from '../../services/global-data';
 import { AnswerEnvelope, HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver, redactForLog } from '../../services/trip-order';
+import { Driver } from '../../services/trip-order';
 
-export const FORM_INCOMPLETE = '信息未输入完整，请确认';
+export { FORM_INCOMPLETE };
 export const NO_DRIVER_FOUND = '未找到该电话号码的司机，请核对后再试';
 
 /** The form's values as `addDriver` takes them. */
@@ -59,6 +60,7 @@ export default class DriverAddPage {
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closer = new ContactFormClose(this.navService, this.host, this.logger);
 
   /** True when opened as a modal by the driver choice. */
   readonly isModal = input<unknown>();
@@ -68,7 +70,6 @@ export default class DriverAddPage {
   });
   /** A lookup or an add on its way: another "保存" sends nothing meanwhile. */
   private busy = false;
-  private closed = false;
 
   constructor() {
     addIcons({ call });
@@ -104,13 +105,9 @@ export default class DriverAddPage {
       .request<Driver | null>(API_PATH.GET_DRIVER_INFO, { driverPhone: phone })
       .subscribe((outcome) => {
         this.busy = false;
-        if (this.globalData.isDebug) this.logger.log('查询司机返回', redactForLog(outcome));
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          return;
-        }
-        if (outcome.kind !== 'data') return;
-        const driver = outcome.data;
+        const found = answerData(this, '查询司机返回', outcome);
+        if (!found) return;
+        const driver = found.data;
         const realName =
           driver && typeof driver === 'object' && !Array.isArray(driver) ? driver.realName : undefined;
         if (typeof realName !== 'string' || realName === '') {
@@ -127,22 +124,13 @@ export default class DriverAddPage {
     const record = { userId: this.globalData.user.userId, phone, opType: OPERATE_TYPE.ADD };
     this.httpService.request<unknown>(API_PATH.OPERATE_DRIVER, record).subscribe((outcome) => {
       this.busy = false;
-      if (this.globalData.isDebug) this.logger.log('添加常用司机返回', redactForLog(outcome));
-      if (outcome.kind === 'refused') {
-        this.nativeService.alert(outcome.msg);
-        return;
-      }
-      if (outcome.kind !== 'data') return;
-      this.dismiss({ code: '00000', msg: outcome.msg, data: JSON.stringify(outcome.data) });
+      const added = answerData(this, '添加常用司机返回', outcome);
+      if (added) this.dismiss(savedAnswer(added));
     });
   }
 
   /** Closes the form: a modal hands `data` to its opener, a pushed form goes back. */
   dismiss(data?: AnswerEnvelope): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.navService
-      .close(this.host, this.asModal() ? data : undefined)
-      .catch((error) => this.logger.error('页面切换失败', error));
+    this.closer.close(this.asModal(), data);
   }
 }

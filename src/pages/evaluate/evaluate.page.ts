@@ -10,16 +10,14 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
+import { KivoReasonListComponent } from '../../components/kivo-reason-list/kivo-reason-list.component';
 import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
 import { API_PATH } from '../../services/constants';
 import { DataService, SensitiveWords } from '../../services/data.service';
@@ -28,7 +26,7 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { ReasonChoice, ReasonItem } from '../../services/reason-choice';
+import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/reason-choice';
 import { redactForLog } from '../../services/trip-order';
 import { Utils } from '../../services/utils';
 import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
@@ -73,9 +71,7 @@ type Submission = 'idle' | 'checking' | 'sending' | 'done';
     IonTitle,
     IonContent,
     IonIcon,
-    IonList,
-    IonItem,
-    IonCheckbox,
+    KivoReasonListComponent,
     TailorUrlPipe,
   ],
   templateUrl: 'evaluate.page.html',
@@ -130,9 +126,8 @@ export default class EvaluatePage implements OnInit {
 
   /** The seven complaint reasons and the other one, ticked as chosen so far. */
   initReason(): void {
-    const fresh = (r: Readonly<ReasonItem>) => ({ ...r, selected: this.selectedReasons.has(r.id) });
-    this.complaintReasons.set(COMPLAINT_REASONS.map(fresh));
-    this.otherReaseon.set([fresh(OTHER_COMPLAINT)]);
+    this.complaintReasons.set(this.selectedReasons.rows(COMPLAINT_REASONS));
+    this.otherReaseon.set(this.selectedReasons.rows([OTHER_COMPLAINT]));
   }
 
   setOprateType(type: OprateType): void {
@@ -157,23 +152,7 @@ export default class EvaluatePage implements OnInit {
 
   /** Ticked: the other-reason popover opens, and the reason is entered when it closes. */
   otherSet(item: ReasonItem, ticked: boolean): void {
-    if (item.selected === ticked) return;
-    if (!ticked) {
-      this.selectedReasons.set(item, false);
-      this.otherReaseon.set(this.otherReaseon());
-      return;
-    }
-    item.selected = true;
-    this.otherReaseon.set(this.otherReaseon());
-    this.nativeService.popover(
-      'CancelOrderOtherReasonPage',
-      { data: this.otherReasonStr },
-      (result: unknown) => {
-        this.otherReasonStr = this.selectedReasons.setOther(item, result, this.otherReasonStr);
-        this.otherReaseon.set(this.otherReaseon());
-      },
-      { cssClass: 'popover-full-screen', title: '请输入其他原因' },
-    );
+    setOtherReason(this, item, ticked, () => this.otherReaseon.set(this.otherReaseon()));
   }
 
   /** The complaint's reasons joined by ",", in the order chosen. */

@@ -40,8 +40,11 @@ describe('InvoiceMoreInfoPage', () => {
 
   it('opens blank, with the three rows and their placeholders', () => {
     const { el } = open();
-    const inputs = [...el.querySelectorAll('ion-input')];
-    expect(inputs.map((i) => [i.getAttribute('label'), i.getAttribute('placeholder')])).toEqual([
+    const inputs = [...el.querySelectorAll('ion-input')] as unknown as {
+      label: string;
+      placeholder: string;
+    }[];
+    expect(inputs.map((i) => [i.label, i.placeholder])).toEqual([
       ['备注说明', '填写备注说明'],
       ['地址和电话', '填写地址和电话'],
       ['开户行和账号', '填写开户行和账号'],

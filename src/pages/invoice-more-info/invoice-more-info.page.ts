@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -26,6 +33,28 @@ export default class InvoiceMoreInfoPage {
   readonly remark = signal('');
   readonly addressPhone = signal('');
   readonly openbankAccount = signal('');
+
+  /** The rows, in the order shown: each text's input with its label and placeholder. */
+  protected readonly rows: readonly {
+    readonly cls: string;
+    readonly label: string;
+    readonly placeholder: string;
+    readonly text: WritableSignal<string>;
+  }[] = [
+    { cls: 'more-remark', label: '备注说明', placeholder: '填写备注说明', text: this.remark },
+    {
+      cls: 'more-address-phone',
+      label: '地址和电话',
+      placeholder: '填写地址和电话',
+      text: this.addressPhone,
+    },
+    {
+      cls: 'more-bank-account',
+      label: '开户行和账号',
+      placeholder: '填写开户行和账号',
+      text: this.openbankAccount,
+    },
+  ];
 
   constructor() {
     addIcons({ close });

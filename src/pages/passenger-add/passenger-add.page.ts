@@ -17,6 +17,7 @@ import { KivoSelectPicturesComponent } from '../../components/kivo-select-pictur
 import { PictureItem } from '../../components/kivo-select-pictures/picture.types';
 import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH } from '../../services/constants';
+import { ContactFormClose, answerData, savedAnswer } from '../../services/contact-form';
 import { FileService } from '../../services/file.service';
 import { GlobalData } from '../../services/global-data';
 import { AnswerEnvelope, HttpService } from '../../services/http.service';
@@ -32,6 +33,17 @@ import {
   identityPhotos,
   passengerAddRecord,
 } from './passenger-form';
+
+/** A field line of the form: its control, icon and input, and its two tips where it has them. */
+interface FieldLine {
+  readonly control: keyof PassengerValues;
+  readonly icon: string;
+  readonly placeholder: string;
+  readonly maxlength: number;
+  readonly tel?: boolean;
+  readonly required?: string;
+  readonly format?: { readonly rule: string; readonly tip: string };
+}
 
 /** A photo slot of the form: its list, caption and sample picture. */
 interface PhotoSlot {
@@ -71,6 +83,7 @@ export default class PassengerAddPage {
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closer = new ContactFormClose(this.navService, this.host, this.logger);
 
   /** True when opened as a modal by the passenger choice. */
   readonly isModal = input<unknown>();
@@ -90,6 +103,35 @@ export default class PassengerAddPage {
     address: new FormControl('', [Validators.maxLength(25)]),
   });
 
+  protected readonly fields: readonly FieldLine[] = [
+    {
+      control: 'passengerName',
+      icon: 'person',
+      placeholder: '姓名',
+      maxlength: 5,
+      required: '* 请输入姓名',
+      format: { rule: 'named', tip: '* 不能含有特殊符号' },
+    },
+    {
+      control: 'passengerPhone',
+      icon: 'call',
+      placeholder: '联系电话',
+      maxlength: 11,
+      tel: true,
+      required: '* 请输入联系电话',
+      format: { rule: 'phone', tip: '* 联系电话格式不正确' },
+    },
+    {
+      control: 'passengerCardNo',
+      icon: 'id-card',
+      placeholder: '身份证号码',
+      maxlength: 18,
+      required: '* 请输入身份证号码',
+      format: { rule: 'idCard', tip: '* 身份证号码格式不正确' },
+    },
+    { control: 'address', icon: 'home', placeholder: '住址', maxlength: 25 },
+  ];
+
   readonly idCardPositive: PictureItem[] = [];
   readonly idCardBack: PictureItem[] = [];
   readonly idPhotos: PictureItem[] = [];
@@ -103,7 +145,6 @@ export default class PassengerAddPage {
     { pictures: this.idPhotos, caption: '手持证件照', sample: 'assets/imgs/work-card-simple.png' },
   ];
   private saving = false;
-  private closed = false;
 
   constructor() {
     addIcons({ call, home, idCard, person });
@@ -148,27 +189,13 @@ export default class PassengerAddPage {
       .request<unknown>(API_PATH.OPERATE_PASSENGER, record, { body: { pictures } })
       .subscribe((outcome) => {
         this.saving = false;
-        if (this.globalData.isDebug) this.logger.log('新增乘车人返回信息', redactForLog(outcome));
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          return;
-        }
-        if (outcome.kind !== 'data') return;
-        const answer: AnswerEnvelope = {
-          code: '00000',
-          msg: outcome.msg,
-          data: JSON.stringify(outcome.data),
-        };
-        this.dismiss(answer);
+        const saved = answerData(this, '新增乘车人返回信息', outcome);
+        if (saved) this.dismiss(savedAnswer(saved));
       });
   }
 
   /** Closes the form: a modal hands `data` to its opener, a pushed form goes back. */
   dismiss(data?: AnswerEnvelope): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.navService
-      .close(this.host, this.asModal() ? data : undefined)
-      .catch((error) => this.logger.error('页面切换失败', error));
+    this.closer.close(this.asModal(), data);
   }
 }

@@ -8,7 +8,7 @@ export interface IdentityPhotos {
   handPhoto: string;
 }
 
-export const FORM_INCOMPLETE = '信息未输入完整，请确认';
+export { FORM_INCOMPLETE } from '../../services/contact-form';
 export const PHOTOS_INCOMPLETE = '请完善实名认证照片信息！';
 
 /** The form's values as `addPassenger` takes them. */
