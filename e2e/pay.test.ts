@@ -53,7 +53,7 @@ async function withOrder(page: Page, phone: string, fields: Record<string, unkno
 async function followTrip(page: Page) {
   await page.reload();
   const trip = page.locator('page-trip-home');
-  await trip.locator('.trip-home-status').waitFor();
+  await trip.locator('.trip-status').waitFor();
   return trip;
 }
 
@@ -108,12 +108,12 @@ test('pay with a coupon by Alipay, follow the trip to its end, rate it and come 
 
   await result.locator('.trip-pay-result-done').click();
   const following = page.locator('page-trip-home');
-  await following.locator('.trip-home-status', { hasText: '等待接单' }).waitFor();
+  await following.locator('.trip-status', { hasText: '等待接单' }).waitFor();
   await page.locator('page-trip-pay-result').waitFor({ state: 'detached' });
 
   // the trip runs to its end; the rating leads home
   await control.setTripStatus(phone, '3');
-  await following.locator('.trip-home-driver').waitFor();
+  await following.locator('.trip-driver').waitFor();
   await control.setTripStatus(phone, '8');
   await following.locator('.trip-home-evaluate').click();
   const rating = page.locator('page-evaluate');
@@ -209,13 +209,13 @@ test("the following page's actions: reservation changes, driver, service, detail
   await confirmYes(page, '确定联系客服吗？');
 
   await control.setTripStatus(phone, '3');
-  await trip.locator('.trip-home-driver').waitFor();
-  await trip.locator('.trip-home-sms').click();
+  await trip.locator('.trip-driver').waitFor();
+  await trip.locator('.trip-sms').click();
   await confirmYes(page, '发信息吗？');
-  await trip.locator('.trip-home-call').click();
+  await trip.locator('.trip-call').click();
   await confirmYes(page, '打电话吗？');
 
-  await trip.locator('.trip-home-details').click();
+  await trip.locator('.trip-details').click();
   const info = page.locator('page-trip-info');
   await info.locator('.trip-info-paid-at').waitFor();
   assert.equal(await info.locator('.trip-info-pay').count(), 0, 'paid: no "去支付"');
@@ -227,7 +227,7 @@ test("the following page's actions: reservation changes, driver, service, detail
   await trip.locator('.trip-home-police').click();
   await confirmYes(page, '确定要报警吗？');
   await reported;
-  await trip.locator('.trip-home-cancel').click();
+  await trip.locator('.trip-cancel').click();
   await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
 
   const calls = await dialled(page);
@@ -244,7 +244,7 @@ test('a cancellation with reasons ends home; a refused one shows the server’s 
   const first = await withOrder(page, phone);
   const trip = await followTrip(page);
   const cancelWith = async (reason: string) => {
-    await trip.locator('.trip-home-cancel').click();
+    await trip.locator('.trip-cancel').click();
     const reasons = page.locator('page-cancel-order');
     await reasons.locator('.reason-row', { hasText: reason }).first().click();
     await reasons.locator('.cancel-order-submit ion-button').click();
@@ -257,7 +257,7 @@ test('a cancellation with reasons ends home; a refused one shows the server’s 
     '00000',
   );
   // "关闭" on the reasons sends nothing
-  await trip.locator('.trip-home-cancel').click();
+  await trip.locator('.trip-cancel').click();
   const reasons = page.locator('page-cancel-order');
   const chosen = (await reasons.locator('.reason-row').first().innerText()).trim();
   await reasons.locator('.cancel-order-close').click();

@@ -64,7 +64,7 @@ async function orderRide(page: Page): Promise<string> {
 /** Waits until the trip page shows this status name in its order line and its notice. */
 async function statusShown(page: Page, name: string): Promise<void> {
   const trip = page.locator('page-trip-home');
-  await trip.locator('.trip-home-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
+  await trip.locator('.trip-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
   await trip.locator('.trip-home-notice-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
 }
 
@@ -108,7 +108,7 @@ test('a new passenger orders, follows the trip from "2" to "8" on the map, rates
   await trip.locator('#trip-map .kivo-offline-marker[title="当前位置"]').waitFor();
   await trip.locator('#trip-map .kivo-offline-marker[title="终点"]').waitFor();
   await trip.locator('#trip-map .kivo-offline-route').first().waitFor();
-  assert.equal(await trip.locator('.trip-home-driver').count(), 0, 'no driver yet');
+  assert.equal(await trip.locator('.trip-driver').count(), 0, 'no driver yet');
   assert.equal(await trip.locator('.trip-home-pay').count(), 1);
   await pushStreamOpen(phone);
 
@@ -129,18 +129,18 @@ test('a new passenger orders, follows the trip from "2" to "8" on the map, rates
     driver = await control.stepTrip(phone);
     assert.equal(driver['orderStatus'], status);
     await statusShown(page, name);
-    const card = trip.locator('.trip-home-driver');
+    const card = trip.locator('.trip-driver');
     assert.equal(
-      await card.locator('.trip-home-driver-name').innerText(),
+      await card.locator('.trip-driver-name').innerText(),
       `${String(driver['driverRealName'])[0]}师傅`,
       status,
     );
-    assert.equal(await card.locator('.trip-home-plate').innerText(), driver['carVehicleNo'], status);
+    assert.equal(await card.locator('.trip-plate').innerText(), driver['carVehicleNo'], status);
     if (part !== null) await carAt(page, part);
     else await trip.locator('.kivo-offline-marker[title="司机当前位置"]').waitFor();
     assert.equal(await trip.locator('.trip-home-police').count(), ['5', '6', '7'].includes(status) ? 1 : 0);
     assert.equal(
-      await trip.locator('.trip-home-cancel.disabled').count(),
+      await trip.locator('.trip-cancel.disabled').count(),
       status === '3' ? 0 : 1,
       `cancel colour at ${status}`,
     );
@@ -247,7 +247,7 @@ test('a trip refunded while it is followed: the push re-reads it by its number a
   await page.goto(BASE + '/');
   await statusShown(page, '司机已接单');
   const trip = page.locator('page-trip-home');
-  await trip.locator('.trip-home-driver').waitFor();
+  await trip.locator('.trip-driver').waitFor();
   await trip.locator('#trip-map .kivo-offline-marker[title="司机当前位置"]').waitFor();
   await pushStreamOpen(phone);
 

@@ -39,7 +39,7 @@ async function followByNumber(phone: string) {
   const orderNo = (JSON.parse(created.data) as { orderNo: string }).orderNo;
   await openByRouteName(page, 'push', 'TripListInfoPage', { orderNo });
   const following = page.locator('page-trip-list-info');
-  await following.locator('.trip-list-info-status', { hasText: '待付款' }).waitFor();
+  await following.locator('.trip-status', { hasText: '待付款' }).waitFor();
   return { page, errors, orderNo, following };
 }
 
@@ -60,7 +60,7 @@ test('follows an order by its number on the map; pushes move it on, and its end 
   await marker('当前位置').waitFor();
   assert.equal(await marker('司机当前位置').count(), 0);
   await following.locator('.trip-list-info-pay').waitFor();
-  assert.equal(await following.locator('.trip-list-info-cancel.disabled').count(), 0);
+  assert.equal(await following.locator('.trip-cancel.disabled').count(), 0);
   await shot(page, 'trip-list-info-1');
 
   // a second locate tap replaces the locator: still one phone marker
@@ -70,12 +70,12 @@ test('follows an order by its number on the map; pushes move it on, and its end 
 
   // a driver takes it: the push reads the order again
   await control.setTripStatus(phone, '3', orderNo);
-  await following.locator('.trip-list-info-status', { hasText: '司机已接单' }).waitFor();
-  await following.locator('.trip-list-info-driver').waitFor();
+  await following.locator('.trip-status', { hasText: '司机已接单' }).waitFor();
+  await following.locator('.trip-driver').waitFor();
   await marker('司机当前位置').waitFor();
-  assert.equal(await following.locator('.trip-list-info-cancel.disabled').count(), 1);
+  assert.equal(await following.locator('.trip-cancel.disabled').count(), 1);
   assert.equal(await following.locator('.trip-list-info-pay').count(), 0);
-  await following.locator('.trip-list-info-cancel').click();
+  await following.locator('.trip-cancel').click();
   await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
   await shot(page, 'trip-list-info-3');
 
@@ -98,7 +98,7 @@ test('follows an order by its number on the map; pushes move it on, and its end 
 test('cancels only after a plain yes: declined and refused keep the page, a yes in "2" ends home', async () => {
   const phone = '13800138402';
   const { page, errors, orderNo, following } = await followByNumber(phone);
-  const cancel = following.locator('.trip-list-info-cancel');
+  const cancel = following.locator('.trip-cancel');
 
   await cancel.click();
   await answerConfirm(page, '确定要取消吗？', '取消');
@@ -112,7 +112,7 @@ test('cancels only after a plain yes: declined and refused keep the page, a yes 
   assert.equal((await control.orders(phone))[0]['status'], '1');
 
   await control.setTripStatus(phone, '2', orderNo);
-  await following.locator('.trip-list-info-status', { hasText: '等待接单' }).waitFor();
+  await following.locator('.trip-status', { hasText: '等待接单' }).waitFor();
   await cancel.click();
   await shot(page, 'trip-list-info-cancel');
   await answerConfirm(page, '确定要取消吗？', '确定');

@@ -161,8 +161,8 @@ test("the following page opened for an order: home without a trip or for a refun
     await refused.locator('button').click();
     await refused.waitFor({ state: 'detached' });
     // nothing read, nothing shown: the refresh has no order number yet and leads home
-    assert.equal(await trip.locator('.trip-home-status').innerText(), '');
-    assert.equal(await trip.locator('.trip-home-driver').count(), 0);
+    assert.equal(await trip.locator('.trip-status').innerText(), '');
+    assert.equal(await trip.locator('.trip-driver').count(), 0);
     await trip.locator('.trip-home-refresh').click();
     await trip.waitFor({ state: 'detached' });
     await page.locator('page-home #map-location .kivo-offline-map').waitFor();
@@ -170,9 +170,9 @@ test("the following page opened for an order: home without a trip or for a refun
 
   // a cancelled order read by its number is shown, with nothing to do but refresh
   await openByRouteName(page, 'push', 'TripHomePage', { orderNo: cancelled });
-  await trip.locator('.trip-home-status', { hasText: /^已取消$/ }).waitFor();
+  await trip.locator('.trip-status', { hasText: /^已取消$/ }).waitFor();
   await trip.locator('#trip-info-map').waitFor();
-  await trip.locator('.trip-home-cancel.disabled').waitFor();
+  await trip.locator('.trip-cancel.disabled').waitFor();
   for (const control of ['.trip-home-pay', '.trip-home-evaluate', '.trip-home-police', '.trip-home-home'])
     assert.equal(await trip.locator(control).count(), 0, control);
   const again = nextApiRequest(page, '/tbUserOrderAction/getUserOrderByOrderNo');
@@ -198,7 +198,7 @@ test('the trip sounds play on "takeOrder" and "onTheWay" only while sounds are o
   await control.setTripStatus(phone, '2');
   await page.goto(BASE + '/');
   const trip = page.locator('page-trip-home');
-  await trip.locator('.trip-home-status', { hasText: /^等待接单$/ }).waitFor();
+  await trip.locator('.trip-status', { hasText: /^等待接单$/ }).waitFor();
   await pushStreamOpen(phone);
   const soundsOn = (on: boolean) =>
     page.evaluate((on) => {
@@ -224,7 +224,7 @@ test('the trip sounds play on "takeOrder" and "onTheWay" only while sounds are o
     );
     await control.stepTrip(phone);
     await read;
-    await trip.locator('.trip-home-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
+    await trip.locator('.trip-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
     assert.deepEqual(await played(), sounds, type);
   }
 

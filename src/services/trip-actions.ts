@@ -6,7 +6,7 @@ import { GlobalData, UserInfo } from './global-data';
 import { HttpService } from './http.service';
 import { NativeService } from './native.service';
 import { NavService } from './nav.service';
-import { driverTitle, fieldText } from './trip-progress';
+import { TripProgress, driverTitle, fieldText } from './trip-progress';
 
 export const EMERGENCY_NUMBER = '110';
 export const TRIP_ACTION_TEXT = {
@@ -56,7 +56,7 @@ export interface DriverQuestionStyle {
 
 /**
  * What a trip following page does to its order: cancel with reasons, the reservation changes,
- * the emergency call, customer service, the driver's phone, the details. A cancellation runs
+ * the emergency call, customer service, the driver's phone, the details, the rating. A cancellation runs
  * once at a time. Provided by each following page.
  */
 @Injectable()
@@ -171,6 +171,16 @@ export class TripActions {
   /** The order's details and payment. */
   toTripInfo(orderNo: unknown): void {
     void this.navService.push('TripInfoPage', { orderNo: fieldText(orderNo) });
+  }
+
+  /** The rating page for an order; `closed` learns whether it was rated. */
+  toEvaluate(trip: TripProgress, closed: (evaluated: boolean) => void): void {
+    this.nativeService.modal(
+      'EvaluatePage',
+      { tripOrder: trip },
+      (result: unknown) => closed((result as { evaluated?: unknown } | null | undefined)?.evaluated === true),
+      { title: '行程评价或投诉' },
+    );
   }
 
   private operateReserve(orderNo: unknown, opeType: 1 | 2, question: string, reread: () => void): void {

@@ -1,32 +1,8 @@
 import { STATUS_CODE } from '../../services/constants';
 import { bearingDegrees } from '../../services/map-points';
 import type { MapPointRecord } from '../../services/map.types';
-import type { TripProgress } from '../../services/trip-progress';
 
 const TRIP = STATUS_CODE.TRIP_ORDER;
-
-/** A place of the page: a coordinate as the order gives it (empty texts at first) and its address. */
-export interface TripPlace {
-  lngLat: { lng: unknown; lat: unknown };
-  address: string;
-}
-
-export interface TripPositions {
-  startPosition: TripPlace;
-  endPosition: TripPlace;
-  currentPosition: TripPlace;
-  driverPosition: TripPlace;
-}
-
-export function emptyPositions(): TripPositions {
-  const place = (): TripPlace => ({ lngLat: { lng: '', lat: '' }, address: '' });
-  return {
-    startPosition: place(),
-    endPosition: place(),
-    currentPosition: place(),
-    driverPosition: place(),
-  };
-}
 
 /** The statuses in which the order may be cancelled. */
 export const CANCEL_STATUS: readonly string[] = [
@@ -34,25 +10,6 @@ export const CANCEL_STATUS: readonly string[] = [
   TRIP.WAIT_TAKING.CODE,
   TRIP.DRIVER_RECEIVED.CODE,
 ];
-
-/** Whether an answer's data is a record with fields. */
-export function isTripRecord(value: unknown): value is TripProgress {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
-  );
-}
-
-/** A coordinate when both parts are given and are numbers (or numeric texts); else undefined. */
-export function coordinate(lngLat: { lng: unknown; lat: unknown } | undefined): MapPointRecord | undefined {
-  const part = (v: unknown) => {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
-    if (typeof v === 'string' && v.trim() !== '') return Number(v);
-    return NaN;
-  };
-  const lng = part(lngLat?.lng);
-  const lat = part(lngLat?.lat);
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
-}
 
 /** What the screen offers besides what every status shows. */
 export interface StatusView {

@@ -9,42 +9,16 @@ import { HttpService } from '../../services/http.service';
 import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map.service';
-import type { MapView, MarkerSpec } from '../../services/map.types';
+import type { MarkerSpec } from '../../services/map.types';
 import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap } from '../../services/page-map';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
-import type { TripProgress } from '../../services/trip-progress';
+import { openPage, stubPageMap, tripProgress as trip } from '../../services/testing/trip';
 import TripHomePage from './trip-home.page';
 
 const BY_NUMBER = API_PATH.GET_ORDER_BY_ORDERNO;
 const CURRENT = API_PATH.GET_USER_TRIP;
-
-function trip(over: Partial<TripProgress> = {}): TripProgress {
-  return {
-    orderNo: 'N1',
-    orderStatus: '3',
-    orderStatusName: '司机已接单',
-    departureType: '01',
-    driverId: 'D1',
-    driverPhone: '13977301201',
-    driverHeadUrl: '',
-    driverRealName: '黄志强',
-    carVehicleNo: '桂C·A2671',
-    carBrandName: '大众',
-    carModelName: '帕萨特',
-    carColor: '黑色',
-    orderLongitude: '110.29',
-    orderLatitude: '25.27',
-    destinationLongitude: 110.49,
-    destinationLatitude: 24.78,
-    strokeLongitude: '110.31',
-    strokeLatitude: '25.28',
-    ...over,
-  };
-}
 
 const FIX: LocationResult = {
   position: { lng: 110.3, lat: 25.26, getLng: () => 110.3, getLat: () => 25.26 },
@@ -101,15 +75,7 @@ function setupBed(location = new FakeLocation(), options: { debug?: boolean; pla
   globalData.user = { userId: 'U1' };
   globalData.isDebug = options.debug ?? false;
   globalData.playAudio = options.playAudio ?? false;
-  const drawings: string[] = [];
-  const markers: MarkerSpec[][] = [];
-  vi.spyOn(PageMap.prototype, 'start').mockImplementation(() => {});
-  vi.spyOn(PageMap.prototype, 'map', 'get').mockReturnValue({} as MapView);
-  vi.spyOn(PageMap.prototype, 'drawMarkers').mockImplementation((list: MarkerSpec[]) => {
-    markers.push(list);
-    drawings.push(`markers ${list.map((m) => m.title).join(',')}`);
-  });
-  vi.spyOn(PageMap.prototype, 'drawDrivingRoute').mockImplementation(() => void drawings.push('route'));
+  const { drawings, markers } = stubPageMap();
   bed = {
     http,
     native,
@@ -126,16 +92,7 @@ function setupBed(location = new FakeLocation(), options: { debug?: boolean; pla
   return bed;
 }
 
-/** A page opened with these parameters; `answer` replies to its first read. */
-function open(params: Record<string, unknown> = {}) {
-  const fixture = createWithInputs(TripHomePage, params);
-  const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { fixture, page, render };
-}
+const open = (params: Record<string, unknown> = {}) => openPage(TripHomePage, params);
 
 const push = (type: unknown) => bed.events.publish(RECEIVE_NOTIFICATION, new Map([['type', type]]));
 
@@ -206,7 +163,7 @@ describe('TripHomePage reads', () => {
     const { render } = open(params);
     bed.http.last().reply('00000', data);
     expect(bed.nav.roots).toEqual(home ? [{ name: 'HomePage', params: undefined }] : []);
-    expect(render().querySelector('.trip-home-status')?.textContent?.trim()).toBe(shown);
+    expect(render().querySelector('.trip-status')?.textContent?.trim()).toBe(shown);
     expect(bed.native.alerts).toEqual([]);
   });
 
@@ -217,7 +174,7 @@ describe('TripHomePage reads', () => {
     page.refresh();
     bed.http.last(BY_NUMBER).reply('2001', null, '订单不存在或不属于当前用户');
     expect(bed.native.alerts).toEqual(['订单不存在或不属于当前用户']);
-    expect(render().querySelector('.trip-home-status')?.textContent?.trim()).toBe('司机已接单');
+    expect(render().querySelector('.trip-status')?.textContent?.trim()).toBe('司机已接单');
     const sent = bed.http.sent.length;
     page.getTripOrder('');
     expect(bed.http.sent.length).toBe(sent);
@@ -280,8 +237,8 @@ describe('TripHomePage screen', () => {
       const el = render();
       const has = (selector: string) => el.querySelector(selector) !== null;
       expect([has('.trip-home-home'), has('.trip-home-refresh')]).toEqual([home, !home]);
-      expect(has('.trip-home-cancel.disabled')).toBe(!cancel);
-      expect(has('.trip-home-cancel')).toBe(true);
+      expect(has('.trip-cancel.disabled')).toBe(!cancel);
+      expect(has('.trip-cancel')).toBe(true);
       const shown = [
         ['pay', '.trip-home-pay'],
         ['police', '.trip-home-police'],
@@ -303,13 +260,13 @@ describe('TripHomePage screen', () => {
     setupBed();
     const el = open().render();
     expect(el.querySelector('.trip-home-refresh')).not.toBeNull();
-    expect(el.querySelector('.trip-home-cancel.disabled')).not.toBeNull();
+    expect(el.querySelector('.trip-cancel.disabled')).not.toBeNull();
     for (const s of [
       '.trip-home-pay',
       '.trip-home-police',
       '.trip-home-evaluate',
       '.trip-home-reservation',
-      '.trip-home-driver',
+      '.trip-driver',
     ])
       expect(el.querySelector(s)).toBeNull();
   });
@@ -349,10 +306,10 @@ describe('TripHomePage screen', () => {
     setupBed();
     const { render } = open();
     bed.http.last().reply('00000', trip(over));
-    const card = render().querySelector('.trip-home-driver')!;
-    expect(card.querySelector('.trip-home-driver-name')?.textContent).toBe(name);
-    expect(card.querySelector('.trip-home-plate')?.textContent).toBe(plate);
-    expect(card.querySelector('.trip-home-car')?.textContent).toBe(car);
+    const card = render().querySelector('.trip-driver')!;
+    expect(card.querySelector('.trip-driver-name')?.textContent).toBe(name);
+    expect(card.querySelector('.trip-plate')?.textContent).toBe(plate);
+    expect(card.querySelector('.trip-car')?.textContent).toBe(car);
     expect(card.querySelector('img')?.getAttribute('src')).toBe(portrait);
   });
 
@@ -360,7 +317,7 @@ describe('TripHomePage screen', () => {
     setupBed();
     const { render } = open();
     bed.http.last().reply('00000', trip({ driverPhone: '' }));
-    expect(render().querySelector('.trip-home-driver')).toBeNull();
+    expect(render().querySelector('.trip-driver')).toBeNull();
   });
 });
 
@@ -516,7 +473,7 @@ describe('TripHomePage push messages', () => {
     bed.http.last().reply('00000', trip({ orderNo: 'N1', orderStatusName: '等待接单' }));
     push('takeOrder');
     bed.http.last(CURRENT).reply('00000', trip({ orderNo: 'N2', orderStatusName: '司机已接单' }));
-    expect(render().querySelector('.trip-home-status')?.textContent?.trim()).toBe('司机已接单');
+    expect(render().querySelector('.trip-status')?.textContent?.trim()).toBe('司机已接单');
     push('takeOrder');
     bed.http.last(CURRENT).reply('00000', null);
     expect(bed.nav.roots.map((r) => r.name)).toEqual(['HomePage']);

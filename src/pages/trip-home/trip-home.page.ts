@@ -21,8 +21,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
-  callOutline,
-  chatbubbleOutline,
   headsetOutline,
   locateOutline,
   refresh,
@@ -31,8 +29,9 @@ import {
   volumeMediumOutline,
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
-import { API_PATH, COLOR, MEDIA, MediaFile, PUSH_TYPE, STATUS_CODE } from '../../services/constants';
+import { KivoDriverCardComponent } from '../../components/trip-follow/kivo-driver-card.component';
+import { KivoTripOrderLineComponent } from '../../components/trip-follow/kivo-trip-order-line.component';
+import { COLOR, MEDIA, MediaFile, PUSH_TYPE } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -40,37 +39,29 @@ import { HttpService } from '../../services/http.service';
 import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
 import type { LocationResult } from '../../services/map.service';
-import { MARKER_BOUNCE, MapPointRecord, MarkerSpec } from '../../services/map.types';
+import type { MapPointRecord, MarkerSpec } from '../../services/map.types';
 import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap, pageMapServices } from '../../services/page-map';
 import { TripActions } from '../../services/trip-actions';
-import { redactForLog } from '../../services/trip-order';
-import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
 import {
-  CANCEL_STATUS,
   TripPositions,
-  carAngle,
+  TripReads,
+  carMarker,
   coordinate,
+  destinationOf,
+  driverOf,
   emptyPositions,
-  headsForPickUp,
-  isTripRecord,
-  statusView,
-} from './trip-home.logic';
+  phoneMarker,
+  pickUpOf,
+  pushForLog,
+  pushType,
+} from '../../services/trip-follow';
+import { TripProgress, fieldText } from '../../services/trip-progress';
+import { CANCEL_STATUS, carAngle, headsForPickUp, statusView } from './trip-home.logic';
 
 export const MAP_ID = { BY_NUMBER: 'trip-info-map', CURRENT: 'trip-map' } as const;
-
-/** The type of a push message, read through its `get`. */
-function pushType(notification: unknown): unknown {
-  const n = notification as { get?: (key: string) => unknown } | null | undefined;
-  return typeof n?.get === 'function' ? n.get('type') : undefined;
-}
-
-/** A push message as a plain record, for the debug line. */
-function pushRecord(notification: unknown): unknown {
-  return notification instanceof Map ? Object.fromEntries(notification) : notification;
-}
 
 /**
  * Follows one order, read by its number or as the user's current trip: its status, driver and
@@ -88,7 +79,8 @@ function pushRecord(notification: unknown): unknown {
     IonContent,
     IonFooter,
     IonIcon,
-    TailorUrlPipe,
+    KivoDriverCardComponent,
+    KivoTripOrderLineComponent,
   ],
   templateUrl: 'trip-home.page.html',
   styleUrl: 'trip-home.page.scss',
@@ -125,10 +117,6 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
     statusView(this.status(), fieldText(this.tripOrder().departureType)),
   );
   protected readonly statusName = computed(() => fieldText(this.tripOrder().orderStatusName));
-  protected readonly hasDriver = computed(() => fieldText(this.tripOrder().driverPhone) !== '');
-  protected readonly driverName = computed(() => driverTitle(this.tripOrder().driverRealName));
-  protected readonly car = computed(() => carLine(this.tripOrder()));
-  protected readonly fieldText = fieldText;
 
   private releaseNotification?: () => void;
   private userSubscription?: Subscription;
@@ -136,12 +124,14 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Where the car was drawn last, and its turn. */
   private lastCar?: MapPointRecord;
   private lastCarAngle = 0;
+  private readonly reads = new TripReads({
+    show: (trip) => this.showTrip(trip),
+    refundLeadsHome: true,
+  });
 
   constructor() {
     addIcons({
       alertCircleOutline,
-      callOutline,
-      chatbubbleOutline,
       headsetOutline,
       locateOutline,
       refresh,
@@ -197,50 +187,12 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Reads the order by its number; an empty number, or a refunded order, leads home. */
   getTripOrder(orderNo: unknown): void {
-    const number = fieldText(orderNo);
-    if (number === '') {
-      this.toHome();
-      return;
-    }
-    this.httpService
-      .request<unknown>(
-        API_PATH.GET_ORDER_BY_ORDERNO,
-        { orderNo: number },
-        { label: '根据订单号查询用户行程信息返回：' },
-      )
-      .subscribe((outcome) => {
-        if (this.destroyed) return;
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          return;
-        }
-        if (outcome.kind !== 'data' || !isTripRecord(outcome.data)) return;
-        if (fieldText(outcome.data.orderStatus) === STATUS_CODE.TRIP_ORDER.REFUND_SUCCESS.CODE) {
-          this.toHome();
-          return;
-        }
-        this.showTrip(outcome.data);
-      });
+    this.reads.byNumber(orderNo);
   }
 
   /** Reads the user's current trip; none (null, an empty record) leads home. */
   getCurrentTrip(): void {
-    this.httpService
-      .request<unknown>(
-        API_PATH.GET_USER_TRIP,
-        { userId: this.globalData.user.userId },
-        { label: '查询用户当前订单返回:' },
-      )
-      .subscribe((outcome) => {
-        if (this.destroyed) return;
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          return;
-        }
-        if (outcome.kind !== 'data') return;
-        if (isTripRecord(outcome.data)) this.showTrip(outcome.data);
-        else this.toHome();
-      });
+    this.reads.current();
   }
 
   /** Whether the shown order may be cancelled. */
@@ -253,9 +205,9 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
     this.tripOrder.set(trip);
     this.assertOrderStatus();
     const p = this.position;
-    p.startPosition.lngLat = { lng: trip.orderLongitude ?? '', lat: trip.orderLatitude ?? '' };
-    p.endPosition.lngLat = { lng: trip.destinationLongitude ?? '', lat: trip.destinationLatitude ?? '' };
-    p.driverPosition.lngLat = { lng: trip.strokeLongitude ?? '', lat: trip.strokeLatitude ?? '' };
+    p.startPosition.lngLat = pickUpOf(trip);
+    p.endPosition.lngLat = destinationOf(trip);
+    p.driverPosition.lngLat = driverOf(trip);
     this.getAMapCurrentLocation();
   }
 
@@ -263,7 +215,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
 
   private onNotification(notification: unknown): void {
     if (this.destroyed) return;
-    this.debug('用户接到消息通知:', redactForLog(pushRecord(notification)));
+    this.debug('用户接到消息通知:', pushForLog(notification));
     switch (pushType(notification)) {
       case PUSH_TYPE.TAKE_ORDER:
         this.play(MEDIA.AUDIOS.TAKE_ORDER);
@@ -279,8 +231,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
         this.getTripOrder(this.tripOrder().orderNo);
         return;
       default:
-        if (fieldText(this.tripOrder().orderNo) !== '') this.getTripOrder(this.tripOrder().orderNo);
-        else this.getCurrentTrip();
+        this.reads.again(this.tripOrder().orderNo);
     }
   }
 
@@ -313,16 +264,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
     if (!pageMap?.map) return;
     const markers: MarkerSpec[] = [];
     const here = pageMap.toMapPoint(coordinate(this.position.currentPosition.lngLat));
-    if (here) {
-      markers.push({
-        image: 'assets/imgs/location.png',
-        size: [24, 24],
-        position: here,
-        title: '当前位置',
-        animation: MARKER_BOUNCE,
-        autoRotation: true,
-      });
-    }
+    if (here) markers.push(phoneMarker(here));
     const driver = coordinate(this.position.driverPosition.lngLat);
     const car = pageMap.toMapPoint(driver);
     if (driver && car) {
@@ -331,15 +273,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
         : coordinate(this.position.endPosition.lngLat);
       this.lastCarAngle = carAngle(this.lastCar, driver, heading, this.lastCarAngle);
       this.lastCar = driver;
-      markers.push({
-        image: 'assets/imgs/car-30.png',
-        size: [30, 15],
-        offset: [-15, -8],
-        position: car,
-        title: '司机当前位置',
-        autoRotation: true,
-        angle: this.lastCarAngle,
-      });
+      markers.push(carMarker(car, this.lastCarAngle));
     }
     pageMap.drawMarkers(markers);
   }
@@ -412,14 +346,9 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The rating page for the shown order; a finished rating leads home. */
   toEvaluate(): void {
-    this.nativeService.modal(
-      'EvaluatePage',
-      { tripOrder: this.tripOrder() },
-      (result: unknown) => {
-        if ((result as { evaluated?: unknown } | null | undefined)?.evaluated === true) this.toHome();
-      },
-      { title: '行程评价或投诉' },
-    );
+    this.tripActions.toEvaluate(this.tripOrder(), (evaluated) => {
+      if (evaluated) this.toHome();
+    });
   }
 
   private debug(label: string, ...values: unknown[]): void {

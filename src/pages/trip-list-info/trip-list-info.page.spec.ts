@@ -8,42 +8,18 @@ import { HttpService } from '../../services/http.service';
 import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
 import { MapService } from '../../services/map.service';
-import type { LocatorAnswer, LocatorOptions, MapView, MarkerSpec } from '../../services/map.types';
+import type { LocatorAnswer, LocatorOptions, MarkerSpec } from '../../services/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/page-map';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
+import { openPage, stubPageMap, tripProgress as trip } from '../../services/testing/trip';
 import type { TripProgress } from '../../services/trip-progress';
 import TripListInfoPage from './trip-list-info.page';
 
 const BY_NUMBER = API_PATH.GET_ORDER_BY_ORDERNO;
 const CURRENT = API_PATH.GET_USER_TRIP;
 const flush = () => new Promise((r) => setTimeout(r, 0));
-
-function trip(over: Partial<TripProgress> = {}): TripProgress {
-  return {
-    orderNo: 'N1',
-    orderStatus: '3',
-    orderStatusName: '司机已接单',
-    departureType: '01',
-    driverId: 'D1',
-    driverPhone: '13977301201',
-    driverHeadUrl: '',
-    driverRealName: '黄志强',
-    carVehicleNo: '桂C·A2671',
-    carBrandName: '大众',
-    carModelName: '帕萨特',
-    carColor: '黑色',
-    orderLongitude: '110.29',
-    orderLatitude: '25.27',
-    destinationLongitude: 110.49,
-    destinationLatitude: 24.78,
-    strokeLongitude: '110.31',
-    strokeLatitude: '25.28',
-    ...over,
-  };
-}
 
 /** A vendor locator ask, answered by the test. */
 interface Ask {
@@ -91,15 +67,7 @@ function setupBed(options: { createTrip?: boolean } = {}) {
   globalData.user = { userId: 'U1', phone: '13800000001', headUrl: '' };
   globalData.reserve.createTrip = options.createTrip ?? false;
   const asks: Ask[] = [];
-  const markers: MarkerSpec[][] = [];
-  const hasMap = { value: true };
-  vi.spyOn(PageMap.prototype, 'start').mockImplementation(() => {});
-  vi.spyOn(PageMap.prototype, 'map', 'get').mockImplementation(() =>
-    hasMap.value ? ({} as MapView) : undefined,
-  );
-  vi.spyOn(PageMap.prototype, 'drawMarkers').mockImplementation((list: MarkerSpec[]) => {
-    markers.push(list);
-  });
+  const { markers, hasMap } = stubPageMap();
   vi.spyOn(PageMap.prototype, 'locateByVendor').mockImplementation((options, answer) => {
     asks.push({ options, answer });
   });
@@ -120,15 +88,7 @@ function setupBed(options: { createTrip?: boolean } = {}) {
   return bed;
 }
 
-function open(params: Record<string, unknown> = {}) {
-  const fixture = createWithInputs(TripListInfoPage, params);
-  const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { fixture, page, render };
-}
+const open = (params: Record<string, unknown> = {}) => openPage(TripListInfoPage, params);
 
 const push = (type: unknown) => bed.events.publish(RECEIVE_NOTIFICATION, new Map([['type', type]]));
 const titles = (list: MarkerSpec[]) => list.map((m) => m.title);
@@ -172,7 +132,7 @@ describe('TripListInfoPage reads', () => {
     const { render } = open(params);
     bed.http.last().reply('00000', data);
     expect(bed.nav.roots.map((r) => r.name)).toEqual(home ? ['HomePage'] : []);
-    expect(render().querySelector('.trip-list-info-status')?.textContent?.trim()).toBe(shown);
+    expect(render().querySelector('.trip-status')?.textContent?.trim()).toBe(shown);
   });
 
   it('a refusal is shown and the page keeps what it shows; refresh before any order leads home', () => {
@@ -185,7 +145,7 @@ describe('TripListInfoPage reads', () => {
     page.refresh();
     bed.http.last().reply('2001', null, '订单不存在或不属于当前用户');
     expect(bed.native.alerts).toEqual(['订单不存在或不属于当前用户']);
-    expect(render().querySelector('.trip-list-info-status')?.textContent?.trim()).toBe('司机已接单');
+    expect(render().querySelector('.trip-status')?.textContent?.trim()).toBe('司机已接单');
   });
 
   it('a read draws the pick-up and the car at once, without a location fix and before any', () => {
@@ -262,8 +222,8 @@ describe('TripListInfoPage screen', () => {
     const el = render();
     const has = (selector: string) => el.querySelector(selector) !== null;
     expect([has('.trip-list-info-home'), has('.trip-list-info-refresh')]).toEqual([home, !home]);
-    expect(has('.trip-list-info-cancel')).toBe(true);
-    expect(has('.trip-list-info-cancel.disabled')).toBe(!cancel);
+    expect(has('.trip-cancel')).toBe(true);
+    expect(has('.trip-cancel.disabled')).toBe(!cancel);
     expect(page.isCancel()).toBe(cancel);
     const shown = [
       ['pay', '.trip-list-info-pay'],
@@ -274,7 +234,7 @@ describe('TripListInfoPage screen', () => {
     expect(shown).toEqual(extras);
     // every status: the locate button, the details, both help buttons; never a notice or a reservation row
     expect(has('.trip-list-info-locate')).toBe(true);
-    expect(el.querySelector('.trip-list-info-details')?.textContent?.trim()).toBe('查看详情>');
+    expect(el.querySelector('.trip-details')?.textContent?.trim()).toBe('查看详情>');
     const help = [...el.querySelectorAll('.trip-list-info-row button')].map((b) => [
       b.querySelector('ion-icon')?.getAttribute('name'),
       b.textContent,
@@ -302,10 +262,10 @@ describe('TripListInfoPage screen', () => {
     setupBed();
     const { render } = open();
     bed.http.last().reply('00000', trip(over));
-    const card = render().querySelector('.trip-list-info-driver')!;
+    const card = render().querySelector('.trip-driver')!;
     expect(card.querySelector('img')?.getAttribute('src')).toBe(portrait);
-    expect(card.querySelector('.trip-list-info-driver-name')?.textContent).toBe(name);
-    expect(card.querySelector('.trip-list-info-car')?.textContent).toBe('大众\u00a0\u00a0帕萨特 - 黑色');
+    expect(card.querySelector('.trip-driver-name')?.textContent).toBe(name);
+    expect(card.querySelector('.trip-car')?.textContent).toBe('大众\u00a0\u00a0帕萨特 - 黑色');
   });
 
   it('no driver telephone hides the card; the portrait in the header is the user at creation', () => {
@@ -315,7 +275,7 @@ describe('TripListInfoPage screen', () => {
     bed.globalData.user = { userId: 'U1', headUrl: 'https://img.example/other.png' };
     bed.http.last().reply('00000', trip({ driverPhone: '' }));
     const el = render();
-    expect(el.querySelector('.trip-list-info-driver')).toBeNull();
+    expect(el.querySelector('.trip-driver')).toBeNull();
     expect(el.querySelector('.portrait')?.getAttribute('src')).toBe('https://img.example/u1.png');
   });
 
@@ -520,8 +480,8 @@ describe('TripListInfoPage actions', () => {
     const { page, render } = open({ orderNo: 'N1' });
     bed.http.last().reply('00000', trip());
     const el = render();
-    el.querySelector<HTMLButtonElement>('.trip-list-info-call')!.click();
-    el.querySelector<HTMLButtonElement>('.trip-list-info-sms')!.click();
+    el.querySelector<HTMLButtonElement>('.trip-call')!.click();
+    el.querySelector<HTMLButtonElement>('.trip-sms')!.click();
     el.querySelector<HTMLButtonElement>('.trip-list-info-service')!.click();
     el.querySelector<HTMLButtonElement>('.trip-list-info-police')!.click();
     expect(bed.native.confirms.map((c) => [c.message, c.title])).toEqual([

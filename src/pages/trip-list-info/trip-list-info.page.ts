@@ -19,45 +19,42 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { callOutline, chatbubbleOutline, locateOutline, refresh } from 'ionicons/icons';
-import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
-import { API_PATH, PUSH_TYPE } from '../../services/constants';
+import { callOutline, locateOutline, refresh } from 'ionicons/icons';
+import { KivoDriverCardComponent } from '../../components/trip-follow/kivo-driver-card.component';
+import { KivoTripOrderLineComponent } from '../../components/trip-follow/kivo-trip-order-line.component';
+import { PUSH_TYPE } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
-import { LocatorAnswer, MARKER_BOUNCE, MarkerSpec } from '../../services/map.types';
+import type { LocatorAnswer, MarkerSpec } from '../../services/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap, pageMapServices } from '../../services/page-map';
 import { TripActions } from '../../services/trip-actions';
-import { redactForLog } from '../../services/trip-order';
-import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
+import {
+  TripPositions,
+  TripReads,
+  carMarker,
+  coordinate,
+  driverOf,
+  emptyPositions,
+  phoneMarker,
+  pickUpOf,
+  pushForLog,
+  pushType,
+} from '../../services/trip-follow';
+import { TripProgress, fieldText } from '../../services/trip-progress';
 import {
   CANCEL_STATUS,
   LOCATOR_OPTIONS,
   MAP_STYLE_WHITESMOKE,
-  Positions,
   TEXT,
-  coordinate,
-  emptyPositions,
-  isTripRecord,
   statusView,
 } from './trip-list-info.logic';
 
 export const MAP_ID = 'trip-map';
-
-/** The type of a push message, read through its `get`. */
-function pushType(notification: unknown): unknown {
-  const n = notification as { get?: (key: string) => unknown } | null | undefined;
-  return typeof n?.get === 'function' ? n.get('type') : undefined;
-}
-
-/** A push message as a plain record, for the debug line. */
-function pushRecord(notification: unknown): unknown {
-  return notification instanceof Map ? Object.fromEntries(notification) : notification;
-}
 
 /**
  * Follows one order, read by its number or as the user's current trip, on a map in the vendor's
@@ -76,7 +73,8 @@ function pushRecord(notification: unknown): unknown {
     IonContent,
     IonFooter,
     IonIcon,
-    TailorUrlPipe,
+    KivoDriverCardComponent,
+    KivoTripOrderLineComponent,
   ],
   templateUrl: 'trip-list-info.page.html',
   styleUrl: 'trip-list-info.page.scss',
@@ -103,7 +101,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
   readonly user: UserInfo = this.globalData.user ?? {};
   /** Whether the location permission was granted, as last answered. */
   isLocationAuthorization = false;
-  position: Positions = emptyPositions();
+  position: TripPositions = emptyPositions();
   readonly pageMap = new PageMap(
     {
       elementId: MAP_ID,
@@ -119,18 +117,18 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
   protected readonly status = computed(() => fieldText(this.tripOrder().orderStatus));
   protected readonly view = computed(() => statusView(this.status()));
   protected readonly statusName = computed(() => fieldText(this.tripOrder().orderStatusName));
-  protected readonly hasDriver = computed(() => fieldText(this.tripOrder().driverPhone) !== '');
-  protected readonly driverName = computed(() => driverTitle(this.tripOrder().driverRealName));
-  protected readonly car = computed(() => carLine(this.tripOrder()));
-  protected readonly fieldText = fieldText;
 
   private readonly releaseNotification: () => void;
   private destroyed = false;
   /** A rating page opened by this page is showing. */
   private rating = false;
+  private readonly reads = new TripReads({
+    show: (trip) => this.showTrip(trip),
+    refundLeadsHome: false,
+  });
 
   constructor() {
-    addIcons({ callOutline, chatbubbleOutline, locateOutline, refresh });
+    addIcons({ callOutline, locateOutline, refresh });
     this.releaseNotification = this.events.subscribe(RECEIVE_NOTIFICATION, (notification: unknown) =>
       this.onNotification(notification),
     );
@@ -160,47 +158,14 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
 
   // --- reads ---
 
-  /** Reads the order by its number; an empty number leads home. */
+  /** Reads the order by its number; an empty number leads home. A refunded order stays shown. */
   getTripOrder(orderNo: unknown): void {
-    const number = fieldText(orderNo);
-    if (number === '') {
-      this.toHome();
-      return;
-    }
-    this.httpService
-      .request<unknown>(
-        API_PATH.GET_ORDER_BY_ORDERNO,
-        { orderNo: number },
-        { label: '根据订单号查询用户行程信息返回：' },
-      )
-      .subscribe((outcome) => {
-        if (this.destroyed) return;
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          return;
-        }
-        if (outcome.kind === 'data' && isTripRecord(outcome.data)) this.showTrip(outcome.data);
-      });
+    this.reads.byNumber(orderNo);
   }
 
   /** Reads the user's current trip; none (null, an empty record) leads home. */
   getCurrentTrip(): void {
-    this.httpService
-      .request<unknown>(
-        API_PATH.GET_USER_TRIP,
-        { userId: this.globalData.user.userId },
-        { label: '查询用户当前订单返回:' },
-      )
-      .subscribe((outcome) => {
-        if (this.destroyed) return;
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          return;
-        }
-        if (outcome.kind !== 'data') return;
-        if (isTripRecord(outcome.data)) this.showTrip(outcome.data);
-        else this.toHome();
-      });
+    this.reads.current();
   }
 
   /** Whether the shown order may be cancelled. */
@@ -213,8 +178,8 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
     this.tripOrder.set(trip);
     this.assertOrderStatus();
     const p = this.position;
-    p.startPosition.lngLat = { lng: trip.orderLongitude ?? '', lat: trip.orderLatitude ?? '' };
-    p.driverPosition.lngLat = { lng: trip.strokeLongitude ?? '', lat: trip.strokeLatitude ?? '' };
+    p.startPosition.lngLat = pickUpOf(trip);
+    p.driverPosition.lngLat = driverOf(trip);
     this.amapDrawMarker();
   }
 
@@ -222,7 +187,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
 
   private onNotification(notification: unknown): void {
     if (this.destroyed) return;
-    this.debug('用户接到消息通知:', redactForLog(pushRecord(notification)));
+    this.debug('用户接到消息通知:', pushForLog(notification));
     const orderNo = fieldText(this.tripOrder().orderNo);
     switch (pushType(notification)) {
       case PUSH_TYPE.MESSAGE:
@@ -234,8 +199,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
         return;
       }
       default:
-        if (orderNo !== '') this.getTripOrder(orderNo);
-        else this.getCurrentTrip();
+        this.reads.again(orderNo);
     }
   }
 
@@ -279,16 +243,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
     if (!pageMap.map) return;
     const markers: MarkerSpec[] = [];
     const here = pageMap.toMapPoint(coordinate(this.position.currentPosition.lngLat));
-    if (here) {
-      markers.push({
-        image: 'assets/imgs/location.png',
-        size: [24, 24],
-        position: here,
-        title: '当前位置',
-        animation: MARKER_BOUNCE,
-        autoRotation: true,
-      });
-    }
+    if (here) markers.push(phoneMarker(here));
     const start = pageMap.toMapPoint(coordinate(this.position.startPosition.lngLat));
     if (start) {
       markers.push({
@@ -301,16 +256,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
       });
     }
     const car = pageMap.toMapPoint(coordinate(this.position.driverPosition.lngLat));
-    if (car) {
-      markers.push({
-        image: 'assets/imgs/car-30.png',
-        size: [30, 15],
-        offset: [-15, -8],
-        position: car,
-        title: '司机当前位置',
-        autoRotation: true,
-      });
-    }
+    if (car) markers.push(carMarker(car));
     pageMap.drawMarkers(markers);
   }
 
@@ -366,16 +312,10 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
   private openRating(trip: TripProgress): void {
     if (this.rating) return;
     this.rating = true;
-    this.nativeService.modal(
-      'EvaluatePage',
-      { tripOrder: trip },
-      (result: unknown) => {
-        this.rating = false;
-        if (this.destroyed) return;
-        if ((result as { evaluated?: unknown } | null | undefined)?.evaluated === true) this.toHome();
-      },
-      { title: '行程评价或投诉' },
-    );
+    this.tripActions.toEvaluate(trip, (evaluated) => {
+      this.rating = false;
+      if (!this.destroyed && evaluated) this.toHome();
+    });
   }
 
   private debug(label: string, ...values: unknown[]): void {
