@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { add, call, calendar, carSport, person, ribbon } from 'ionicons/icons';
 import { ContactListComponent } from '../../components/contact-list/contact-list.component';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
+import { ContactRemoval } from '../../services/contact-removal';
 import { FoldState } from '../../services/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
@@ -66,7 +67,7 @@ export default class DriverListPage {
   readonly fold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;
   readonly showFold = this.fold.showFold;
-  private readonly deleting = new Set<string>();
+  private readonly removal = new ContactRemoval(this, () => this.initDrivers(true));
   private readonly scroller = new ScrollerSetup('mescrollDriver', () => this.initDrivers(true));
   protected readonly shown = shown;
   protected readonly AGE_SUFFIX = AGE_SUFFIX;
@@ -112,21 +113,10 @@ export default class DriverListPage {
   }
 
   delete(phone: string | undefined, realName: string | undefined): void {
-    this.nativeService.confirm(`确定删除“${realName ?? ''}”司机吗？`, '', () => {
-      const key = String(phone);
-      if (this.deleting.has(key)) return;
-      this.deleting.add(key);
+    this.removal.ask(`确定删除“${realName ?? ''}”司机吗？`, phone, () => {
       const record = { phone, userId: this.globalData.user.userId, opType: OPERATE_TYPE.DELETE };
       if (this.globalData.isDebug) this.logger.log('删除常用司机', redactForLog(record));
-      this.httpService.request<unknown>(API_PATH.OPERATE_DRIVER, record).subscribe((outcome) => {
-        this.deleting.delete(key);
-        if (outcome.kind === 'data') {
-          this.initDrivers(true);
-          this.nativeService.toast('删除成功');
-        } else if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-        }
-      });
+      return this.httpService.request<unknown>(API_PATH.OPERATE_DRIVER, record);
     });
   }
 

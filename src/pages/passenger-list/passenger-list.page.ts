@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { add, call, documentText, idCard } from 'ionicons/icons';
 import { ContactListComponent } from '../../components/contact-list/contact-list.component';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
+import { ContactRemoval } from '../../services/contact-removal';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
@@ -57,8 +58,7 @@ export default class PassengerListPage {
   readonly fold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;
   readonly showFold = this.fold.showFold;
-  /** Passengers whose delete is on its way: a second confirm for them sends nothing. */
-  private readonly deleting = new Set<string>();
+  private readonly removal = new ContactRemoval(this, () => this.initPassengerList(true));
   private readonly scroller = new ScrollerSetup(
     'mescrollPassenger',
     () => this.initPassengerList(true),
@@ -107,27 +107,14 @@ export default class PassengerListPage {
   }
 
   delete(passenger: Passenger): void {
-    this.nativeService.confirm(`确定删除“${passenger.userName ?? ''}”乘车人吗？`, '', () => {
-      const key = String(passenger.passengerId);
-      if (this.deleting.has(key)) return;
-      this.deleting.add(key);
+    this.removal.ask(`确定删除“${passenger.userName ?? ''}”乘车人吗？`, passenger.passengerId, () => {
       const record = {
         userId: this.globalData.user.userId,
         passengerId: passenger.passengerId,
         opType: OPERATE_TYPE.DELETE,
       };
       this.logger.log('params:', redactForLog(record));
-      this.httpService
-        .request<unknown>(API_PATH.OPERATE_PASSENGER, record, { body: {} })
-        .subscribe((outcome) => {
-          this.deleting.delete(key);
-          if (outcome.kind === 'data') {
-            this.initPassengerList(true);
-            this.nativeService.toast('删除成功');
-          } else if (outcome.kind === 'refused') {
-            this.nativeService.alert(outcome.msg);
-          }
-        });
+      return this.httpService.request<unknown>(API_PATH.OPERATE_PASSENGER, record, { body: {} });
     });
   }
 
