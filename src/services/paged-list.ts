@@ -1,6 +1,8 @@
-import { WritableSignal, signal } from '@angular/core';
-import { PAGING } from './constants';
-import { Pagination } from './me-scroll.service';
+import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import { PAGING, TIMEOUT } from './constants';
+import { RequestOutcome } from './http.service';
+import { MeScrollService, PageData, Pagination } from './me-scroll.service';
+import type { NativeService } from './native.service';
 
 /** The paging fields of one page request, and what the answer is matched against. */
 export interface PageTicket {
@@ -11,37 +13,78 @@ export interface PageTicket {
   readonly generation: number;
 }
 
+/** A page answer as the list requests receive it; null data is a page without rows. */
+export type PageOutcome<T> = RequestOutcome<Partial<PageData<T>>>;
+
+/** What ends a pull: the scroller, and the alert that shows a refusal. */
+export interface PullEnds {
+  readonly meScrollService: Pick<MeScrollService, 'endBySize' | 'endError'>;
+  readonly nativeService: Pick<NativeService, 'alert'>;
+}
+
 export function freshPagination(): Pagination {
   return { startRow: PAGING.START_ROW, pageNo: PAGING.PAGE_NO, pageSize: PAGING.PAGE_SIZE, totalCount: 0 };
 }
 
 /**
- * The rows of a paged list and its `Pagination`. The paging state moves on only with a good
- * answer, so a pull after a failed one asks for the same rows again; a row whose key already
- * shows is not appended a second time (rows shift on the server while the list pages).
+ * A `Pagination` that moves on only with a good answer, so a pull after a failed one asks for
+ * the same rows again. Lists that page one after the other through the same rows share one.
+ */
+export class Paging {
+  pagination: Pagination = freshPagination();
+
+  reset(): void {
+    this.pagination = freshPagination();
+  }
+
+  /** The first rows while no page has been answered since the reset, else the page after the last good one. */
+  next(): { startRow: number; pageNo: number } {
+    const p = this.pagination;
+    const loaded = p.pageCount !== undefined;
+    return {
+      startRow: loaded ? p.startRow + p.pageSize : p.startRow,
+      pageNo: loaded ? p.pageNo + 1 : p.pageNo,
+    };
+  }
+
+  /** Stands at a page that was answered with `count` rows of `total` in all. */
+  moveTo(at: { startRow: number; pageNo: number }, count: number, total: unknown): void {
+    const all = total === null || total === undefined ? 0 : Number(total);
+    this.pagination = {
+      ...this.pagination,
+      startRow: at.startRow,
+      pageNo: at.pageNo,
+      pageCount: count,
+      totalCount: Number.isFinite(all) ? all : 0,
+    };
+  }
+}
+
+/**
+ * The rows of a paged list and its paging. Only records count as rows; with `keyOf`, a row whose
+ * key already shows is not appended a second time (rows shift on the server while the list pages).
  */
 export class PagedList<T> {
   readonly rows: WritableSignal<T[]> = signal<T[]>([], { equal: () => false });
-  pagination: Pagination = freshPagination();
   private generation = 0;
 
-  constructor(private readonly keyOf: (row: T) => unknown) {}
+  constructor(
+    private readonly keyOf?: (row: T) => unknown,
+    readonly paging = new Paging(),
+  ) {}
+
+  get pagination(): Pagination {
+    return this.paging.pagination;
+  }
 
   /** Starts a load: a reset empties the list and asks the first rows; else the rows after the last good page. */
   begin(reset: boolean): PageTicket {
     if (reset) {
       this.generation++;
-      this.pagination = freshPagination();
+      this.paging.reset();
       this.rows.set([]);
     }
-    const p = this.pagination;
-    const loaded = p.pageCount !== undefined;
-    return {
-      startRow: loaded ? p.startRow + p.pageSize : p.startRow,
-      pageSize: p.pageSize,
-      pageNo: loaded ? p.pageNo + 1 : p.pageNo,
-      generation: this.generation,
-    };
+    return { ...this.paging.next(), pageSize: this.pagination.pageSize, generation: this.generation };
   }
 
   /** Whether an answer to this request still belongs to the list (no reset came after it). */
@@ -50,29 +93,54 @@ export class PagedList<T> {
   }
 
   /**
-   * Takes a good page: appends its new rows and moves the paging state to it. Answers the rows of
+   * Appends the new rows of an answer, leaving the paging where it stands. Answers the rows of
    * the answer (before the repeats were dropped), or null for an answer from before a reset.
    */
-  accept(ticket: PageTicket, dataList: unknown, dataCount: unknown): T[] | null {
+  append(ticket: PageTicket, dataList: unknown): T[] | null {
     if (!this.isCurrent(ticket)) return null;
-    const answered = Array.isArray(dataList) ? (dataList as T[]) : [];
-    const shown = new Set(this.rows().map((row) => keyText(this.keyOf(row))));
+    const answered = Array.isArray(dataList) ? (dataList.filter(isRecord) as T[]) : [];
+    const shown = new Set(this.rows().map((row) => this.keyTextOf(row)));
     const fresh: T[] = [];
     for (const row of answered) {
-      const key = keyText(this.keyOf(row));
+      const key = this.keyTextOf(row);
       if (key !== null && shown.has(key)) continue;
       if (key !== null) shown.add(key);
       fresh.push(row);
     }
     if (fresh.length > 0) this.rows.set([...this.rows(), ...fresh]);
-    const total = dataCount === null || dataCount === undefined ? 0 : Number(dataCount);
-    this.pagination = {
-      ...this.pagination,
-      startRow: ticket.startRow,
-      pageNo: ticket.pageNo,
-      pageCount: answered.length,
-      totalCount: Number.isFinite(total) ? total : 0,
-    };
+    return answered;
+  }
+
+  /** Takes a good page: appends its new rows and moves the paging to it (see `append`). */
+  accept(ticket: PageTicket, dataList: unknown, dataCount: unknown): T[] | null {
+    const answered = this.append(ticket, dataList);
+    if (answered) this.paging.moveTo(ticket, answered.length, dataCount);
+    return answered;
+  }
+
+  /**
+   * Ends a page request: a good page is taken and ends the pull by its size (`onPage` sees its
+   * rows first), a refusal shows its message and ends the pull as failed. An answer from before
+   * a reset, and one the request road has already told of, change nothing. Answers the rows of
+   * a good page, else null.
+   */
+  settle(
+    ticket: PageTicket,
+    outcome: PageOutcome<T>,
+    ends: PullEnds,
+    onPage?: (answered: T[]) => void,
+  ): T[] | null {
+    if (!this.isCurrent(ticket)) return null;
+    if (outcome.kind === 'refused') {
+      ends.nativeService.alert(outcome.msg);
+      ends.meScrollService.endError();
+      return null;
+    }
+    if (outcome.kind !== 'data') return null;
+    const page = outcome.data ?? {};
+    const answered = this.accept(ticket, page.dataList, page.dataCount) ?? [];
+    onPage?.(answered);
+    ends.meScrollService.endBySize(this.pagination);
     return answered;
   }
 
@@ -80,9 +148,51 @@ export class PagedList<T> {
   touch(): void {
     this.rows.set(this.rows());
   }
+
+  /** Keys compare as text ("7" and 7 are one row); a row without a key is never taken for a repeat. */
+  private keyTextOf(row: T): string | null {
+    const key = this.keyOf?.(row);
+    return key === undefined || key === null || key === '' ? null : String(key);
+  }
 }
 
-/** Keys compare as text ("7" and 7 are one row); a row without a key is never taken for a repeat. */
-function keyText(key: unknown): string | null {
-  return key === undefined || key === null || key === '' ? null : String(key);
+function isRecord(row: unknown): boolean {
+  return typeof row === 'object' && row !== null && !Array.isArray(row);
+}
+
+/**
+ * The scroller of a list page, set up `ME_SCROLL_INIT` after each entry (its set-up runs the
+ * pull-down once). A set-up not yet run is dropped when the page is closed, and by `cancel`.
+ * Created in a page's field initialisers.
+ */
+export class ScrollerSetup {
+  private timer?: ReturnType<typeof setTimeout>;
+  private readonly meScrollService = inject(MeScrollService);
+
+  /** Without `onUp` the list has no pull-up. */
+  constructor(
+    private readonly elementId: string,
+    private readonly onDown: () => void,
+    private readonly onUp?: () => void,
+  ) {
+    inject(DestroyRef).onDestroy(() => this.cancel());
+  }
+
+  /** For the did-enter hook. */
+  schedule(): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      void this.meScrollService.arrowMeScroll(
+        this.elementId,
+        true,
+        this.onUp !== undefined,
+        () => this.onDown(),
+        () => this.onUp?.(),
+      );
+    }, TIMEOUT.ME_SCROLL_INIT);
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+  }
 }

@@ -2,13 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { Coupon } from '../../services/coupon';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
-import { Logger } from '../../services/logger';
-import { MeScrollService } from '../../services/me-scroll.service';
-import { NativeService } from '../../services/native.service';
-import { FakeHttp, FakeNative } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { FakeMeScroll } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/me-scroll';
 import CouponCenterPage from './coupon-center.page';
 
 const LIST = API_PATH.GET_COUPON_LIST;
@@ -27,17 +22,7 @@ function offers(from: number, count: number): Coupon[] {
 }
 
 function setup() {
-  const http = new FakeHttp();
-  const native = new FakeNative();
-  const scroll = new FakeMeScroll();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: http },
-      { provide: NativeService, useValue: native },
-      { provide: MeScrollService, useValue: scroll },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
-    ],
-  });
+  const { http, native, scroll } = appPageBed();
   TestBed.inject(GlobalData).user = { userId: 'U1' };
   const fixture = createWithInputs(CouponCenterPage);
   const page = fixture.componentInstance;

@@ -1,32 +1,22 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
+import { CouponCardComponent } from '../../components/coupon-card/coupon-card.component';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { API_PATH, TIMEOUT } from '../../services/constants';
-import {
-  COUPON_TYPE,
-  Coupon,
-  DoubleTap,
-  ListRounds,
-  StripFold,
-  freshPagination,
-  nextPage,
-  pageAt,
-  rowsOf,
-} from '../../services/coupon';
+import { API_PATH } from '../../services/constants';
+import { COUPON_TYPE, Coupon, DoubleTap } from '../../services/coupon';
+import { FoldState } from '../../services/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
+import { PagedList, ScrollerSetup } from '../../services/paged-list';
 
 export const RECEIVED_TEXT = '领取成功，请在我的优惠券查看';
 
@@ -44,11 +34,11 @@ export const RECEIVED_TEXT = '领取成功，请在我的优惠券查看';
     IonTitle,
     IonButton,
     IonContent,
-    IonIcon,
+    CouponCardComponent,
     KivoNoDataComponent,
   ],
 })
-export default class CouponCenterPage implements OnDestroy {
+export default class CouponCenterPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -56,81 +46,44 @@ export default class CouponCenterPage implements OnDestroy {
   private readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
 
-  readonly couponList = signal<Coupon[]>([]);
-  pagination = freshPagination();
+  private readonly paged = new PagedList<Coupon>();
+  readonly couponList = this.paged.rows;
 
-  private readonly fold = new StripFold();
+  private readonly fold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;
   readonly showFold = this.fold.showFold;
 
-  private readonly rounds = new ListRounds();
   private readonly titleTaps = new DoubleTap();
-  private setupTimer?: ReturnType<typeof setTimeout>;
+  private readonly scroller = new ScrollerSetup(
+    'mescrollCouponcenter',
+    () => this.getCouponList(true),
+    () => this.getCouponList(false),
+  );
 
-  constructor() {
-    addIcons({ chevronForward, chevronDown });
+  get pagination(): Pagination {
+    return this.paged.pagination;
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(() => {
-      void this.meScrollService.arrowMeScroll(
-        'mescrollCouponcenter',
-        true,
-        true,
-        () => this.getCouponList(true),
-        () => this.getCouponList(false),
-      );
-    }, TIMEOUT.ME_SCROLL_INIT);
+    this.scroller.schedule();
   }
 
   ionViewWillLeave(): void {
-    clearTimeout(this.setupTimer);
+    this.scroller.cancel();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.setupTimer);
-  }
-
-  initPagination(): void {
-    this.pagination = freshPagination();
-  }
-
-  /**
-   * With reset the first page into an emptied list, otherwise the next page. The paging moves
-   * only on a good answer; an answer overtaken by a later reset is dropped.
-   */
+  /** With reset the first page into an emptied list, otherwise the page after the last good one. */
   getCouponList(reset = false): void {
-    if (reset) {
-      this.initPagination();
-      this.couponList.set([]);
-    }
-    const at = reset ? pageAt(this.pagination) : nextPage(this.pagination);
-    const round = this.rounds.start(reset);
+    const ticket = this.paged.begin(reset);
     const record = {
       userId: this.globalData.user.userId,
       type: COUPON_TYPE.RECEIVABLE,
-      startRow: at.startRow,
-      pageSize: this.pagination.pageSize,
+      startRow: ticket.startRow,
+      pageSize: ticket.pageSize,
     };
     this.httpService
-      .request<Partial<PageData>>(API_PATH.GET_COUPON_LIST, record, { label: '领券中心' })
-      .subscribe((outcome) => {
-        if (!this.rounds.counts(round)) return;
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          this.meScrollService.endError();
-          return;
-        }
-        if (outcome.kind !== 'data') return;
-        const { rows, count } = rowsOf(outcome.data);
-        if (rows.length > 0) this.couponList.update((held) => [...held, ...rows]);
-        this.pagination.startRow = at.startRow;
-        this.pagination.pageNo = at.pageNo;
-        this.pagination.pageCount = rows.length;
-        this.pagination.totalCount = count;
-        this.meScrollService.endBySize(this.pagination);
-      });
+      .request<Partial<PageData<Coupon>>>(API_PATH.GET_COUPON_LIST, record, { label: '领券中心' })
+      .subscribe((outcome) => this.paged.settle(ticket, outcome, this));
   }
 
   recevieCoupon(id: Coupon['id']): void {

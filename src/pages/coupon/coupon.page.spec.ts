@@ -2,14 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { Coupon } from '../../services/coupon';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
-import { Logger } from '../../services/logger';
-import { MeScrollService } from '../../services/me-scroll.service';
-import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { FakeMeScroll } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/me-scroll';
 import CouponPage from './coupon.page';
 
 const LIST = API_PATH.GET_COUPON_LIST;
@@ -35,19 +31,8 @@ function coupons(from: number, count: number, extra: Partial<Coupon> = {}): Coup
 }
 
 function setup() {
-  const http = new FakeHttp();
-  const native = new FakeNative();
   const nav = new Nav();
-  const scroll = new FakeMeScroll();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: http },
-      { provide: NativeService, useValue: native },
-      { provide: NavService, useValue: nav },
-      { provide: MeScrollService, useValue: scroll },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
-    ],
-  });
+  const { http, native, scroll } = appPageBed([{ provide: NavService, useValue: nav }]);
   TestBed.inject(GlobalData).user = { userId: 'U1' };
   const fixture = createWithInputs(CouponPage);
   const page = fixture.componentInstance;

@@ -1,36 +1,23 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
+import { CouponCardComponent } from '../../components/coupon-card/coupon-card.component';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { API_PATH, TIMEOUT } from '../../services/constants';
-import {
-  COUPON_TYPE,
-  Coupon,
-  DoubleTap,
-  ListRounds,
-  PageAt,
-  STAMP_TEXT,
-  StripFold,
-  freshPagination,
-  nextPage,
-  pageAt,
-  rowsOf,
-  stampOf,
-} from '../../services/coupon';
+import { API_PATH } from '../../services/constants';
+import { COUPON_TYPE, Coupon, DoubleTap, STAMP_TEXT, stampOf } from '../../services/coupon';
+import { FoldState } from '../../services/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { PagedList, Paging, ScrollerSetup, freshPagination } from '../../services/paged-list';
 
 type Which = 'usable' | 'invalid';
 
@@ -48,11 +35,11 @@ type Which = 'usable' | 'invalid';
     IonTitle,
     IonButton,
     IonContent,
-    IonIcon,
+    CouponCardComponent,
     KivoNoDataComponent,
   ],
 })
-export default class CouponPage implements OnDestroy {
+export default class CouponPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -61,15 +48,19 @@ export default class CouponPage implements OnDestroy {
   private readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
 
-  readonly couponList = signal<Coupon[]>([]);
-  readonly invalidCouponList = signal<Coupon[]>([]);
+  /** One paging for whichever list shows. */
+  private readonly paging = new Paging();
+  private readonly lists: Record<Which, PagedList<Coupon>> = {
+    usable: new PagedList<Coupon>(undefined, this.paging),
+    invalid: new PagedList<Coupon>(undefined, this.paging),
+  };
+  readonly couponList = this.lists.usable.rows;
+  readonly invalidCouponList = this.lists.invalid.rows;
   /** Whether the invalid section shows; pulls act on the list that shows. */
   readonly showInvalidCoupon = signal(false);
-  /** One paging for whichever list shows. */
-  pagination = freshPagination();
 
-  private readonly fold = new StripFold();
-  private readonly invalidFold = new StripFold();
+  private readonly fold = new FoldState();
+  private readonly invalidFold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;
   readonly showFold = this.fold.showFold;
   readonly selectInvalidIndex = this.invalidFold.selectIndex;
@@ -77,15 +68,15 @@ export default class CouponPage implements OnDestroy {
 
   protected readonly stampOf = stampOf;
   protected readonly stampText = STAMP_TEXT;
-  private readonly rounds: Record<Which, ListRounds> = {
-    usable: new ListRounds(),
-    invalid: new ListRounds(),
-  };
   private readonly titleTaps = new DoubleTap();
-  private setupTimer?: ReturnType<typeof setTimeout>;
+  private readonly scroller = new ScrollerSetup(
+    'mescrollCoupon',
+    () => this.mescrollRefresh(),
+    () => this.mescrollLoadMore(),
+  );
 
-  constructor() {
-    addIcons({ chevronForward, chevronDown });
+  get pagination(): Pagination {
+    return this.paging.pagination;
   }
 
   ionViewWillEnter(): void {
@@ -93,47 +84,26 @@ export default class CouponPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(() => {
-      void this.meScrollService.arrowMeScroll(
-        'mescrollCoupon',
-        true,
-        true,
-        () => this.mescrollRefresh(),
-        () => this.mescrollLoadMore(),
-      );
-    }, TIMEOUT.ME_SCROLL_INIT);
+    this.scroller.schedule();
   }
 
   ionViewWillLeave(): void {
-    clearTimeout(this.setupTimer);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.setupTimer);
+    this.scroller.cancel();
   }
 
   initPagination(): void {
-    this.pagination = freshPagination();
+    this.paging.reset();
   }
 
-  /** The usable list, from the page given (the paging's own unless a pull-up asks for the next). */
-  getCouponList(reset = false, at?: PageAt): void {
+  /** The usable list: with reset its first page into the emptied list, else the page after the last good one. */
+  getCouponList(reset = false): void {
     this.showInvalidCoupon.set(false);
-    if (reset) {
-      this.initPagination();
-      this.couponList.set([]);
-    }
-    this.load('usable', reset, at ?? pageAt(this.pagination));
+    this.load('usable', reset);
   }
 
-  getInvalidCouponList(reset = false, at?: PageAt): void {
+  getInvalidCouponList(reset = false): void {
     this.showInvalidCoupon.set(true);
-    if (reset) {
-      this.initPagination();
-      this.invalidCouponList.set([]);
-    }
-    this.load('invalid', reset, at ?? pageAt(this.pagination));
+    this.load('invalid', reset);
   }
 
   mescrollRefresh(): void {
@@ -142,10 +112,9 @@ export default class CouponPage implements OnDestroy {
   }
 
   mescrollLoadMore(): void {
-    const at = nextPage(this.pagination);
     if (this.globalData.isDebug) this.logger.log('pagination', { ...this.pagination });
-    if (this.showInvalidCoupon()) this.getInvalidCouponList(false, at);
-    else this.getCouponList(false, at);
+    if (this.showInvalidCoupon()) this.getInvalidCouponList(false);
+    else this.getCouponList(false);
   }
 
   /** A tap on the strip of the usable card at `k`. */
@@ -194,20 +163,20 @@ export default class CouponPage implements OnDestroy {
    * dropped; the paging moves (and the pull ends) only for the list that shows, and only on a
    * good answer.
    */
-  private load(which: Which, reset: boolean, at: PageAt): void {
-    const rounds = this.rounds[which];
-    const round = rounds.start(reset);
+  private load(which: Which, reset: boolean): void {
+    const list = this.lists[which];
+    const ticket = list.begin(reset);
     const record = {
       userId: this.globalData.user.userId,
       type: which === 'usable' ? COUPON_TYPE.USABLE : COUPON_TYPE.INVALID,
-      startRow: at.startRow,
-      pageSize: this.pagination.pageSize,
+      startRow: ticket.startRow,
+      pageSize: ticket.pageSize,
     };
     const label = which === 'usable' ? '我的优惠券' : '已失效的优惠券';
     this.httpService
-      .request<Partial<PageData>>(API_PATH.GET_COUPON_LIST, record, { label })
+      .request<Partial<PageData<Coupon>>>(API_PATH.GET_COUPON_LIST, record, { label })
       .subscribe((outcome) => {
-        if (!rounds.counts(round)) return;
+        if (!list.isCurrent(ticket)) return;
         if (outcome.kind !== 'data' && outcome.kind !== 'refused') return;
         const shown = (which === 'invalid') === this.showInvalidCoupon();
         if (outcome.kind === 'refused') {
@@ -215,15 +184,11 @@ export default class CouponPage implements OnDestroy {
           if (shown) this.meScrollService.endError();
           return;
         }
-        const { rows, count } = rowsOf(outcome.data);
-        const list = which === 'usable' ? this.couponList : this.invalidCouponList;
-        if (rows.length > 0) list.update((held) => [...held, ...rows]);
+        const rows = list.append(ticket, outcome.data?.dataList) ?? [];
         if (!shown) return;
-        this.pagination.startRow = at.startRow;
-        this.pagination.pageNo = at.pageNo;
-        if (which === 'usable' && rows.length === 0) this.initPagination();
-        this.pagination.pageCount = rows.length;
-        this.pagination.totalCount = count;
+        // an empty usable page stands the paging at the first row again
+        const at = which === 'usable' && rows.length === 0 ? freshPagination() : ticket;
+        this.paging.moveTo(at, rows.length, outcome.data?.dataCount);
         this.meScrollService.endBySize(this.pagination);
       });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,27 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  call,
-  calendar,
-  carSport,
-  chevronDown,
-  chevronForward,
-  person,
-  ribbon,
-  trash,
-} from 'ionicons/icons';
-import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { API_PATH, OPERATE_TYPE, TIMEOUT } from '../../services/constants';
+import { add, call, calendar, carSport, person, ribbon } from 'ionicons/icons';
+import { ContactListComponent } from '../../components/contact-list/contact-list.component';
+import { API_PATH, OPERATE_TYPE } from '../../services/constants';
+import { ContactRemoval } from '../../services/contact-removal';
 import { FoldState } from '../../services/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
@@ -34,6 +21,7 @@ import { Logger } from '../../services/logger';
 import { MeScrollService } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { PagedList, ScrollerSetup } from '../../services/paged-list';
 import { Driver, redactForLog } from '../../services/trip-order';
 
 export const AGE_SUFFIX = '  岁';
@@ -59,16 +47,12 @@ export function shown(value: unknown, suffix = ''): string {
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItemSliding,
     IonItem,
     IonLabel,
-    IonItemOptions,
-    IonItemOption,
-    KivoNoDataComponent,
+    ContactListComponent,
   ],
 })
-export default class DriverListPage implements OnDestroy {
+export default class DriverListPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -77,54 +61,41 @@ export default class DriverListPage implements OnDestroy {
   readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
 
-  readonly driverList = signal<Driver[]>([]);
+  /** The whole list comes in one answer; only the latest load fills it. */
+  private readonly drivers = new PagedList<Driver>();
+  readonly driverList = this.drivers.rows;
   readonly fold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;
   readonly showFold = this.fold.showFold;
-  /** Counts the loads, so that only the latest answer fills the list. */
-  private loads = 0;
-  private readonly deleting = new Set<string>();
-  private setupTimer?: ReturnType<typeof setTimeout>;
+  private readonly removal = new ContactRemoval(this, () => this.initDrivers(true));
+  private readonly scroller = new ScrollerSetup('mescrollDriver', () => this.initDrivers(true));
   protected readonly shown = shown;
   protected readonly AGE_SUFFIX = AGE_SUFFIX;
   protected readonly YEARS_SUFFIX = YEARS_SUFFIX;
+  protected readonly nameOf = (d: Driver) => d.realName;
+  protected readonly keyOf = (d: Driver) => d.driverId;
 
   constructor() {
-    addIcons({ add, call, calendar, carSport, chevronDown, chevronForward, person, ribbon, trash });
+    addIcons({ add, call, calendar, carSport, person, ribbon });
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(() => {
-      void this.meScrollService.arrowMeScroll(
-        'mescrollDriver',
-        true,
-        false,
-        () => this.initDrivers(true),
-        () => undefined,
-      );
-    }, TIMEOUT.ME_SCROLL_INIT);
+    this.scroller.schedule();
   }
 
   ionViewWillLeave(): void {
-    clearTimeout(this.setupTimer);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.setupTimer);
+    this.scroller.cancel();
   }
 
   initDrivers(_reset = true): void {
-    this.driverList.set([]);
-    const load = ++this.loads;
+    const load = this.drivers.begin(true);
     const record = { userId: this.globalData.user.userId };
     this.httpService
       .request<Driver[]>(API_PATH.GET_DRIVERS, record, { label: '获取常用司机列表' })
       .subscribe((outcome) => {
-        if (load !== this.loads) return;
+        if (!this.drivers.isCurrent(load)) return;
         if (outcome.kind === 'data') {
-          const list = outcome.data;
-          if (Array.isArray(list) && list.length > 0) this.driverList.set([...list]);
+          this.drivers.append(load, outcome.data);
           this.meScrollService.endSuccess();
         } else if (outcome.kind === 'refused') {
           this.nativeService.alert(outcome.msg);
@@ -142,21 +113,10 @@ export default class DriverListPage implements OnDestroy {
   }
 
   delete(phone: string | undefined, realName: string | undefined): void {
-    this.nativeService.confirm(`确定删除“${realName ?? ''}”司机吗？`, '', () => {
-      const key = String(phone);
-      if (this.deleting.has(key)) return;
-      this.deleting.add(key);
+    this.removal.ask(`确定删除“${realName ?? ''}”司机吗？`, phone, () => {
       const record = { phone, userId: this.globalData.user.userId, opType: OPERATE_TYPE.DELETE };
       if (this.globalData.isDebug) this.logger.log('删除常用司机', redactForLog(record));
-      this.httpService.request<unknown>(API_PATH.OPERATE_DRIVER, record).subscribe((outcome) => {
-        this.deleting.delete(key);
-        if (outcome.kind === 'data') {
-          this.initDrivers(true);
-          this.nativeService.toast('删除成功');
-        } else if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-        }
-      });
+      return this.httpService.request<unknown>(API_PATH.OPERATE_DRIVER, record);
     });
   }
 

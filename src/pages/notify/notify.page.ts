@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,14 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { API_PATH, TIMEOUT } from '../../services/constants';
+import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList } from '../../services/paged-list';
+import { PagedList, ScrollerSetup } from '../../services/paged-list';
 import { NotifyMessage, isUnread, needsReadMark } from '../../services/notify-message';
 
 /** The signed-in user's messages, page by page; opening one marks it read. */
@@ -42,7 +42,7 @@ import { NotifyMessage, isUnread, needsReadMark } from '../../services/notify-me
     KivoNoDataComponent,
   ],
 })
-export default class NotifyPage implements OnDestroy {
+export default class NotifyPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -58,7 +58,11 @@ export default class NotifyPage implements OnDestroy {
   readonly notifyList = this.paged.rows;
   /** Messages whose read mark is on its way. */
   private readonly marking = new Set<string>();
-  private setupTimer?: ReturnType<typeof setTimeout>;
+  private readonly scroller = new ScrollerSetup(
+    'mescrollNotify',
+    () => this.initNotifyList(true),
+    () => this.initNotifyList(false),
+  );
   protected readonly isUnread = isUnread;
 
   constructor() {
@@ -70,24 +74,11 @@ export default class NotifyPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(() => {
-      void this.meScrollService.arrowMeScroll(
-        'mescrollNotify',
-        true,
-        true,
-        () => this.initNotifyList(true),
-        () => this.initNotifyList(false),
-      );
-    }, TIMEOUT.ME_SCROLL_INIT);
+    this.scroller.schedule();
   }
 
   ionViewWillLeave(): void {
-    clearTimeout(this.setupTimer);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.setupTimer);
+    this.scroller.cancel();
   }
 
   initNotifyList(reset: boolean): void {
@@ -101,19 +92,12 @@ export default class NotifyPage implements OnDestroy {
       .request<Partial<PageData<NotifyMessage>>>(API_PATH.GET_NOTIFY_LIST, record, {
         label: '获取消息通知列表返回：',
       })
-      .subscribe((outcome) => {
-        if (!this.paged.isCurrent(ticket)) return;
-        if (outcome.kind === 'data') {
-          const page = outcome.data ?? {};
-          const answered = this.paged.accept(ticket, page.dataList, page.dataCount) ?? [];
+      .subscribe((outcome) =>
+        this.paged.settle(ticket, outcome, this, (answered) => {
           const resolve = this.resolve();
           if (answered.length > 0 && typeof resolve === 'function') resolve(this.notifyList());
-          this.meScrollService.endBySize(this.paged.pagination);
-        } else if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          this.meScrollService.endError();
-        }
-      });
+        }),
+      );
   }
 
   /** Opens the message at once; the dot goes once the server has taken the read mark. */

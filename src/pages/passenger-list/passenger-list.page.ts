@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,24 +6,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, call, chevronDown, chevronForward, documentText, idCard, trash } from 'ionicons/icons';
-import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { API_PATH, OPERATE_TYPE, TIMEOUT } from '../../services/constants';
+import { add, call, documentText, idCard } from 'ionicons/icons';
+import { ContactListComponent } from '../../components/contact-list/contact-list.component';
+import { API_PATH, OPERATE_TYPE } from '../../services/constants';
+import { ContactRemoval } from '../../services/contact-removal';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList } from '../../services/paged-list';
+import { PagedList, ScrollerSetup } from '../../services/paged-list';
 import { Passenger, maskIdentity, redactForLog } from '../../services/trip-order';
 import { FoldState } from '../../services/fold-state';
 
@@ -42,16 +39,12 @@ import { FoldState } from '../../services/fold-state';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItemSliding,
     IonItem,
     IonLabel,
-    IonItemOptions,
-    IonItemOption,
-    KivoNoDataComponent,
+    ContactListComponent,
   ],
 })
-export default class PassengerListPage implements OnDestroy {
+export default class PassengerListPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -65,13 +58,18 @@ export default class PassengerListPage implements OnDestroy {
   readonly fold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;
   readonly showFold = this.fold.showFold;
-  /** Passengers whose delete is on its way: a second confirm for them sends nothing. */
-  private readonly deleting = new Set<string>();
-  private setupTimer?: ReturnType<typeof setTimeout>;
+  private readonly removal = new ContactRemoval(this, () => this.initPassengerList(true));
+  private readonly scroller = new ScrollerSetup(
+    'mescrollPassenger',
+    () => this.initPassengerList(true),
+    () => this.initPassengerList(false),
+  );
   protected readonly mask = maskIdentity;
+  protected readonly nameOf = (p: Passenger) => p.userName;
+  protected readonly keyOf = (p: Passenger) => p.passengerId;
 
   constructor() {
-    addIcons({ add, call, chevronDown, chevronForward, documentText, idCard, trash });
+    addIcons({ add, call, documentText, idCard });
   }
 
   get pagination(): Pagination {
@@ -79,24 +77,11 @@ export default class PassengerListPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(() => {
-      void this.meScrollService.arrowMeScroll(
-        'mescrollPassenger',
-        true,
-        true,
-        () => this.initPassengerList(true),
-        () => this.initPassengerList(false),
-      );
-    }, TIMEOUT.ME_SCROLL_INIT);
+    this.scroller.schedule();
   }
 
   ionViewWillLeave(): void {
-    clearTimeout(this.setupTimer);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.setupTimer);
+    this.scroller.cancel();
   }
 
   initPassengerList(reset: boolean): void {
@@ -110,17 +95,7 @@ export default class PassengerListPage implements OnDestroy {
     };
     this.httpService
       .request<Partial<PageData<Passenger>>>(API_PATH.GET_PASSENGER, record, { label: '获取乘车人列表' })
-      .subscribe((outcome) => {
-        if (!this.paged.isCurrent(ticket)) return;
-        if (outcome.kind === 'data') {
-          const page = outcome.data ?? {};
-          this.paged.accept(ticket, page.dataList, page.dataCount);
-          this.meScrollService.endBySize(this.paged.pagination);
-        } else if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          this.meScrollService.endError();
-        }
-      });
+      .subscribe((outcome) => this.paged.settle(ticket, outcome, this));
   }
 
   changeIndex(index: number): void {
@@ -132,27 +107,14 @@ export default class PassengerListPage implements OnDestroy {
   }
 
   delete(passenger: Passenger): void {
-    this.nativeService.confirm(`确定删除“${passenger.userName ?? ''}”乘车人吗？`, '', () => {
-      const key = String(passenger.passengerId);
-      if (this.deleting.has(key)) return;
-      this.deleting.add(key);
+    this.removal.ask(`确定删除“${passenger.userName ?? ''}”乘车人吗？`, passenger.passengerId, () => {
       const record = {
         userId: this.globalData.user.userId,
         passengerId: passenger.passengerId,
         opType: OPERATE_TYPE.DELETE,
       };
       this.logger.log('params:', redactForLog(record));
-      this.httpService
-        .request<unknown>(API_PATH.OPERATE_PASSENGER, record, { body: {} })
-        .subscribe((outcome) => {
-          this.deleting.delete(key);
-          if (outcome.kind === 'data') {
-            this.initPassengerList(true);
-            this.nativeService.toast('删除成功');
-          } else if (outcome.kind === 'refused') {
-            this.nativeService.alert(outcome.msg);
-          }
-        });
+      return this.httpService.request<unknown>(API_PATH.OPERATE_PASSENGER, record, { body: {} });
     });
   }
 

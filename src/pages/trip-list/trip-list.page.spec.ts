@@ -1,30 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { HttpService } from '../../services/http.service';
-import { Logger } from '../../services/logger';
-import { MeScrollService, Pagination } from '../../services/me-scroll.service';
-import { NativeService } from '../../services/native.service';
-import { NavService } from '../../services/nav.service';
-import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { appPageBed } from '../../services/testing/me-scroll';
 import TripListPage, { TripListItem } from './trip-list.page';
-
-class FakeMeScroll {
-  setups: { id: string; down: boolean; up: boolean; onDown: () => void; onUp: () => void }[] = [];
-  ends: (string | Pagination)[] = [];
-  arrowMeScroll(id: string, down: boolean, up: boolean, onDown: () => void, onUp: () => void): void {
-    this.setups.push({ id, down, up, onDown, onUp });
-  }
-  endBySize(p: Pagination): void {
-    this.ends.push({ ...p });
-  }
-  endError(): void {
-    this.ends.push('error');
-  }
-  get current() {
-    return this.setups[this.setups.length - 1];
-  }
-}
 
 const rows = (from: number, count: number): TripListItem[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -36,19 +14,7 @@ const rows = (from: number, count: number): TripListItem[] =>
   }));
 
 function setup() {
-  const http = new FakeHttp();
-  const native = new FakeNative();
-  const nav = new FakeNav();
-  const scroll = new FakeMeScroll();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: http },
-      { provide: NativeService, useValue: native },
-      { provide: NavService, useValue: nav },
-      { provide: MeScrollService, useValue: scroll },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
-    ],
-  });
+  const { http, native, nav, scroll } = appPageBed();
   TestBed.inject(GlobalData).user = { userId: 'u1' };
   const fixture = TestBed.createComponent(TripListPage);
   fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,13 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, timeOutline } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
-import { API_PATH, PAGING, TIMEOUT } from '../../services/constants';
+import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { PagedList, ScrollerSetup } from '../../services/paged-list';
 
 /** One row of the trip records, shown as the server words it. */
 export interface TripListItem {
@@ -46,7 +47,7 @@ export interface TripListItem {
     KivoNoDataComponent,
   ],
 })
-export default class TripListPage implements OnDestroy {
+export default class TripListPage {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
   readonly globalData = inject(GlobalData);
@@ -55,83 +56,39 @@ export default class TripListPage implements OnDestroy {
   readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
 
-  readonly tripList = signal<TripListItem[]>([]);
-  pagination: Pagination = freshPagination();
-  /** Order numbers on screen, so a row that moved to a later page is not shown twice. */
-  private readonly shown = new Set<string>();
-  private setupTimer?: ReturnType<typeof setTimeout>;
+  /** Keyed by order number, so a row that moved to a later page is not shown twice. */
+  private readonly paged = new PagedList<TripListItem>((row) => row.orderNo);
+  readonly tripList = this.paged.rows;
+  private readonly scroller = new ScrollerSetup(
+    'mescrollTrip',
+    () => this.initTripList(true),
+    () => this.initTripList(false),
+  );
 
   constructor() {
     addIcons({ timeOutline, chevronForward });
   }
 
+  get pagination(): Pagination {
+    return this.paged.pagination;
+  }
+
   ionViewDidEnter(): void {
-    clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(() => {
-      void this.meScrollService.arrowMeScroll(
-        'mescrollTrip',
-        true,
-        true,
-        () => this.initTripList(true),
-        () => this.initTripList(false),
-      );
-    }, TIMEOUT.ME_SCROLL_INIT);
+    this.scroller.schedule();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.setupTimer);
-  }
-
-  initPagination(): void {
-    this.pagination = freshPagination();
-  }
-
-  /**
-   * Loads the first page again (reset) or the page after the rows shown. The next page's start
-   * row is kept only once its answer is good, so a failed pull-up is asked for again.
-   */
+  /** Loads the first page again (reset) or the page after the last good one. */
   initTripList(reset = false): void {
-    if (reset) {
-      this.tripList.set([]);
-      this.shown.clear();
-      this.initPagination();
-    }
-    const pagination = this.pagination;
-    const startRow = reset ? pagination.startRow : pagination.startRow + pagination.pageSize;
+    const ticket = this.paged.begin(reset);
     const record = {
       userId: this.globalData.user.userId,
       queryType: '01',
-      startRow,
-      pageSize: pagination.pageSize,
+      startRow: ticket.startRow,
+      pageSize: ticket.pageSize,
     };
     this.httpService
       .request<Partial<PageData<TripListItem>> | null>(API_PATH.GET_TRIP_LIST, record, { label: '行程列表' })
-      .subscribe((outcome) => {
-        if (pagination !== this.pagination) return;
-        if (outcome.kind === 'refused') {
-          this.nativeService.alert(outcome.msg);
-          this.meScrollService.endError();
-          return;
-        }
-        if (outcome.kind !== 'data') return;
-        const page = outcome.data ?? {};
-        const rows = Array.isArray(page.dataList) ? page.dataList : [];
-        if (!reset) {
-          pagination.startRow = startRow;
-          pagination.pageNo += 1;
-        }
-        const fresh = rows.filter((row) => {
-          const key = row?.orderNo == null ? undefined : String(row.orderNo);
-          if (key === undefined) return true;
-          if (this.shown.has(key)) return false;
-          this.shown.add(key);
-          return true;
-        });
-        if (fresh.length > 0) this.tripList.set([...this.tripList(), ...fresh]);
-        pagination.pageCount = rows.length;
-        pagination.totalCount = Number(page.dataCount ?? 0) || 0;
-        this.meScrollService.endBySize(pagination);
-      });
+      .subscribe((outcome) => this.paged.settle(ticket, outcome, this));
   }
 
   toTop(): void {
@@ -147,8 +104,4 @@ export default class TripListPage implements OnDestroy {
   toInvoiceManage(): void {
     this.navService.push('InvioceManagePage', {}).catch((error) => this.logger.error('页面切换失败', error));
   }
-}
-
-function freshPagination(): Pagination {
-  return { startRow: PAGING.START_ROW, pageNo: PAGING.PAGE_NO, pageSize: PAGING.PAGE_SIZE, totalCount: 0 };
 }
