@@ -33,7 +33,7 @@ async function check(t: TestContext, page: Page, screen: string): Promise<string
   const contrast = await auditAccessibility(page, { only: ['color-contrast'] });
   for (const v of [...contrast, ...found.filter((v) => !FAILING_IMPACTS.has(v.impact ?? ''))])
     v.targets.forEach((target, i) =>
-      t.diagnostic(`${screen}: ${v.impact} ${v.rule} ${target}: ${v.summaries[i]}`),
+      t.diagnostic(`reported on ${screen}: ${v.impact} ${v.rule} ${target}: ${v.summaries[i]}`),
     );
   return found.filter((v) => FAILING_IMPACTS.has(v.impact ?? '')).map((v) => `${screen}: ${line(v)}`);
 }
