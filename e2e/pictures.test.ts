@@ -1,21 +1,12 @@
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { BASE, closedData, loginTitle, useApp } from './harness';
+import { BASE, closedData, loginTitle, useApp, ensureDevBuild } from './harness';
 import { chooseFile, makePhoto, openModalWith } from './photos';
 
 // No page of the app opens the cropper, the sample page or the gallery with these records yet:
 // they are opened by route name through the root component, as the region-picker test does.
-const DEV_BUILD = 'dist/e2e-dev';
-
-before(() => {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', DEV_BUILD], {
-    stdio: 'ignore',
-  });
-});
-
-const app = useApp({ APP_ROOT: `${DEV_BUILD}/browser` });
+const app = useApp({ APP_ROOT: ensureDevBuild() });
 
 async function start(): Promise<{ page: Page; errors: string[] }> {
   const phone = await app.phone();

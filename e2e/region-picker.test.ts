@@ -1,20 +1,11 @@
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { BASE, loginTitle, useApp } from './harness';
+import { BASE, loginTitle, useApp, ensureDevBuild } from './harness';
 
 // No page of the app opens the region pickers, so this test opens one by route name through the
 // root component's NativeService, reached with Angular's debugging API of a development build.
-const DEV_BUILD = 'dist/e2e-dev';
-
-before(() => {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', DEV_BUILD], {
-    stdio: 'ignore',
-  });
-});
-
-const app = useApp({ APP_ROOT: `${DEV_BUILD}/browser` });
+const app = useApp({ APP_ROOT: ensureDevBuild() });
 
 /** Opens `name` as a modal from the root component; its close data lands in `window.__closed`. */
 async function openModal(page: Page, name: string): Promise<void> {

@@ -1,21 +1,12 @@
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { api, control, openByRouteName, openHome, signIn, useApp } from './harness';
+import { api, control, openByRouteName, openHome, signIn, useApp, ensureDevBuild } from './harness';
 import { orderRecord, passengersOf } from '../server/testing';
 
 // No page of the app opens this page: the tests open it by route name through the root
 // component, reached with Angular's debugging API of a development build.
-const DEV_BUILD = 'dist/e2e-dev';
-
-before(() => {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', DEV_BUILD], {
-    stdio: 'ignore',
-  });
-});
-
-const app = useApp({ APP_ROOT: `${DEV_BUILD}/browser` });
+const app = useApp({ APP_ROOT: ensureDevBuild() });
 const CANCEL = '/tbUserOrderAction/userOrderCancel';
 
 /** Screenshots for a look by eye, when E2E_SHOTS names a directory. */

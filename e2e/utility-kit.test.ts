@@ -1,21 +1,12 @@
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
-import { BASE, closedData, loginTitle, openByRouteName, useApp } from './harness';
+import { BASE, closedData, loginTitle, openByRouteName, useApp, ensureDevBuild } from './harness';
 
 // No page of the app opens these pages: the tests open them by route name through the root
 // component, reached with Angular's debugging API of a development build.
-const DEV_BUILD = 'dist/e2e-dev';
-
-before(() => {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', DEV_BUILD], {
-    stdio: 'ignore',
-  });
-});
-
-const app = useApp({ APP_ROOT: `${DEV_BUILD}/browser` });
+const app = useApp({ APP_ROOT: ensureDevBuild() });
 
 /** Waits until `read` answers `expected` (the screen follows a tap a frame later), then checks it. */
 async function settles<T>(read: () => Promise<T>, expected: T): Promise<void> {

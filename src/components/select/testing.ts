@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { DataService } from '../../services/data.service';
+import { RecordingLogger as FakeLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import { GlobalData } from '../../services/global-data';
 import { Logger } from '../../services/logger';
@@ -51,18 +52,7 @@ function answer(value: unknown): Observable<unknown> {
   return value === undefined ? new Observable<unknown>() : of(value);
 }
 
-/** A logger that keeps its lines. */
-export class FakeLogger {
-  readonly lines: unknown[][] = [];
-
-  log(...parts: unknown[]): void {
-    this.lines.push(parts);
-  }
-
-  error(...parts: unknown[]): void {
-    this.lines.push(parts);
-  }
-}
+export { FakeLogger };
 
 /** Providers for a selection page: fake navigation, data files and logger. */
 export function pageProviders(nav: FakeNav, data = new FakeData(), logger = new FakeLogger()): Provider[] {

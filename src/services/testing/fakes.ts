@@ -202,3 +202,21 @@ export function choicePageBed(
   });
   return { http, native, nav };
 }
+
+/** Keeps every line written, to check what the logs say. */
+export class RecordingLogger {
+  readonly lines: unknown[][] = [];
+
+  log(...values: unknown[]): void {
+    this.lines.push(values);
+  }
+
+  error(...values: unknown[]): void {
+    this.lines.push(values);
+  }
+
+  /** Everything written, as one text. */
+  text(): string {
+    return JSON.stringify(this.lines);
+  }
+}

@@ -5,7 +5,9 @@ import { Logger } from '../logger';
 import { MeScrollService, Pagination } from '../me-scroll.service';
 import { NativeService } from '../native.service';
 import { NavService } from '../nav.service';
-import { FakeHttp, FakeNative, FakeNav } from './fakes';
+import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from './fakes';
+
+export { RecordingLogger };
 
 /** Records the scroller set-ups and how each pull ended. */
 export class FakeMeScroll {
@@ -33,24 +35,6 @@ export class FakeMeScroll {
     const s = this.setups[this.setups.length - 1];
     if (!s) throw new Error('no scroller set up');
     return s;
-  }
-}
-
-/** Keeps every line written, to check what the logs say. */
-export class RecordingLogger {
-  readonly lines: unknown[][] = [];
-
-  log(...values: unknown[]): void {
-    this.lines.push(values);
-  }
-
-  error(...values: unknown[]): void {
-    this.lines.push(values);
-  }
-
-  /** Everything written, as one text. */
-  text(): string {
-    return JSON.stringify(this.lines);
   }
 }
 

@@ -62,18 +62,6 @@ export function navigationHandOver(start: LngLatRecord, end: LngLatRecord, type:
   };
 }
 
-/** The browser's way: the web navigation in a new window. */
-export const openInBrowser: NavigationLauncher = (handOver) => {
-  try {
-    // "noopener" would make open() answer null even when the page opens; cut the link by hand instead.
-    const opener = window.open(handOver.webUrl, '_blank');
-    if (opener) opener.opener = null;
-    return !!opener;
-  } catch {
-    return false;
-  }
-};
-
 /**
  * Opens a hand-over through the app launcher: on a phone the vendor app where it is installed,
  * else the web navigation; in a browser the web navigation in a new tab.
@@ -97,7 +85,7 @@ export async function startVendorNavigation(
   start: LngLatRecord,
   end: LngLatRecord,
   type: number,
-  launch: NavigationLauncher = openInBrowser,
+  launch: NavigationLauncher,
 ): Promise<NavigationAnswer> {
   const handOver = navigationHandOver(start, end, type);
   let opened = false;
