@@ -1,5 +1,8 @@
+import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
@@ -63,10 +66,11 @@ class LngLat {
 interface Setup {
   storedUser?: Record<string, unknown> | null;
   searchPois?: unknown[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
-/** The page opened on the shared test bed, with the user, the local store and the map service faked. */
-function setup({ storedUser = null, searchPois = [] }: Setup = {}) {
+/** The shared test bed, with the user, the local store and the map service faked. */
+function homeBed({ storedUser = null, searchPois = [], providers = [] }: Setup = {}) {
   const store = new Map<string, unknown>();
   if (storedUser) store.set('user', storedUser);
   const users = new BehaviorSubject<Record<string, unknown>>({ userId: 'U1', ...(storedUser ?? {}) });
@@ -97,15 +101,26 @@ function setup({ storedUser = null, searchPois = [] }: Setup = {}) {
       },
     },
     { provide: MenuController, useValue: { toggle: async () => true } },
+    ...providers,
   ]);
+  return { ...bed, store, users, searches, geocodes };
+}
+
+/** The page opened on the home test bed. */
+function setup(options: Setup = {}) {
+  const bed = homeBed(options);
   const { fixture, page, render } = openPage(HomePage);
   const startMap = vi.spyOn(page.pageMap, 'start').mockImplementation(() => {});
   const events = TestBed.inject(Events);
   const globalData = TestBed.inject(GlobalData);
-  return { ...bed, fixture, page, render, store, users, searches, geocodes, startMap, events, globalData };
+  return { ...bed, fixture, page, render, startMap, events, globalData };
 }
 
 type Bed = ReturnType<typeof setup>;
+
+/** A root navigation, in which the page is shown as the app shows it. */
+@Component({ selector: 'home-nav-host', imports: [IonNav], template: '<ion-nav></ion-nav>' })
+class NavHost {}
 
 /** Answers the start's requests: the current trip, then the route list once asked for, then the coupons. */
 function answerStart(
@@ -572,10 +587,18 @@ describe('HomePage map', () => {
     expect(s.page.cityName()).toBe('阳朔县');
   });
 
-  it('sets the status bar colour each time the page is entered', () => {
-    const s = setup();
-    s.page.ionViewWillEnter();
-    s.page.ionViewWillEnter();
+  it('each time the navigation enters the page, it colours the status bar', async () => {
+    const s = homeBed({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
+    const host = TestBed.createComponent(NavHost);
+    host.detectChanges();
+    const nav = (host.nativeElement as HTMLElement).querySelector('ion-nav') as HTMLIonNavElement;
+    void nav.setRoot(HomePage);
+    await vi.waitFor(() => expect(nav.querySelector('page-home')).not.toBeNull());
+    const page = nav.querySelector('page-home')!;
+    expect(s.native.statusBar).toEqual([]);
+    // the navigation announces each entry on the page element
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(s.native.statusBar).toEqual(['#ff0D96F2', '#ff0D96F2']);
   });
 });
