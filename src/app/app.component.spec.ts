@@ -14,7 +14,11 @@ import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
 import { AppComponent, MENU_PAGES, countsAsInvalid, firstPage } from './app.component';
 
-type Options = { ready?: boolean; connected?: boolean; store?: Record<string, unknown> };
+interface Options {
+  ready?: boolean;
+  connected?: boolean;
+  store?: Record<string, unknown>;
+}
 
 /** Fakes of everything the root component is given. */
 function fakeShell(options: Options) {

@@ -119,7 +119,7 @@ function setup(options: Setup = {}) {
 type Bed = ReturnType<typeof setup>;
 
 /** A root navigation, in which the page is shown as the app shows it. */
-@Component({ selector: 'home-nav-host', imports: [IonNav], template: '<ion-nav></ion-nav>' })
+@Component({ selector: 'kivo-nav-host', imports: [IonNav], template: '<ion-nav></ion-nav>' })
 class NavHost {}
 
 /** Answers the start's requests: the current trip, then the route list once asked for, then the coupons. */
