@@ -2,6 +2,7 @@ import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { GlobalData, UserInfo } from '../services/global-data';
@@ -13,8 +14,14 @@ import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
 import { AppComponent, MENU_PAGES, countsAsInvalid, firstPage } from './app.component';
 
-/** The root component with fakes of everything it is given. */
-function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<string, unknown> } = {}) {
+interface Options {
+  ready?: boolean;
+  connected?: boolean;
+  store?: Record<string, unknown>;
+}
+
+/** Fakes of everything the root component is given. */
+function fakeShell(options: Options) {
   const calls: string[] = [];
   const store: Record<string, unknown> = { ...(options.store ?? {}) };
   let resolveReady!: () => void;
@@ -36,7 +43,7 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
   const nav = {
     attachRoot: vi.fn(),
     setRoot: vi.fn(async (name: string) => void calls.push(`setRoot ${name}`)),
-    push: vi.fn(async () => undefined),
+    push: vi.fn(async (_name: string) => undefined),
   };
   const menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
   const storage = {
@@ -71,13 +78,8 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
       { provide: Logger, useValue: logger },
     ],
   });
-  const component = TestBed.runInInjectionContext(() => new AppComponent());
-  const navElement = { id: 'root-nav' };
-  Object.defineProperty(component, 'nav', { get: () => navElement });
-  component.ngAfterViewInit();
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
-    component,
     calls,
     store,
     nav,
@@ -86,13 +88,36 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
     invalid,
     nativeService,
     systemInit,
-    navElement,
     settle,
     resolveReady,
     resume,
     logger,
     refuse: () => (confirmAnswer = false),
   };
+}
+
+/** The root component on the fakes, with a stand-in root navigation element. */
+function setUp(options: Options = {}) {
+  const fakes = fakeShell(options);
+  const component = TestBed.runInInjectionContext(() => new AppComponent());
+  const navElement = { id: 'root-nav' };
+  Object.defineProperty(component, 'nav', { get: () => navElement });
+  component.ngAfterViewInit();
+  return { ...fakes, component, navElement };
+}
+
+/** The shell rendered on the fakes, as the app shows it. */
+async function renderShell(options: Options = {}) {
+  const fakes = fakeShell(options);
+  // the menu's deferred content is resolved for the test bed before the shell is made
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [provideIonicAngular({ mode: 'ios' })],
+  });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  return { ...fakes, fixture, component: fixture.componentInstance };
 }
 
 describe('first page', () => {
@@ -196,8 +221,23 @@ describe('resume', () => {
 });
 
 describe('menu', () => {
-  it('lists the six rows in order', () => {
-    expect(MENU_PAGES.map((p) => [p.title, p.pageName])).toEqual([
+  it('shows six rows in order, and each row tapped opens its page', async () => {
+    const t = await renderShell();
+    const shell = t.fixture.nativeElement as HTMLElement;
+    // the menu content is drawn once the first page is shown
+    await vi.waitFor(async () => {
+      await t.fixture.whenStable();
+      expect(t.component.menuDrawn()).toBe(true);
+      expect(shell.querySelector('ion-item')).not.toBeNull();
+    });
+    const rows = [...shell.querySelectorAll('ion-item')] as HTMLElement[];
+    const opened: string[] = [];
+    for (const row of rows) {
+      row.click();
+      await t.settle();
+      opened.push(String(t.nav.push.mock.lastCall?.[0]));
+    }
+    expect(rows.map((row, i) => [row.textContent?.trim(), opened[i]])).toEqual([
       ['我的行程', 'TripListPage'],
       ['优惠券', 'CouponPage'],
       ['常用乘车人', 'PassengerListPage'],
@@ -205,6 +245,7 @@ describe('menu', () => {
       ['消息通知', 'NotifyPage'],
       ['关于我们', 'AboutPage'],
     ]);
+    expect(t.menu.close).toHaveBeenCalledTimes(6);
   });
 
   it('closes the menu before pushing the row page without parameters', async () => {

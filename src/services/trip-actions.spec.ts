@@ -202,10 +202,4 @@ describe('the emergency call and the phone', () => {
       '确定给师傅发信息吗？',
     ]);
   });
-
-  it('opens the details with the order number', () => {
-    const b = setup();
-    b.actions.toTripInfo('N1');
-    expect(b.nav.pushed).toEqual([{ name: 'TripInfoPage', params: { orderNo: 'N1' } }]);
-  });
 });

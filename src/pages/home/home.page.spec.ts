@@ -1,19 +1,21 @@
+import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { BehaviorSubject, of } from 'rxjs';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BehaviorSubject } from 'rxjs';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { AnswerEnvelope, HttpService, outcomeOf } from '../../services/http.service';
-import { Logger } from '../../services/logger';
 import { MapService } from '../../services/map.service';
 import type { DragPick, PlaceSearchOutcome } from '../../services/map.types';
-import { NativeService } from '../../services/native.service';
-import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/ride-code';
+import type { SentRequest } from '../../services/testing/fakes';
+import { appPageBed } from '../../services/testing/me-scroll';
+import { openPage } from '../../services/testing/trip';
 import HomePage, {
   CHOOSE_ROUTE_FIRST,
   RESERVE_NOTICE,
@@ -22,13 +24,17 @@ import HomePage, {
   SAME_ADDRESS,
 } from './home.page';
 
-interface Envelope {
-  code: string;
-  msg: string;
-  data: string;
+/** An answer as the server gives it: a code, and data (or a data text as it stands) and msg. */
+interface Answer {
+  code: unknown;
+  data?: unknown;
+  text?: string;
+  msg?: string;
 }
-const ok = (data: unknown): Envelope => ({ code: '00000', msg: '', data: JSON.stringify(data) });
-const refused = (msg: string): Envelope => ({ code: '9999', msg, data: 'null' });
+const ok = (data: unknown): Answer => ({ code: '00000', data });
+const refused = (msg: string): Answer => ({ code: '9999', msg });
+const answer = (request: SentRequest, a: Answer) =>
+  a.text === undefined ? request.reply(a.code, a.data ?? null, a.msg) : request.replyText(a.code, a.text);
 
 const ROUTES = [
   { id: '1', name: '桂林市区-阳朔', startAreaName: '桂林市区', endAreaName: '阳朔县' },
@@ -58,101 +64,80 @@ class LngLat {
 }
 
 interface Setup {
-  answers?: Partial<Record<string, Envelope>>;
   storedUser?: Record<string, unknown> | null;
   searchPois?: unknown[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
-function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {}) {
-  const table: Record<string, Envelope> = {
-    [API_PATH.GET_USER_TRIP]: ok(null),
-    [API_PATH.GET_ROUTE]: ok(ROUTES),
-    [API_PATH.GET_COUPON_COUNT]: ok({ isReceive: '0', count: 0 }),
-    ...answers,
-  } as Record<string, Envelope>;
-  const posts: { path: string; record: unknown }[] = [];
-  const http = {
-    request: (path: string, record?: object) => {
-      posts.push({ path, record });
-      return of(outcomeOf(table[path] as AnswerEnvelope | undefined));
-    },
-  };
-  const calls = {
-    alerts: [] as unknown[][],
-    toasts: [] as string[],
-    confirms: [] as { message: string; title: string; yes: () => void }[],
-    modals: [] as { name: string; params: unknown; close: (d: unknown) => void }[],
-    popovers: [] as { name: string; params: unknown; close: (d: unknown) => void }[],
-    scans: [] as ((t: string) => void)[],
-    pushes: [] as { name: string; params?: Record<string, unknown> }[],
-    roots: [] as { name: string; params?: Record<string, unknown> }[],
-    searches: [] as { keyword: string; city: string; size: number }[],
-    geocodes: [] as { at: unknown; answer: (r: unknown) => void }[],
-    statusBar: [] as string[],
-  };
-  const native = {
-    alert: (...args: unknown[]) => calls.alerts.push(args),
-    toast: (m: string) => calls.toasts.push(m),
-    confirm: (message: string, title: string, yes: () => void) =>
-      calls.confirms.push({ message, title, yes }),
-    modal: (name: string, params: unknown, close: (d: unknown) => void) =>
-      calls.modals.push({ name, params, close }),
-    popover: (name: string, params: unknown, close: (d: unknown) => void) =>
-      calls.popovers.push({ name, params, close }),
-    scan: (cb: (t: string) => void) => calls.scans.push(cb),
-    setStatusBarBackgroundColorByHexString: (argb: string) => calls.statusBar.push(argb),
-  };
-  const nav = {
-    push: async (name: string, params?: Record<string, unknown>) => void calls.pushes.push({ name, params }),
-    setRoot: async (name: string, params?: Record<string, unknown>) =>
-      void calls.roots.push({ name, params }),
-  };
+/** The shared test bed, with the user, the local store and the map service faked. */
+function homeBed({ storedUser = null, searchPois = [], providers = [] }: Setup = {}) {
   const store = new Map<string, unknown>();
   if (storedUser) store.set('user', storedUser);
-  const user = new BehaviorSubject<Record<string, unknown>>({ userId: 'U1', ...(storedUser ?? {}) });
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: http },
-      { provide: NativeService, useValue: native },
-      { provide: NavService, useValue: nav },
-      { provide: GlobalService, useValue: { getUser: () => user } },
-      {
-        provide: StorageService,
-        useValue: {
-          localStorage: {
-            get: (k: string) => store.get(k),
-            set: (k: string, v: unknown) => store.set(k, structuredClone(v)),
-          },
+  const users = new BehaviorSubject<Record<string, unknown>>({ userId: 'U1', ...(storedUser ?? {}) });
+  const searches: { keyword: string; city: string; size: number }[] = [];
+  const geocodes: { at: unknown; answer: (r: unknown) => void }[] = [];
+  const bed = appPageBed([
+    { provide: GlobalService, useValue: { getUser: () => users } },
+    {
+      provide: StorageService,
+      useValue: {
+        localStorage: {
+          get: (k: string) => store.get(k),
+          set: (k: string, v: unknown) => store.set(k, structuredClone(v)),
         },
       },
-      {
-        provide: MapService,
-        useValue: {
-          getAMapCurrentLocation: () => {},
-          amapReverseGeocoder: (at: unknown, answer: (r: unknown) => void) =>
-            calls.geocodes.push({ at, answer }),
-          searchPlaces: async (keyword: string, city: string, size: number): Promise<PlaceSearchOutcome> => {
-            calls.searches.push({ keyword, city, size });
-            return searchPois.length
-              ? { status: 'complete', places: searchPois as never }
-              : { status: 'no_data' };
-          },
+    },
+    {
+      provide: MapService,
+      useValue: {
+        getAMapCurrentLocation: () => {},
+        amapReverseGeocoder: (at: unknown, answer: (r: unknown) => void) => geocodes.push({ at, answer }),
+        searchPlaces: async (keyword: string, city: string, size: number): Promise<PlaceSearchOutcome> => {
+          searches.push({ keyword, city, size });
+          return searchPois.length
+            ? { status: 'complete', places: searchPois as never }
+            : { status: 'no_data' };
         },
       },
-      { provide: MenuController, useValue: { toggle: async () => true } },
-      { provide: Logger, useValue: { log: () => {}, error: () => {} } },
-    ],
-  });
-  const page = TestBed.runInInjectionContext(() => new HomePage());
+    },
+    { provide: MenuController, useValue: { toggle: async () => true } },
+    ...providers,
+  ]);
+  return { ...bed, store, users, searches, geocodes };
+}
+
+/** The page opened on the home test bed. */
+function setup(options: Setup = {}) {
+  const bed = homeBed(options);
+  const { fixture, page, render } = openPage(HomePage);
   const startMap = vi.spyOn(page.pageMap, 'start').mockImplementation(() => {});
   const events = TestBed.inject(Events);
   const globalData = TestBed.inject(GlobalData);
-  return { page, calls, posts, store, startMap, events, globalData };
+  return { ...bed, fixture, page, render, startMap, events, globalData };
+}
+
+type Bed = ReturnType<typeof setup>;
+
+/** A root navigation, in which the page is shown as the app shows it. */
+@Component({ selector: 'kivo-nav-host', imports: [IonNav], template: '<ion-nav></ion-nav>' })
+class NavHost {}
+
+/** Answers the start's requests: the current trip, then the route list once asked for, then the coupons. */
+function answerStart(
+  s: Bed,
+  {
+    trip = ok(null),
+    routes = ok(ROUTES),
+    coupon = ok({ isReceive: '0', count: 0 }),
+  }: { trip?: Answer; routes?: Answer; coupon?: Answer } = {},
+) {
+  answer(s.http.last(API_PATH.GET_USER_TRIP), trip);
+  if (s.http.count(API_PATH.GET_ROUTE)) answer(s.http.last(API_PATH.GET_ROUTE), routes);
+  answer(s.http.last(API_PATH.GET_COUPON_COUNT), coupon);
 }
 
 /** Gives the page a created map; what the page asks of it is recorded. */
-function withMap(s: ReturnType<typeof setup>) {
+function withMap(s: Bed) {
   const pageMap = s.page.pageMap;
   vi.spyOn(pageMap, 'map', 'get').mockReturnValue({} as never);
   const picks: ((pick: DragPick) => void)[] = [];
@@ -166,17 +151,13 @@ function withMap(s: ReturnType<typeof setup>) {
 }
 
 /** Chooses a route through the picker, then a start and an end through the search page. */
-async function chooseAll(
-  s: ReturnType<typeof setup>,
-  start: ReturnType<typeof place>,
-  end: ReturnType<typeof place>,
-) {
+async function chooseAll(s: Bed, start: ReturnType<typeof place>, end: ReturnType<typeof place>) {
   await s.page.selectRoute();
-  s.calls.modals.at(-1)!.close(ROUTES[0]);
+  s.native.modals.at(-1)!.onClose(ROUTES[0]);
   s.page.searchAddress('start', '桂林市区');
-  s.calls.modals.at(-1)!.close(start);
+  s.native.modals.at(-1)!.onClose(start);
   s.page.searchAddress('end', '阳朔县');
-  s.calls.modals.at(-1)!.close(end);
+  s.native.modals.at(-1)!.onClose(end);
 }
 
 describe('HomePage start', () => {
@@ -186,48 +167,60 @@ describe('HomePage start', () => {
     { note: 'a trip under way', trip: ok({ orderNo: 'T9', orderStatus: '3' }), root: true, routes: false },
     { note: 'a refused check', trip: refused('查询失败'), root: false, routes: false },
   ])('$note', ({ trip, root, routes }) => {
-    const s = setup({ answers: { [API_PATH.GET_USER_TRIP]: trip } });
-    s.page.ngOnInit();
-    expect(s.posts[0]).toEqual({ path: API_PATH.GET_USER_TRIP, record: { userId: 'U1' } });
-    expect(s.calls.roots).toEqual(
+    const s = setup();
+    answerStart(s, { trip });
+    expect([s.http.sent[0].path, s.http.sent[0].record]).toEqual([API_PATH.GET_USER_TRIP, { userId: 'U1' }]);
+    expect(s.nav.roots).toEqual(
       root ? [{ name: 'TripHomePage', params: { tripOrder: { orderNo: 'T9', orderStatus: '3' } } }] : [],
     );
-    expect(s.posts.some((p) => p.path === API_PATH.GET_ROUTE)).toBe(routes);
+    expect(s.http.count(API_PATH.GET_ROUTE)).toBe(routes ? 1 : 0);
     expect(s.startMap).toHaveBeenCalledTimes(routes ? 1 : 0);
     expect(s.page.routeList()).toEqual(routes ? ROUTES : []);
-    expect(s.calls.alerts).toEqual(trip.code === '00000' ? [] : [['查询失败']]);
+    expect(s.native.alerts).toEqual(trip.code === '00000' ? [] : ['查询失败']);
   });
 
-  it('copies the current user into the shared state and the page', () => {
+  it("the header shows the signed-in user's portrait, the plain one without, and follows a new one", () => {
     const s = setup();
-    s.page.ngOnInit();
-    expect(s.globalData.user).toEqual({ userId: 'U1' });
-    expect(s.page.user()).toEqual({ userId: 'U1' });
+    const portrait = () => s.render().querySelector('img.portrait')?.getAttribute('src');
+    expect(portrait()).toBe('assets/imgs/user-transparent.png');
+    s.users.next({ userId: 'U1', headUrl: 'https://img.example/u1.png' });
+    expect(portrait()).toBe('https://img.example/u1.png');
   });
 
-  it('a route list answered with the number 0 is a success', () => {
-    const s = setup({
-      answers: {
-        [API_PATH.GET_ROUTE]: { code: 0 as unknown as string, msg: '', data: JSON.stringify(ROUTES) },
-      },
-    });
-    s.page.ngOnInit();
-    expect(s.calls.alerts).toEqual([]);
-    expect(s.page.routeList()).toEqual(ROUTES);
+  it('the rows show the route and places chosen; each place row opens the search in its area', async () => {
+    const s = setup();
+    answerStart(s);
+    const row = (name: string) => s.render().querySelector(`.${name}-row`) as HTMLElement;
+    const shown = () =>
+      ['route', 'start', 'end'].map((n) => row(n).querySelector('.text')?.textContent?.trim());
+    expect(shown()).toEqual(['请选择起始点', '选择出发地点', '选择目的地点']);
+    row('start').click();
+    expect(s.native.toasts).toEqual([CHOOSE_ROUTE_FIRST]);
+    row('route').click();
+    await vi.waitFor(() => expect(s.native.modals).toHaveLength(1));
+    const picker = s.native.lastModal('KivoIndexSearchPage');
+    expect((picker.params!['options'] as { items: unknown }).items).toEqual(ROUTES);
+    picker.onClose(ROUTES[1]);
+    row('start').click();
+    expect(s.native.lastModal('KivoSearchAddressPage').params).toEqual({ address: '桂林市区' });
+    s.native.lastModal('KivoSearchAddressPage').onClose(STATION);
+    row('end').click();
+    expect(s.native.lastModal('KivoSearchAddressPage').params).toEqual({ address: '两江国际机场' });
+    expect(shown()).toEqual(['桂林市区-两江机场', '桂林站-中山南路', '选择目的地点']);
   });
 
   it('a current-trip answer that cannot be read leaves the page usable: routes and map load', () => {
-    const s = setup({ answers: { [API_PATH.GET_USER_TRIP]: { code: '00000', msg: '', data: '{orderNo' } } });
-    s.page.ngOnInit();
-    expect(s.calls.roots).toEqual([]);
+    const s = setup();
+    answerStart(s, { trip: { code: '00000', text: '{orderNo' } });
+    expect(s.nav.roots).toEqual([]);
     expect(s.page.routeList()).toEqual(ROUTES);
     expect(s.startMap).toHaveBeenCalledTimes(1);
   });
 
   it('a refused route list shows the fixed alert, not the server text', () => {
-    const s = setup({ answers: { [API_PATH.GET_ROUTE]: refused('内部错误') } });
-    s.page.ngOnInit();
-    expect(s.calls.alerts).toEqual([[ROUTE_LIST_FAILED]]);
+    const s = setup();
+    answerStart(s, { routes: refused('内部错误') });
+    expect(s.native.alerts).toEqual([ROUTE_LIST_FAILED]);
     expect(s.page.routeList()).toEqual([]);
   });
 });
@@ -265,9 +258,9 @@ describe('HomePage coupon invitation', () => {
       popover: false,
     },
   ])('$note', ({ answer, stored, popover }) => {
-    const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: ok(answer) }, storedUser: stored });
-    s.page.ngOnInit();
-    expect(s.calls.popovers.map((p) => [p.name, p.params])).toEqual(
+    const s = setup({ storedUser: stored });
+    answerStart(s, { coupon: ok(answer) });
+    expect(s.native.popovers.map((p) => [p.route, p.params])).toEqual(
       popover ? [['CouponPopoverPage', {}]] : [],
     );
     expect((s.store.get('user') as { couponCount?: number }).couponCount).toBe(
@@ -276,12 +269,9 @@ describe('HomePage coupon invitation', () => {
   });
 
   it('a refused count shows its message and stores nothing', () => {
-    const s = setup({
-      answers: { [API_PATH.GET_COUPON_COUNT]: refused('稍后再试') },
-      storedUser: { userId: 'U1' },
-    });
-    s.page.ngOnInit();
-    expect(s.calls.alerts).toEqual([['稍后再试']]);
+    const s = setup({ storedUser: { userId: 'U1' } });
+    answerStart(s, { coupon: refused('稍后再试') });
+    expect(s.native.alerts).toEqual(['稍后再试']);
     expect(s.store.get('user')).toEqual({ userId: 'U1' });
   });
 
@@ -290,25 +280,25 @@ describe('HomePage coupon invitation', () => {
     [{}, []],
     [undefined, []],
   ])('the popover handing back %j', (result, pushes) => {
-    const s = setup({ answers: { [API_PATH.GET_COUPON_COUNT]: ok({ isReceive: '1', count: 1 }) } });
-    s.page.ngOnInit();
-    s.calls.popovers[0].close(result);
-    expect(s.calls.pushes).toEqual(pushes);
+    const s = setup();
+    answerStart(s, { coupon: ok({ isReceive: '1', count: 1 }) });
+    s.native.popovers[0].onClose(result);
+    expect(s.nav.pushed).toEqual(pushes);
   });
 });
 
 describe('HomePage route and addresses', () => {
   it('copies the picked route, and the picker closed without a choice empties it', async () => {
     const s = setup();
-    s.page.ngOnInit();
+    answerStart(s);
     await s.page.selectRoute();
-    const opened = s.calls.modals[0];
-    expect(opened.name).toBe('KivoIndexSearchPage');
+    const opened = s.native.modals[0];
+    expect(opened.route).toBe('KivoIndexSearchPage');
     expect((opened.params as { options: { title: string; items: unknown } }).options).toMatchObject({
       title: '选择起始点',
       items: ROUTES,
     });
-    opened.close(ROUTES[1]);
+    opened.onClose(ROUTES[1]);
     expect(s.page.route()).toEqual({
       id: '3',
       name: '桂林市区-两江机场',
@@ -316,21 +306,21 @@ describe('HomePage route and addresses', () => {
       endRoute: { id: '', name: '两江国际机场' },
     });
     await s.page.selectRoute();
-    s.calls.modals[1].close({});
+    s.native.modals[1].onClose({});
     expect(s.page.route().name).toBe('');
     s.page.searchAddress('start', '');
-    expect(s.calls.toasts).toEqual([CHOOSE_ROUTE_FIRST]);
-    expect(s.calls.modals).toHaveLength(2);
+    expect(s.native.toasts).toEqual([CHOOSE_ROUTE_FIRST]);
+    expect(s.native.modals).toHaveLength(2);
   });
 
   it('opens the search with the area name and moves on once both differ, handing over its own records', async () => {
     const s = setup();
     await chooseAll(s, STATION, WEST_STREET);
-    expect(s.calls.modals[1].params).toEqual({ address: '桂林市区' });
-    expect(s.calls.modals[2].params).toEqual({ address: '阳朔县' });
-    expect(s.calls.pushes).toHaveLength(1);
-    const data = s.calls.pushes[0].params!['data'] as Record<string, any>;
-    expect(s.calls.pushes[0].name).toBe('TripCreatePage');
+    expect(s.native.modals[1].params).toEqual({ address: '桂林市区' });
+    expect(s.native.modals[2].params).toEqual({ address: '阳朔县' });
+    expect(s.nav.pushed).toHaveLength(1);
+    const data = s.nav.pushed[0].params!['data'] as Record<string, any>;
+    expect(s.nav.pushed[0].name).toBe('TripCreatePage');
     expect(data['startPosition']).toBe(s.page.position().startPosition);
     expect(data['endPosition']).toBe(s.page.position().endPosition);
     expect(data['route']).toBe(s.page.route());
@@ -369,29 +359,29 @@ describe('HomePage route and addresses', () => {
   ])('start and end compared by position: $note', async ({ start, end, same }) => {
     const s = setup();
     await chooseAll(s, start, end);
-    expect(s.calls.alerts).toEqual(same ? [[SAME_ADDRESS]] : []);
-    expect(s.calls.pushes).toHaveLength(same ? 0 : 1);
+    expect(s.native.alerts).toEqual(same ? [SAME_ADDRESS] : []);
+    expect(s.nav.pushed).toHaveLength(same ? 0 : 1);
     expect(s.page.isToCreatePage()).toBe(!same);
   });
 
   it('the end chosen before the start: the move follows the start', async () => {
     const s = setup();
     await s.page.selectRoute();
-    s.calls.modals[0].close(ROUTES[0]);
+    s.native.modals[0].onClose(ROUTES[0]);
     s.page.searchAddress('end', '阳朔县');
-    s.calls.modals[1].close(WEST_STREET);
-    expect(s.calls.pushes).toEqual([]);
+    s.native.modals[1].onClose(WEST_STREET);
+    expect(s.nav.pushed).toEqual([]);
     s.page.searchAddress('start', '桂林市区');
-    s.calls.modals[2].close(STATION);
-    expect(s.calls.pushes).toHaveLength(1);
+    s.native.modals[2].onClose(STATION);
+    expect(s.nav.pushed).toHaveLength(1);
   });
 
   it('a search closed without a place changes nothing', async () => {
     const s = setup();
     await s.page.selectRoute();
-    s.calls.modals[0].close(ROUTES[0]);
+    s.native.modals[0].onClose(ROUTES[0]);
     s.page.searchAddress('start', '桂林市区');
-    s.calls.modals[1].close(undefined);
+    s.native.modals[1].onClose(undefined);
     expect(s.page.position().startPosition).toEqual({ position: '', address: '' });
   });
 
@@ -400,14 +390,14 @@ describe('HomePage route and addresses', () => {
     await chooseAll(s, STATION, WEST_STREET);
     s.page.changeReserve(true);
     s.page.changeReserve(true);
-    expect(s.calls.alerts).toEqual([
+    expect(s.native.alertArgs).toEqual([
       [RESERVE_NOTICE, '温馨提示', '', '知道了'],
       [RESERVE_NOTICE, '温馨提示', '', '知道了'],
     ]);
     s.page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2031-06-01T23:00:00' } }));
     expect(s.page.endDate()).toBe('06月02 00:00');
     s.page.toCreatePage();
-    expect(s.calls.pushes[1].params!['data']).toMatchObject({
+    expect(s.nav.pushed[1].params!['data']).toMatchObject({
       reserve: {
         isReserve: true,
         reserveDate: { reserveStartDate: '2031-06-01 23:00', reserveEndDate: '2031-06-02 00:00' },
@@ -423,8 +413,8 @@ describe('HomePage route and addresses', () => {
   ])('city choice: $note', ({ picked, shown }) => {
     const s = setup();
     s.page.selectCity();
-    expect(s.calls.modals[0].params).toEqual({ options: {} });
-    s.calls.modals[0].close(picked);
+    expect(s.native.modals[0].params).toEqual({ options: {} });
+    s.native.modals[0].onClose(picked);
     expect(s.page.cityName()).toBe(shown);
   });
 });
@@ -446,11 +436,11 @@ describe('HomePage ride code', () => {
   ])('a bad code gives a toast and leaves the page as it was: $toast', async ({ text, toast }) => {
     const s = setup();
     s.page.scanner();
-    s.calls.scans[0](text);
+    s.native.scans[0](text);
     await vi.advanceTimersByTimeAsync(10);
-    expect(s.calls.toasts).toEqual([toast]);
-    expect(s.calls.confirms).toEqual([]);
-    expect(s.calls.searches).toEqual([]);
+    expect(s.native.toasts).toEqual([toast]);
+    expect(s.native.confirms).toEqual([]);
+    expect(s.searches).toEqual([]);
   });
 
   it('searches the decoded destination, asks at once, and on yes hands over the code with the shared end', async () => {
@@ -459,10 +449,10 @@ describe('HomePage ride code', () => {
     });
     s.page.changeReserve(true);
     s.page.scanner();
-    s.calls.scans[0](JSON.stringify(code));
-    expect(s.calls.confirms.map((c) => [c.message, c.title])).toEqual([[RIDE_CODE_CONFIRM, '温馨提示']]);
-    s.calls.confirms[0].yes();
-    const data = s.calls.pushes[0].params!['data'] as Record<string, any>;
+    s.native.scans[0](JSON.stringify(code));
+    expect(s.native.confirms.map((c) => [c.message, c.title])).toEqual([[RIDE_CODE_CONFIRM, '温馨提示']]);
+    s.native.confirms[0].yes();
+    const data = s.nav.pushed[0].params!['data'] as Record<string, any>;
     expect(data).toMatchObject({
       isQrcode: true,
       route: { id: '5', name: '' },
@@ -473,7 +463,7 @@ describe('HomePage ride code', () => {
     });
     expect(data['endPosition'].address).toBe('');
     await vi.advanceTimersByTimeAsync(10);
-    expect(s.calls.searches).toEqual([{ keyword: '阳朔西街', city: '阳朔西街', size: 5 }]);
+    expect(s.searches).toEqual([{ keyword: '阳朔西街', city: '阳朔西街', size: 5 }]);
     expect(data['endPosition']).toBe(s.page.position().endPosition);
     expect(data['endPosition'].address).toBe('阳朔西街-阳朔镇西街');
     expect(s.page.route().id).toBe('');
@@ -482,9 +472,9 @@ describe('HomePage ride code', () => {
   it('a search without a match leaves the end as it was, and the confirm still comes', async () => {
     const s = setup({ searchPois: [] });
     s.page.scanner();
-    s.calls.scans[0](JSON.stringify(code));
+    s.native.scans[0](JSON.stringify(code));
     await vi.advanceTimersByTimeAsync(10);
-    expect(s.calls.confirms).toHaveLength(1);
+    expect(s.native.confirms).toHaveLength(1);
     expect(s.page.position().endPosition.address).toBe('');
   });
 });
@@ -504,23 +494,23 @@ describe('HomePage messages', () => {
   it('the message list marks unread messages from its first hand-over only, and never clears the dot', () => {
     const s = setup();
     s.page.toMsgList();
-    const resolve = s.calls.pushes[0].params!['resolve'] as (l: unknown) => void;
-    expect(s.calls.pushes[0].name).toBe('NotifyPage');
+    const resolve = s.nav.pushed[0].params!['resolve'] as (l: unknown) => void;
+    expect(s.nav.pushed[0].name).toBe('NotifyPage');
     resolve([{ status: 2 }]);
     resolve([{ status: 1 }]);
     expect(s.page.isNewMsg()).toBe(false);
 
     s.page.toMsgList();
-    (s.calls.pushes[1].params!['resolve'] as (l: unknown) => void)([{ status: 2 }, { status: 1 }]);
+    (s.nav.pushed[1].params!['resolve'] as (l: unknown) => void)([{ status: 2 }, { status: 1 }]);
     expect(s.page.isNewMsg()).toBe(true);
     s.page.toMsgList();
-    (s.calls.pushes[2].params!['resolve'] as (l: unknown) => void)([{ status: 2 }]);
+    (s.nav.pushed[2].params!['resolve'] as (l: unknown) => void)([{ status: 2 }]);
     expect(s.page.isNewMsg()).toBe(true);
   });
 
   it('stops listening once the page is gone', () => {
     const s = setup();
-    s.page.ngOnDestroy();
+    s.fixture.destroy();
     s.events.publish('receiveNotification', new Map([['type', 'message']]));
     expect(s.page.isNewMsg()).toBe(false);
   });
@@ -539,9 +529,9 @@ describe('HomePage map', () => {
     });
 
     await s.page.selectRoute();
-    s.calls.modals.at(-1)!.close(ROUTES[0]);
+    s.native.modals.at(-1)!.onClose(ROUTES[0]);
     s.page.searchAddress('start', '桂林市区');
-    s.calls.modals.at(-1)!.close(STATION);
+    s.native.modals.at(-1)!.onClose(STATION);
     expect(started).toHaveBeenCalledTimes(1);
     expect(pinned).toHaveBeenCalledWith(expect.objectContaining({ lng: 110.2867, lat: 25.2527 }));
     expect(s.page.position().startPosition.address).toBe('桂林站-中山南路');
@@ -551,9 +541,9 @@ describe('HomePage map', () => {
     const s = setup();
     const { cities } = withMap(s);
     s.page.selectCity();
-    s.calls.modals[0].close({ name: '南宁市' });
+    s.native.modals[0].onClose({ name: '南宁市' });
     s.page.selectCity();
-    s.calls.modals[1].close(undefined);
+    s.native.modals[1].onClose(undefined);
     expect(cities.mock.calls).toEqual([['南宁市']]);
     expect(s.page.cityName()).toBe('桂林市');
   });
@@ -562,7 +552,7 @@ describe('HomePage map', () => {
     const s = setup();
     const cities = vi.spyOn(s.page.pageMap, 'setCity');
     s.page.selectCity();
-    s.calls.modals[0].close({ name: '南宁市' });
+    s.native.modals[0].onClose({ name: '南宁市' });
     expect(s.page.cityName()).toBe('南宁市');
     expect(cities).not.toHaveBeenCalled();
   });
@@ -580,9 +570,9 @@ describe('HomePage map', () => {
       expect(drawn.mock.calls).toEqual([
         [[{ image: 'assets/imgs/location.png', size: [24, 24], position: { lng: 110.29, lat: 25.27 } }]],
       ]);
-      expect(s.calls.geocodes).toHaveLength(1);
-      expect(s.calls.geocodes[0].at).toMatchObject({ lng: 110.29, lat: 25.27 });
-      s.calls.geocodes[0].answer({ addressComponent: parts });
+      expect(s.geocodes).toHaveLength(1);
+      expect(s.geocodes[0].at).toMatchObject({ lng: 110.29, lat: 25.27 });
+      s.geocodes[0].answer({ addressComponent: parts });
       expect(s.page.cityName()).toBe(shown);
       expect(s.page.position().currentCity.code).toBe(code);
     },
@@ -591,16 +581,24 @@ describe('HomePage map', () => {
   it('a position that comes before the map exists still gives the city', () => {
     const s = setup();
     s.page.pageMap['settings'].onPosition({ position: new LngLat(110.49, 24.78), fail: '' });
-    expect(s.calls.geocodes).toHaveLength(1);
-    expect((s.calls.geocodes[0].at as { getLng(): number }).getLng()).toBe(110.49);
-    s.calls.geocodes[0].answer({ addressComponent: { city: '阳朔县', citycode: '0773' } });
+    expect(s.geocodes).toHaveLength(1);
+    expect((s.geocodes[0].at as { getLng(): number }).getLng()).toBe(110.49);
+    s.geocodes[0].answer({ addressComponent: { city: '阳朔县', citycode: '0773' } });
     expect(s.page.cityName()).toBe('阳朔县');
   });
 
-  it('sets the status bar colour each time the page is entered', () => {
-    const s = setup();
-    s.page.ionViewWillEnter();
-    s.page.ionViewWillEnter();
-    expect(s.calls.statusBar).toEqual(['#ff0D96F2', '#ff0D96F2']);
+  it('each time the navigation enters the page, it colours the status bar', async () => {
+    const s = homeBed({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
+    const host = TestBed.createComponent(NavHost);
+    host.detectChanges();
+    const nav = (host.nativeElement as HTMLElement).querySelector('ion-nav') as HTMLIonNavElement;
+    void nav.setRoot(HomePage);
+    await vi.waitFor(() => expect(nav.querySelector('page-home')).not.toBeNull());
+    const page = nav.querySelector('page-home')!;
+    expect(s.native.statusBar).toEqual([]);
+    // the navigation announces each entry on the page element
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(s.native.statusBar).toEqual(['#ff0D96F2', '#ff0D96F2']);
   });
 });

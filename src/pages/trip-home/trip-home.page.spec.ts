@@ -313,6 +313,19 @@ describe('TripHomePage screen', () => {
     expect(card.querySelector('img')?.getAttribute('src')).toBe(portrait);
   });
 
+  it('"查看详情>" and "去支付" open the details of the order shown, by its number as text', () => {
+    setupBed();
+    const { render } = open();
+    bed.http.last().reply('00000', trip({ orderNo: 7 as never, orderStatus: '1' }));
+    const el = render();
+    (el.querySelector('.trip-details') as HTMLElement).click();
+    (el.querySelector('.trip-home-pay') as HTMLElement).click();
+    expect(bed.nav.pushed).toEqual([
+      { name: 'TripInfoPage', params: { orderNo: '7' } },
+      { name: 'TripInfoPage', params: { orderNo: '7' } },
+    ]);
+  });
+
   it('no driver telephone hides the whole card, even with a name', () => {
     setupBed();
     const { render } = open();

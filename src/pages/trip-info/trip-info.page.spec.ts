@@ -130,16 +130,27 @@ describe('TripInfoPage', () => {
     expect(b.el.querySelector('.trip-info-coupon.item-expand')).toBeNull();
   });
 
-  it('"去支付" opens the cover; WeChat keeps it, Alipay closes it; taps during a payment start nothing', () => {
+  it('"去支付" opens the cover; WeChat keeps it, Alipay closes it; taps during a payment start nothing', async () => {
     const b = setup({ tripOrder: order() });
-    (b.el.querySelector('.trip-info-pay') as HTMLElement).click();
+    const tap = (selector: string) => (b.el.querySelector(selector) as HTMLElement).click();
+    tap('.trip-info-pay');
     b.refresh();
-    (b.el.querySelector('.trip-info-wechat') as HTMLElement).click();
-    (b.el.querySelector('.trip-info-wechat') as HTMLElement).click();
-    (b.el.querySelector('.trip-info-alipay') as HTMLElement).click();
+    tap('.trip-info-wechat');
+    tap('.trip-info-wechat');
+    tap('.trip-info-alipay');
     b.refresh();
     expect(b.http.sent.map((r) => r.path)).toEqual([API_PATH.WECHAT_PAY]);
     expect(b.el.querySelector('.trip-info-cover')).not.toBeNull();
     b.http.last().reply('2001', null, '订单已支付，请勿重复支付');
+    await new Promise((r) => setTimeout(r, 0));
+    b.refresh();
+    // the refusal is told, the order stays unlaunched, and the ended payment frees the channels
+    expect(b.native.alerts).toEqual(['订单已支付，请勿重复支付']);
+    expect(b.page.tripOrder().isLaunchPay).toBe('0');
+    expect(b.el.querySelector('.trip-info-cover')).not.toBeNull();
+    tap('.trip-info-alipay');
+    b.refresh();
+    expect(b.http.sent.map((r) => r.path)).toEqual([API_PATH.WECHAT_PAY, API_PATH.ALIPAY_CREATE_SIGN_INFO]);
+    expect(b.el.querySelector('.trip-info-cover')).toBeNull();
   });
 });

@@ -88,6 +88,8 @@ export interface AskedConfirm {
 /** Stands in for NativeService: records what the page shows and opens. */
 export class FakeNative {
   readonly alerts: string[] = [];
+  /** Each alert with all it was given: message, title, subtitle, button text. */
+  readonly alertArgs: unknown[][] = [];
   readonly toasts: string[] = [];
   /** The end actions of the toasts that were given one, in order. */
   readonly toastEnds: (() => void)[] = [];
@@ -96,8 +98,9 @@ export class FakeNative {
   readonly confirms: AskedConfirm[] = [];
   readonly statusBar: string[] = [];
 
-  alert(message: string): void {
+  alert(message: string, ...rest: unknown[]): void {
     this.alerts.push(message);
+    this.alertArgs.push([message, ...rest]);
   }
 
   toast(message: string, _duration?: number, onDismiss?: () => void): void {
@@ -125,6 +128,13 @@ export class FakeNative {
     options?: OpenedModal['options'],
   ): void {
     this.popovers.push({ route, params, onClose, options });
+  }
+
+  /** The readers of the scans started; the test hands each the text read. */
+  readonly scans: ((text: string) => void)[] = [];
+
+  scan(onText: (text: string) => void): void {
+    this.scans.push(onText);
   }
 
   setStatusBarBackgroundColorByHexString(argb: string): void {

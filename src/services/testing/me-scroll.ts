@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../http.service';
 import { Logger } from '../logger';
@@ -42,7 +42,7 @@ export class FakeMeScroll {
  * Test bed of a page on the app-wide services: fakes of the request road, dialogs, navigation,
  * the scroller and the logger.
  */
-export function appPageBed(providers: Provider[] = []) {
+export function appPageBed(providers: (Provider | EnvironmentProviders)[] = []) {
   const http = new FakeHttp();
   const native = new FakeNative() as FakeNative & { calls: string[]; callNumber(phone: string): void };
   native.calls = [];
