@@ -56,6 +56,19 @@ export async function callApi(
   return decodeAnswer((await res.json()) as { result: string });
 }
 
+/** Settles a launch in the stand-in payment vendor, as the browser's cashier dialog does. */
+export async function settleInVendor(
+  origin: string,
+  input: Record<string, unknown>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${origin}/vendor-pay/settle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(input),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
 /** A CREATE_TRIP record with every field in the order the app sends them: now, on route 1. */
 export function orderRecord(
   userId: string,
