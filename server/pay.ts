@@ -9,7 +9,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiContext, ApiRoute, Fields } from './api';
 import { CODE, Refusal } from './envelope';
-import { isJsonBody, isLoopback, readBody, sendJson } from './http-util';
+import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { Account, Coupon, Order, Store } from './store';
 import { formatTime, parseHourText } from './time';
 import type { TripProgression } from './trip-progress';
@@ -486,7 +486,7 @@ export async function handleVendor(
   if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' });
   if (!isJsonBody(req)) return sendJson(res, 415, { ok: false, error: 'send application/json' });
   const body = await readBody(req, 64 * 1024);
-  if (body === 'too-large') return sendJson(res, 413, { ok: false, error: 'too large' });
+  if (body === 'too-large') return sendJson(res, 413, { ok: false, error: 'too large' }, TOO_LARGE_HEADERS);
   let input: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(body.toString('utf8'));

@@ -56,6 +56,15 @@ export async function callApi(
   return decodeAnswer((await res.json()) as { result: string });
 }
 
+/**
+ * The smallest whole JPEG structure: start of image, a 1 × 1 frame header, one scan with a byte
+ * of data, end of image (no tables: kept and served, not decoded).
+ */
+export const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xda, 0x00,
+  0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x00, 0xff, 0xd9,
+]);
+
 /** Settles a launch in the stand-in payment vendor, as the browser's cashier dialog does. */
 export async function settleInVendor(
   origin: string,
