@@ -155,6 +155,39 @@ describe('oversized bodies', () => {
   });
 });
 
+describe('keep-alive connections', () => {
+  test(
+    'an idle connection stays open past the time clients keep theirs, and takes the next request',
+    { timeout: 15_000 },
+    async () => {
+      const own = await startTestServer();
+      try {
+        const socket = connect(Number(new URL(own.base).port), '127.0.0.1');
+        let text = '';
+        let ended = false;
+        socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+        socket.on('end', () => (ended = true));
+        const ask = async () => {
+          const before = text.length;
+          socket.write(
+            `OPTIONS /app/publicAction/getRoute HTTP/1.1\r\nhost: 127.0.0.1:${new URL(own.base).port}\r\n\r\n`,
+          );
+          while (!/\r\n\r\n/.test(text.slice(before)) && !ended) await new Promise((r) => setTimeout(r, 20));
+          return text.slice(before);
+        };
+        assert.match(await ask(), /^HTTP\/1\.1 204 /);
+        // longer than Node's own 5 s, after which a client reusing the connection met a reset
+        await new Promise((r) => setTimeout(r, 6000));
+        assert.equal(ended, false, 'the server kept the idle connection');
+        assert.match(await ask(), /^HTTP\/1\.1 204 /);
+        socket.destroy();
+      } finally {
+        await own.close();
+      }
+    },
+  );
+});
+
 describe('host names', () => {
   let s: TestServer;
   let port: string;

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createDevServer, type DevServer, type DevServerOptions } from './app';
+import { LISTEN_BACKLOG, createDevServer, type DevServer, type DevServerOptions } from './app';
 import { decodeAnswer, encodeRecord } from './envelope';
 
 export interface Decoded {
@@ -184,7 +184,9 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     log: (l) => logs.push(l),
     ...options,
   });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    dev.server.listen({ port: 0, host: '127.0.0.1', backlog: LISTEN_BACKLOG }, resolve),
+  );
   const base = dev.origin();
 
   const call: TestServer['call'] = (path, record, options) => callApi(base, path, record, options);
