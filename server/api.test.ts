@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeText } from './envelope';
+import { BODY_LIMIT } from './http-util';
 import { DEMO_USER } from './seed';
 import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
 
@@ -50,10 +51,10 @@ describe('malformed requests', () => {
     }
   });
 
-  test('a body over 2 MB is refused with 413; one just under it is read', async () => {
-    const big = JSON.stringify({ data: encodeText('{}'), body: { pictures: 'x'.repeat(2 * 1024 * 1024) } });
+  test('a body over the limit is refused with 413; one just under it is read', async () => {
+    const big = JSON.stringify({ data: encodeText('{}'), body: { pictures: 'x'.repeat(BODY_LIMIT) } });
     assert.equal((await post('/publicAction/getRoute', big)).status, 413);
-    const fits = JSON.stringify({ body: { pictures: 'x'.repeat(2 * 1024 * 1024 - 100) } });
+    const fits = JSON.stringify({ body: { pictures: 'x'.repeat(BODY_LIMIT - 100) } });
     assert.equal((await decodedOf(await post('/publicAction/getRoute', fits))).code, '00000');
   });
 

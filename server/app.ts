@@ -62,6 +62,16 @@ export interface DevServer {
 /** The origin written in the shipped configuration; replaced by the server's own when served. */
 const CONFIG_ORIGIN = 'http://127.0.0.1:8081';
 
+/**
+ * How long an idle keep-alive connection is kept: longer than clients keep theirs (fetch 4 s by
+ * default, 1 s under the server's hint), so that the client closes first. With Node's 5 s a client
+ * reusing a connection just as the server closed it had its request reset.
+ */
+export const KEEP_ALIVE_MS = 65_000;
+
+/** Pending connections the kernel queues (capped by its somaxconn): a burst of thousands waits no SYN retry. */
+export const LISTEN_BACKLOG = 4096;
+
 /** How often expired tokens are dropped: on the server's clock at requests, and by a timer. */
 export const SWEEP_MS = 10 * 60 * 1000;
 
@@ -89,6 +99,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
       sendStatus(res, 500, 'internal error');
     });
   });
+
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  // the headers of a request on a kept connection are timed from its start: never before the idle time ends
+  server.headersTimeout = KEEP_ALIVE_MS + 5_000;
 
   const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   attachInvoices(store, attachFiles(store, origin), options.invoiceIssueMs ?? 0, now);

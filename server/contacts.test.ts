@@ -1,14 +1,48 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { crc32 } from 'node:zlib';
 import { CHECK_DIGIT_WRONG, PHOTOS_INCOMPLETE, PHOTO_MAX_BYTES } from './contacts';
 import { DEMO_MESSAGES, DRIVER_WITHOUT_RECORD, MARKUP_MESSAGE, encodePng } from './contacts-seed';
 import { DEMO_USER, idCardCheck } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { TINY_JPEG, startTestServer, type TestServer } from './testing';
 
 const UPDATE = '/tbUserPassengersAction/updatePassengers';
 const PNG = `data:image/png;base64,${encodePng(4, 3, () => [10, 20, 30]).toString('base64')}`;
-const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64')}`;
+const JPEG = `data:image/jpeg;base64,${TINY_JPEG.toString('base64')}`;
 const THREE = { idCardPathPositive: PNG, idCardPathNegative: JPEG, handPhoto: PNG };
+
+/** A whole PNG of exactly `size` bytes: a small picture with a text chunk that fills it up. */
+function pngOfSize(size: number): Buffer {
+  const small = encodePng(4, 3, () => [10, 20, 30]);
+  const end = small.length - 12;
+  const text = Buffer.concat([Buffer.from('tEXt', 'latin1'), Buffer.alloc(size - small.length - 12, 0x61)]);
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(text.length - 4);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(text));
+  return Buffer.concat([small.subarray(0, end), head, text, crc, small.subarray(end)]);
+}
+
+/** Files that open like a picture but are none as a whole. */
+const notWhole: [string, Buffer][] = (() => {
+  const png = encodePng(4, 3, () => [10, 20, 30]);
+  const markup = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+  return [
+    ['markup behind a JPEG signature', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), markup])],
+    [
+      'markup behind a JPEG signature, ending in FF D9',
+      Buffer.concat([TINY_JPEG.subarray(0, 3), markup, TINY_JPEG.subarray(-2)]),
+    ],
+    ['a JPEG cut short', TINY_JPEG.subarray(0, -2)],
+    ['markup behind a PNG signature', Buffer.concat([png.subarray(0, 8), markup])],
+    ['a PNG followed by markup', Buffer.concat([png, markup])],
+    ['a PNG without its end chunk', png.subarray(0, -12)],
+    [
+      'a PNG with a broken checksum',
+      Buffer.concat([png.subarray(0, 29), Buffer.from([0, 0, 0, 0]), png.subarray(33)]),
+    ],
+  ];
+})();
 
 let s: TestServer;
 before(async () => {
@@ -86,6 +120,32 @@ describe('passenger identity photos', () => {
     assert.equal((await fetch(entry.photos!['handPhoto'].address)).status, 404);
   });
 
+  test('three photos at the photo limit are taken; one beyond it gets its own refusal', async () => {
+    const me = await user('13800000604');
+    const atLimit = `data:image/png;base64,${pngOfSize(PHOTO_MAX_BYTES).toString('base64')}`;
+    const over = `data:image/png;base64,${pngOfSize(PHOTO_MAX_BYTES + 1).toString('base64')}`;
+    const cases: [string, unknown, string, string][] = [
+      [
+        'three at the limit',
+        { idCardPathPositive: atLimit, idCardPathNegative: atLimit, handPhoto: atLimit },
+        '00000',
+        'success',
+      ],
+      [
+        'one beyond it',
+        { idCardPathPositive: atLimit, idCardPathNegative: over, handPhoto: atLimit },
+        '2001',
+        '证件照片过大，请选择小于1MB的图片',
+      ],
+    ];
+    let n = 0;
+    for (const [name, pictures, code, msg] of cases) {
+      const first17 = `45030219900101${300 + n++}`;
+      const answer = await me.add({ passengerCardNo: first17 + idCardCheck(first17) }, pictures);
+      assert.deepEqual([answer.code, answer.msg], [code, msg], name);
+    }
+  });
+
   test('no photos, one or two, or a photo that is no picture: only none or three are taken', async () => {
     const me = await user('13800000603');
     const big = `data:image/png;base64,${Buffer.concat([
@@ -102,6 +162,12 @@ describe('passenger identity photos', () => {
       ['a file address', { ...THREE, handPhoto: 'file:///sdcard/1.jpg' }, '2001'],
       ['a photo over the limit', { ...THREE, idCardPathPositive: big }, '2001'],
       ['a list of three', [PNG, PNG, PNG], '1002'],
+      ...notWhole.map(([name, bytes]): [string, unknown, string, string] => [
+        name,
+        { ...THREE, handPhoto: `data:image/jpeg;base64,${bytes.toString('base64')}` },
+        '2001',
+        '证件照片不是有效的图片',
+      ]),
     ];
     let n = 0;
     for (const [name, pictures, code, msg] of cases) {

@@ -6,7 +6,7 @@
 import type { ApiContext, ApiRoute, Fields } from './api';
 import { DRIVER_WITHOUT_RECORD, PHOTO_KINDS, samplePhoto, type PhotoKind } from './contacts-seed';
 import { CODE, Refusal } from './envelope';
-import { filesOf } from './profile';
+import { filesOf, pictureOf } from './profile';
 import { DEMO_USER, idCardCheck } from './seed';
 import type { Account, Passenger, Store } from './store';
 
@@ -16,11 +16,6 @@ export const PHOTO_MAX_BYTES = 1024 * 1024;
 export const PHOTOS_INCOMPLETE = '请完善实名认证照片信息！';
 export const CHECK_DIGIT_WRONG = '身份证号码校验位不正确，请核对';
 
-const DATA_ADDRESS = /^data:image\/(?:png|jpeg|jpg);base64,([A-Za-z0-9+/]*={0,2})$/;
-const SIGNATURES: [type: string, start: number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-];
 /** 18 characters: region, birth date, sequence, check character. */
 const CARD_18 = /^[1-9]\d{5}(18|19|[23]\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 /** The older 15-digit form: region, two-digit birth year, date, sequence. */
@@ -57,16 +52,8 @@ export function checkIdentityNumber(value: string): string {
   return upper;
 }
 
-/** The picture of one photo's data address, checked by its signature and size. */
-function photoOf(address: unknown): { type: string; bytes: Buffer } {
-  const m = typeof address === 'string' ? DATA_ADDRESS.exec(address) : null;
-  if (!m || m[1].length % 4 !== 0) refuse('证件照片不是有效的图片');
-  const bytes = Buffer.from(m[1], 'base64');
-  if (bytes.length > PHOTO_MAX_BYTES) refuse('证件照片过大，请选择小于1MB的图片');
-  const found = SIGNATURES.find(([, start]) => start.every((b, i) => bytes[i] === b));
-  if (!found) refuse('证件照片不是有效的图片');
-  return { type: found[0], bytes };
-}
+const PHOTO_TEXTS = { invalid: '证件照片不是有效的图片', tooLarge: '证件照片过大，请选择小于1MB的图片' };
+const photoOf = (address: unknown) => pictureOf(address, PHOTO_MAX_BYTES, PHOTO_TEXTS);
 
 /**
  * The body's `pictures`: none (absent, null or an empty list), or all three photos; one or two

@@ -1,17 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
-/** Request bodies larger than this are answered with 413. */
-export const BODY_LIMIT = 2 * 1024 * 1024;
+/** One Base64 identity photo at its 1 MB limit takes 1.4 MB: three and the rest of a request fit. */
+export const BODY_LIMIT = 6 * 1024 * 1024;
+
+/** How long a connection closed after a refused body still reads and discards what arrives. */
+export const LINGER_MS = 2000;
 
 export type Body = Buffer | 'too-large';
 
 /**
  * Reads the whole body. An oversized one is not read: announced as such it is refused at once,
  * growing past the limit it is refused there. The caller answers 413 with `TOO_LARGE_HEADERS`,
- * which closes the connection instead of draining the rest.
+ * and the connection then closes in stages instead of taking the rest of the body.
  */
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
-  if (Number(req.headers['content-length']) > limit) return Promise.resolve('too-large');
+  if (Number(req.headers['content-length']) > limit) {
+    closeInStages(req);
+    return Promise.resolve('too-large');
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -29,6 +36,7 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body
       }
       chunks.length = 0;
       stop();
+      closeInStages(req);
       resolve('too-large');
     };
     const onEnd = () => {
@@ -48,6 +56,25 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body
       reject(e);
     });
   });
+}
+
+/**
+ * Once an answer with "connection: close" is written, Node ends the connection and destroys the
+ * socket at once; body bytes still arriving then make the kernel reset the connection, and a
+ * client still sending loses the answer. Instead (RFC 9112, 9.6): end our side, read and discard
+ * until the client closes or LINGER_MS has passed, then close.
+ */
+function closeInStages(req: IncomingMessage): void {
+  const socket: Socket = req.socket;
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    socket.once('end', () => socket.destroy());
+    req.resume();
+    socket.resume();
+  };
 }
 
 /** Headers of a 413 answer: the connection ends with it, the rest of the body unread. */

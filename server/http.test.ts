@@ -1,8 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { encodeRecord } from './envelope';
-import { BODY_LIMIT } from './http-util';
+import { BODY_LIMIT, LINGER_MS } from './http-util';
 import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
 
 interface RawAnswer {
@@ -43,50 +44,148 @@ function raw(
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 
+/**
+ * A fast writer that reads only once its whole body is sent (or the server stopped taking it):
+ * what it then reads, and the socket error it met, if any.
+ */
+function writeThenRead(base: string, path: string, size: number, chunked: boolean) {
+  const { port } = new URL(base);
+  return new Promise<{ answer: string; error?: string }>((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    let answer = '';
+    let error: string | undefined;
+    socket.pause();
+    socket.on('data', (d: Buffer) => (answer += d.toString('latin1')));
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      error ??= e.code;
+      socket.resume();
+    });
+    // a writer the server stopped reading from without closing would wait for ever
+    const deadline = setTimeout(() => {
+      error ??= 'no close';
+      socket.destroy();
+    }, 5000);
+    socket.on('close', () => {
+      clearTimeout(deadline);
+      resolve({ answer, error });
+    });
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\ncontent-type: application/json\r\n` +
+        (chunked ? 'transfer-encoding: chunked\r\n\r\n' : `content-length: ${size}\r\n\r\n`),
+    );
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    const framed = chunked ? Buffer.concat([Buffer.from('10000\r\n'), piece, Buffer.from('\r\n')]) : piece;
+    let sent = 0;
+    const pump = () => {
+      while (sent < size && !socket.destroyed) {
+        sent += piece.length;
+        if (!socket.write(framed)) return void socket.once('drain', pump);
+      }
+      socket.resume();
+    };
+    pump();
+  });
+}
+
 describe('oversized bodies', () => {
   const big = 20 * 1024 * 1024;
   const announced = () => Buffer.alloc(big, 0x20);
-  const chunked = () => {
+  /** A chunked body that never ends. */
+  const endless = () => {
     const piece = Buffer.alloc(64 * 1024, 0x20);
-    let sent = 0;
     return new ReadableStream<Uint8Array>({
       pull(c) {
-        if (sent >= big) return c.close();
-        sent += piece.length;
         c.enqueue(piece);
       },
     });
   };
   const cases: [string, string, () => BodyInit][] = [
     ['API, length announced', '/app/publicAction/getRoute', announced],
-    ['API, chunked', '/app/publicAction/getRoute', chunked],
+    ['API, chunked', '/app/publicAction/getRoute', endless],
     ['control, length announced', '/control/streams', announced],
   ];
   for (const [name, path, body] of cases) {
-    test(`${name}: 413, the connection is closed and the body is not read on`, async () => {
-      // a server of its own: the request opens the only connection to it
+    test(
+      `${name}: 413, and the connection closes within the linger time however long the body`,
+      { timeout: 10_000 },
+      async () => {
+        // a server of its own: the request opens the only connection to it
+        const own = await startTestServer();
+        try {
+          const closed = new Promise<number>((resolve) =>
+            own.dev.server.once('connection', (socket) => socket.once('close', () => resolve(Date.now()))),
+          );
+          const res = await fetch(own.base + path, {
+            method: 'POST',
+            headers: JSON_TYPE,
+            body: body(),
+            duplex: 'half',
+          } as RequestInit);
+          const answered = Date.now();
+          assert.equal(res.status, 413);
+          assert.equal(res.headers.get('connection'), 'close');
+          await res.arrayBuffer();
+          assert.ok((await closed) - answered < LINGER_MS + 1000, 'closed after the linger time');
+        } finally {
+          await own.close();
+        }
+      },
+    );
+  }
+
+  test('a writer that reads only after sending its body gets the 413, without a reset', async () => {
+    const own = await startTestServer();
+    try {
+      for (const chunked of [false, true]) {
+        for (let i = 0; i < 10; i++) {
+          const { answer, error } = await writeThenRead(
+            own.base,
+            '/app/publicAction/getRoute',
+            3 * BODY_LIMIT,
+            chunked,
+          );
+          const name = `${chunked ? 'chunked' : 'length announced'}, try ${i + 1}`;
+          assert.match(answer, /^HTTP\/1\.1 413 /, name);
+          assert.equal(error, undefined, name);
+        }
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('keep-alive connections', () => {
+  test(
+    'an idle connection stays open past the time clients keep theirs, and takes the next request',
+    { timeout: 15_000 },
+    async () => {
       const own = await startTestServer();
       try {
-        const bytesRead = new Promise<number>((resolve) =>
-          own.dev.server.once('connection', (socket) =>
-            socket.once('close', () => resolve(socket.bytesRead)),
-          ),
-        );
-        const res = await fetch(own.base + path, {
-          method: 'POST',
-          headers: JSON_TYPE,
-          body: body(),
-          duplex: 'half',
-        } as RequestInit);
-        assert.equal(res.status, 413);
-        assert.equal(res.headers.get('connection'), 'close');
-        await res.arrayBuffer();
-        assert.ok((await bytesRead) < 2 * BODY_LIMIT, 'the server stopped reading');
+        const socket = connect(Number(new URL(own.base).port), '127.0.0.1');
+        let text = '';
+        let ended = false;
+        socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+        socket.on('end', () => (ended = true));
+        const ask = async () => {
+          const before = text.length;
+          socket.write(
+            `OPTIONS /app/publicAction/getRoute HTTP/1.1\r\nhost: 127.0.0.1:${new URL(own.base).port}\r\n\r\n`,
+          );
+          while (!/\r\n\r\n/.test(text.slice(before)) && !ended) await new Promise((r) => setTimeout(r, 20));
+          return text.slice(before);
+        };
+        assert.match(await ask(), /^HTTP\/1\.1 204 /);
+        // longer than Node's own 5 s, after which a client reusing the connection met a reset
+        await new Promise((r) => setTimeout(r, 6000));
+        assert.equal(ended, false, 'the server kept the idle connection');
+        assert.match(await ask(), /^HTTP\/1\.1 204 /);
+        socket.destroy();
       } finally {
         await own.close();
       }
-    });
-  }
+    },
+  );
 });
 
 describe('host names', () => {

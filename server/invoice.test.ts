@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { escapeXml, toFen } from './invoice';
 import { DEMO_USER } from './seed';
-import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
+import { orderRecord, passengersOf, settleInVendor, startTestServer, type TestServer } from './testing';
 
 const TRIP_LIST = '/tbUserOrderAction/getOrderList';
 const INVOICEABLE = '/tbUserOrderAction/canOpenInvoiceOrderList';
@@ -133,7 +133,7 @@ describe('an invoice application', () => {
     assert.match(again.msg, /已开具发票/);
   });
 
-  test('refuses foreign, unfinished and unknown orders and bad titles, tax numbers and addresses', async () => {
+  test('refuses foreign, unfinished and unknown orders and bad titles, tax numbers, addresses and invoice items', async () => {
     const mine = await withTrips(s, '13800000303', ['9']);
     const other = await withTrips(s, '13800000304', ['9']);
     const unfinished = await withTrips(s, '13800000305', ['7']);
@@ -151,11 +151,46 @@ describe('an invoice application', () => {
       assert.equal(answer.code, '2001', name);
       assert.match(answer.msg, msg, name);
     }
+    for (const invoiceContent of ['*餐饮服务*餐费', '*运输服务*客运服务费 ', '']) {
+      const answer = await mine.call(APPLY, application(mine.orderNos, 48.5, { invoiceContent }));
+      assert.equal(answer.code, '1002', `invoice item "${invoiceContent}"`);
+    }
     const open = await unfinished.call(APPLY, application(unfinished.orderNos, 48.5));
     assert.match(open.msg, /暂不能开具/);
     // nothing was recorded; a personal title needs no tax number
     const personal = await mine.call(APPLY, application(mine.orderNos, 48.5, { riseType: 2, taxNo: '' }));
     assert.equal(personal.code, '00000', personal.msg);
+  });
+});
+
+describe('an invoice over an order paid with a coupon', () => {
+  test('offers and takes the amount paid, not the order amount', async () => {
+    const phone = '13800000309';
+    const { call, user, orderNos, token } = await withTrips(s, phone, ['1']);
+    const [orderNo] = orderNos;
+    const read = await s.call('/tbUserOrderAction/getOrderOne', { userId: user.userId, orderNo }, { token });
+    const coupon = JSON.parse(read.data).couponList.find((c: Row) => c['money'] === 5);
+    const launched = await call('/aliPayAction/appOrder', { orderNo, couponId: coupon.id });
+    const settled = await settleInVendor(s.base, {
+      channel: 'alipay',
+      signInfo: launched.parsed,
+      outcome: 'paid',
+    });
+    const reported = await call('/aliPayAction/aliPaySynchroResult', settled.body['result'] as Row);
+    assert.equal(reported.parsed.status, '2', reported.msg);
+    await s.control('trip-status', { orderNo, status: '9' });
+
+    const offered = await call(INVOICEABLE, { userId: user.userId });
+    assert.deepEqual(
+      offered.parsed.map((o: Row) => [o['orderNo'], o['payableAmount']]),
+      [[orderNo, '43.50']],
+    );
+    const atOrderAmount = await call(APPLY, application(orderNos, 48.5));
+    assert.equal(atOrderAmount.code, '2001');
+    assert.match(atOrderAmount.msg, /金额/);
+    const atPaid = await call(APPLY, application(orderNos, 43.5));
+    assert.equal(atPaid.code, '00000', atPaid.msg);
+    assert.equal(atPaid.parsed.invoiceMoney, 43.5);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { ApiContext, ApiRoute, Fields } from './api';
 import { CODE, Refusal } from './envelope';
+import { paidAmount } from './pay';
 import type { PortraitFiles } from './profile';
 import { STATUS_NAMES, type Account, type Order, type Store } from './store';
 import { formatTime } from './time';
@@ -254,8 +255,8 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
           orderNo: o.orderNo,
           routeIdName: o.routeIdName,
           creaceTime: o.createTime,
-          // as the service sends it: a decimal text
-          payableAmount: o.orderAmount.toFixed(2),
+          // what was paid, as the service sends it: a decimal text
+          payableAmount: paidAmount(ctx.store, o).toFixed(2),
         }));
     },
   },
@@ -280,6 +281,8 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
       if (riseType === 1 && !TAX_NO.test(taxNo)) refuse('税号格式不正确');
       if (riseType === 2 && taxNo !== '') refuse('个人抬头无需填写税号');
       const invoiceContent = f.text('invoiceContent', 100);
+      if (invoiceContent !== INVOICE_CONTENT)
+        throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：invoiceContent');
       const email = f.optText('email', 100).trim();
       if (!EMAIL.test(email)) refuse('电子邮箱格式不正确');
 
@@ -290,7 +293,7 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
         if (!INVOICEABLE.has(order.status)) refuse(`订单${no}暂不能开具发票`);
         return order;
       });
-      const fen = orders.reduce((sum, o) => sum + Math.round(o.orderAmount * 100), 0);
+      const fen = orders.reduce((sum, o) => sum + Math.round(paidAmount(ctx.store, o) * 100), 0);
       const claimed = toFen(f.record['invoiceMoney']);
       if (Number.isNaN(claimed)) throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：invoiceMoney');
       if (claimed !== fen) refuse('发票金额与订单金额不符，请重新选择订单');

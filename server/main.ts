@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createDevServer } from './app';
+import { LISTEN_BACKLOG, createDevServer } from './app';
 import { TOKEN_TTL_MS } from './auth';
 import { STREAMS_PER_TOKEN } from './push';
 import { DAY_MS } from './time';
@@ -48,7 +48,7 @@ const dev = createDevServer({
   invoiceIssueMs: millis('INVOICE_ISSUE_MS', 30_000),
 });
 
-dev.server.listen(port, host, () => {
+dev.server.listen({ port, host, backlog: LISTEN_BACKLOG }, () => {
   const actual = (dev.server.address() as AddressInfo).port;
   console.log(`development server on http://${host}:${actual}/ serving ${root}`);
 });

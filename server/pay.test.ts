@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SETTLE_LATER_MS, policeCalls } from './pay';
-import { orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
+import { PAYMENT_PENDING, SETTLE_LATER_MS, policeCalls } from './pay';
+import { orderRecord, passengersOf, settleInVendor, startTestServer, type TestServer } from './testing';
 
 const ONE = '/tbUserOrderAction/getOrderOne';
 const ALIPAY = '/aliPayAction/appOrder';
@@ -38,16 +38,7 @@ async function withOrder(phone: string, fields: Record<string, unknown> = {}) {
   return { token, user, orderNo, call, read };
 }
 
-async function vendor(
-  input: Record<string, unknown>,
-): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${s.base}/vendor-pay/settle`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const vendor = (input: Record<string, unknown>) => settleInVendor(s.base, input);
 
 /** Launches an Alipay payment and settles it in the stand-in vendor; answers its result record. */
 async function alipay(o: Awaited<ReturnType<typeof withOrder>>, outcome: string, couponId = '') {
@@ -198,6 +189,80 @@ describe('result reports', () => {
     const paid = await o.call(WECHAT_RESULT, { orderNo: o.orderNo });
     assert.equal(paid.code, '00000', paid.msg);
     assert.equal(JSON.parse(paid.data).status, '2');
+  });
+
+  test('a report naming a closed or unknown trade is refused as closed; a result that is no JSON is malformed', async () => {
+    const o = await withOrder('13800000223');
+    const tradeOf = (signInfo: string) =>
+      JSON.parse(decodeURIComponent(/biz_content=([^&]+)/.exec(signInfo)![1])).out_trade_no as string;
+    const first = JSON.parse((await o.call(ALIPAY, { orderNo: o.orderNo, couponId: '' })).data) as string;
+    await o.call(ALIPAY, { orderNo: o.orderNo, couponId: '' });
+    const naming = (tradeNo: string) => ({
+      resultStatus: '9000',
+      result: JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: tradeNo } }),
+      memo: '',
+    });
+    const cases: [string, Record<string, unknown>, string, string][] = [
+      ['a superseded trade', naming(tradeOf(first)), '2001', '交易已关闭，请重新支付'],
+      ['an unknown trade', naming('GL0P001abcdef'), '2001', '交易已关闭，请重新支付'],
+      [
+        'a result that is no JSON',
+        { resultStatus: '9000', result: '{out_trade_no', memo: '' },
+        '1002',
+        '参数格式不正确：result',
+      ],
+    ];
+    for (const [name, record, code, msg] of cases) {
+      const answer = await o.call(ALIPAY_RESULT, record);
+      assert.deepEqual([answer.code, answer.msg], [code, msg], name);
+    }
+    assert.equal((await o.read()).status, '1');
+  });
+
+  test(
+    'a pending payment holds the order: no new launch and no cancellation until it settles as paid',
+    { timeout: SETTLE_LATER_MS + 5000 },
+    async () => {
+      const o = await withOrder('13800000224');
+      const coupons = (await o.read()).couponList as { id: string; money: number }[];
+      const [a, b] = [coupons.find((c) => c.money === 5)!, coupons.find((c) => c.money === 20)!];
+      // the report never comes back
+      await alipay(o, 'pending', a.id);
+      for (const path of [ALIPAY, WECHAT]) {
+        const again = await o.call(path, { orderNo: o.orderNo, couponId: b.id });
+        assert.deepEqual([again.code, again.msg], ['2001', PAYMENT_PENDING], path);
+      }
+      const cancel = await o.call(CANCEL, { orderNo: o.orderNo });
+      assert.equal(cancel.code, '2001');
+      assert.match(cancel.msg, /支付处理中/);
+      await new Promise((r) => setTimeout(r, SETTLE_LATER_MS + 300));
+      const paid = await o.read();
+      assert.deepEqual(
+        [paid.status, paid.couponId, paid.payableAmount],
+        ['2', a.id, 115],
+        'the order shows what was charged',
+      );
+      const coupons2 = await s.call(
+        '/tbUserCouponAction/getCoupons',
+        { userId: o.user.userId, type: 1, startRow: 0, pageSize: 15 },
+        { token: o.token },
+      );
+      const usable = JSON.parse(coupons2.data).dataList.map((c: { id: string }) => c.id);
+      assert.deepEqual([usable.includes(a.id), usable.includes(b.id)], [false, true]);
+    },
+  );
+
+  test('a payment whose report never came is the order’s: a new launch is refused, a cancellation refunds', async () => {
+    const o = await withOrder('13800000225');
+    await alipay(o, 'paid');
+    const again = await o.call(WECHAT, { orderNo: o.orderNo, couponId: '' });
+    assert.equal(again.code, '2001');
+    assert.match(again.msg, /已支付/);
+    assert.equal((await o.read()).status, '2');
+    const late = await withOrder('13800000226');
+    await alipay(late, 'paid');
+    assert.equal((await late.call(CANCEL, { orderNo: late.orderNo })).code, '00000');
+    assert.equal((await late.read()).status, '12', 'the paid road: a refund');
   });
 
   test('a pending payment settles as paid a while later', { timeout: SETTLE_LATER_MS + 5000 }, async () => {

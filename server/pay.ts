@@ -9,7 +9,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiContext, ApiRoute, Fields } from './api';
 import { CODE, Refusal } from './envelope';
-import { isJsonBody, isLoopback, readBody, sendJson } from './http-util';
+import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
 import type { Account, Coupon, Order, Store } from './store';
 import { formatTime, parseHourText } from './time';
 import type { TripProgression } from './trip-progress';
@@ -81,6 +81,12 @@ export function policeCalls(store: Store): readonly PoliceCall[] {
   return book(store).calls;
 }
 
+/** What was paid for an order, in yuan: its paid launch's amount, else (paid outside a launch) the order's. */
+export function paidAmount(store: Store, order: Order): number {
+  const l = book(store).latest.get(order);
+  return l?.settlement === 'paid' ? l.amount : order.orderAmount;
+}
+
 /** The latest launch of an order, if any. */
 export function latestLaunch(store: Store, order: Order): Launch | undefined {
   return book(store).latest.get(order);
@@ -119,10 +125,23 @@ function couponFor(account: Account, order: Order, couponId: string): Coupon | u
   return coupon;
 }
 
+export const PAYMENT_PENDING = '订单支付处理中，请稍后再试';
+
+/**
+ * What the vendor holds for the latest launch of an order before anything new is done with it:
+ * a payment whose report never came moves the order on now; a pending one answers true.
+ */
+function paymentUnderWay(deps: SettleDeps, order: Order): boolean {
+  const l = book(deps.store).latest.get(order);
+  if (l?.settlement === 'paid') markPaid(deps, l);
+  return l?.settlement === 'pending';
+}
+
 function launch(ctx: ApiContext, f: Fields, channel: Channel): Launch {
   const account = me(ctx);
   const order = ownOrder(ctx, f.text('orderNo', 40));
   const couponId = f.optText('couponId', 40);
+  if (paymentUnderWay(settleDeps(ctx), order)) refuse(PAYMENT_PENDING);
   if (order.status !== '1') refuse(order.status === '10' ? '订单已取消' : '订单已支付，请勿重复支付');
   const coupon = couponFor(account, order, couponId);
   const b = book(ctx.store);
@@ -245,8 +264,9 @@ export interface SettleDeps {
   log: (line: string) => void;
 }
 
-/** Moves a paid order on: coupon used, "2", and the trip under way. */
+/** Moves a paid order on: coupon used, "2", and the trip under way; a superseded trade never does. */
 function markPaid(deps: SettleDeps, l: Launch): void {
+  if (book(deps.store).latest.get(l.order) !== l) return;
   if (l.order.status !== '1' && l.order.status !== '14') return;
   if (l.coupon) l.coupon.status = '2';
   deps.trips.move({ account: l.account, order: l.order }, '2');
@@ -310,13 +330,14 @@ function alipayReported(ctx: ApiContext, record: Record<string, unknown>): Launc
   const b = book(ctx.store);
   const result = record['result'];
   if (typeof result === 'string' && result !== '') {
+    let parsed: { alipay_trade_app_pay_response?: { out_trade_no?: unknown } };
     try {
-      const parsed = JSON.parse(result) as { alipay_trade_app_pay_response?: { out_trade_no?: unknown } };
-      const tradeNo = parsed.alipay_trade_app_pay_response?.out_trade_no;
-      if (typeof tradeNo === 'string') return b.launches.get(tradeNo) ?? refuse('交易已关闭，请重新支付');
+      parsed = JSON.parse(result) as typeof parsed;
     } catch {
       throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：result');
     }
+    const tradeNo = parsed?.alipay_trade_app_pay_response?.out_trade_no;
+    if (typeof tradeNo === 'string') return b.launches.get(tradeNo) ?? refuse('交易已关闭，请重新支付');
   }
   const account = me(ctx);
   let found: Launch | undefined;
@@ -379,6 +400,8 @@ export const PAY_API: Readonly<Record<string, ApiRoute>> = {
       // a page that asks for reasons must send one; the plain cancellation sends the number alone
       const reason = 'cancelReason' in f.record ? f.text('cancelReason', 500) : '';
       const b = book(ctx.store);
+      if (paymentUnderWay(settleDeps(ctx), order) || order.status === '14')
+        refuse('订单支付处理中，暂不能取消');
       if (!['1', '2', '3'].includes(order.status)) {
         refuse(
           ['10', '11', '12', '13'].includes(order.status)
@@ -463,7 +486,7 @@ export async function handleVendor(
   if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' });
   if (!isJsonBody(req)) return sendJson(res, 415, { ok: false, error: 'send application/json' });
   const body = await readBody(req, 64 * 1024);
-  if (body === 'too-large') return sendJson(res, 413, { ok: false, error: 'too large' });
+  if (body === 'too-large') return sendJson(res, 413, { ok: false, error: 'too large' }, TOO_LARGE_HEADERS);
   let input: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(body.toString('utf8'));

@@ -1,15 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEFAULT_PORTRAIT, PORTRAIT_MAX_BYTES } from './profile';
-import { startTestServer, type TestServer } from './testing';
+import { TINY_JPEG, startTestServer, type TestServer } from './testing';
 
 const UPDATE = '/userAction/userUpdate';
 /** A 1 × 1 PNG. */
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const JPEG_BYTES = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
-]);
+const JPEG_BYTES = TINY_JPEG;
 
 let s: TestServer;
 before(async () => {
@@ -78,6 +76,12 @@ describe('profile update', () => {
         '2001',
       ],
       ['portrait over the limit', {}, `data:image/png;base64,${huge.toString('base64')}`, '2001'],
+      [
+        'markup behind a JPEG signature',
+        {},
+        `data:image/jpeg;base64,${Buffer.concat([TINY_JPEG.subarray(0, 4), Buffer.from('<html><script>alert(1)</script>'), TINY_JPEG.subarray(-2)]).toString('base64')}`,
+        '2001',
+      ],
       ['portrait missing', {}, undefined, '1002'],
     ];
     for (const [name, record, portrait, code] of cases) {

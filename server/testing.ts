@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createDevServer, type DevServer, type DevServerOptions } from './app';
+import { LISTEN_BACKLOG, createDevServer, type DevServer, type DevServerOptions } from './app';
 import { decodeAnswer, encodeRecord } from './envelope';
 
 export interface Decoded {
@@ -54,6 +54,28 @@ export async function callApi(
         });
   if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
   return decodeAnswer((await res.json()) as { result: string });
+}
+
+/**
+ * The smallest whole JPEG structure: start of image, a 1 × 1 frame header, one scan with a byte
+ * of data, end of image (no tables: kept and served, not decoded).
+ */
+export const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xda, 0x00,
+  0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x00, 0xff, 0xd9,
+]);
+
+/** Settles a launch in the stand-in payment vendor, as the browser's cashier dialog does. */
+export async function settleInVendor(
+  origin: string,
+  input: Record<string, unknown>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${origin}/vendor-pay/settle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(input),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
 /** A CREATE_TRIP record with every field in the order the app sends them: now, on route 1. */
@@ -162,7 +184,9 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     log: (l) => logs.push(l),
     ...options,
   });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    dev.server.listen({ port: 0, host: '127.0.0.1', backlog: LISTEN_BACKLOG }, resolve),
+  );
   const base = dev.origin();
 
   const call: TestServer['call'] = (path, record, options) => callApi(base, path, record, options);
