@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { PAYMENT_PENDING, SETTLE_LATER_MS, policeCalls } from './pay';
+import { PAYMENT_PENDING, SETTLE_LATER_MS } from './pay';
 import { orderRecord, passengersOf, settleInVendor, startTestServer, type TestServer } from './testing';
 
 const ONE = '/tbUserOrderAction/getOrderOne';
@@ -346,7 +346,7 @@ describe('acting on an order', () => {
     );
     assert.equal((await o.call(POLICE, record({ userid: '1' }))).code, '4003');
     assert.equal((await o.call(POLICE, record({ calllongitude: 'east' }))).code, '1002');
-    const mine = policeCalls(s.dev.store).filter((c) => c.orderNo === o.orderNo);
+    const mine = s.dev.store.policeCalls.filter((c) => c.orderNo === o.orderNo);
     assert.deepEqual(
       mine.map((c) => [c.lng, c.lat]),
       [

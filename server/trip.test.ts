@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { openPushStream, orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
 import type { PushHub } from './push';
 import { Store } from './store';
-import { evaluationOf } from './trip';
-import { TripProgression, driverPositionAt, nextStatus } from './trip-progress';
+import { TripProgression } from './trip-progress';
+import { driverPositionAt, nextStatus } from './trip-way';
 
 const BY_NUMBER = '/tbUserOrderAction/getUserOrderByOrderNo';
 const EVALUATE = '/tbUserOrderEvaluateAction/userOrderEvaluate';
@@ -81,7 +81,7 @@ describe('rating or complaining', () => {
     const first = await s.call(EVALUATE, rating, { token });
     assert.deepEqual([first.code, first.data], ['00000', 'null']);
     assert.equal((await read()).orderStatus, '9');
-    const held = evaluationOf(s.dev.store.findOrder(orderNo)!.order);
+    const held = s.dev.store.findOrder(orderNo)!.order.evaluation;
     assert.deepEqual(
       { ...held, at: undefined },
       { driverId: rating.driverId, type: 0, serviceScore: 4, content: '很准时', at: undefined },
@@ -89,7 +89,7 @@ describe('rating or complaining', () => {
     const again = await s.call(EVALUATE, { ...rating, serviceScore: 1 }, { token });
     assert.equal(again.code, '2001');
     assert.match(again.msg, /已评价/);
-    assert.equal(evaluationOf(s.dev.store.findOrder(orderNo)!.order)?.serviceScore, 4, 'the first one stays');
+    assert.equal(s.dev.store.findOrder(orderNo)!.order.evaluation?.serviceScore, 4, 'the first one stays');
     const current = await s.call('/tbUserOrderAction/getCurrUserOrder', { userId: user.userId }, { token });
     assert.equal(current.data, 'null');
   });
@@ -99,7 +99,7 @@ describe('rating or complaining', () => {
     const answer = await s.call(EVALUATE, { driverId, orderNo, type: 1, opeType: '1' }, { token });
     assert.equal(answer.code, '00000', answer.msg);
     assert.deepEqual(
-      { ...evaluationOf(s.dev.store.findOrder(orderNo)!.order), at: 0 },
+      { ...s.dev.store.findOrder(orderNo)!.order.evaluation, at: 0 },
       { driverId, type: 1, content: '', at: 0 },
     );
   });
@@ -130,7 +130,7 @@ describe('rating or complaining', () => {
     assert.equal(notMine.code, '2001', "another user's order");
     assert.equal((await read()).orderStatus, '8');
     assert.equal((await other.read()).orderStatus, '7');
-    assert.equal(evaluationOf(s.dev.store.findOrder(orderNo)!.order), undefined);
+    assert.equal(s.dev.store.findOrder(orderNo)!.order.evaluation, undefined);
   });
 });
 
