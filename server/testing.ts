@@ -78,6 +78,21 @@ export async function settleInVendor(
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
+/** A ride now on route 1, from 象鼻山 to 西街, in the order the app sends its fields. */
+export const RIDE_ON_ROUTE_1 = {
+  departureType: '01',
+  bespokeDepartureTime: '',
+  bespokeDepartureEndTime: '',
+  carTypeId: '1',
+  routeId: '1',
+  bespokeLongitude: '110.2995',
+  bespokeLatitude: '25.2742',
+  bespokeAddress: '象鼻山-桂林市象山区滨江路',
+  destinationLongitude: '110.4967',
+  destinationLatitude: '24.7786',
+  destinationAddress: '西街-阳朔县阳朔镇',
+} as const;
+
 /** A CREATE_TRIP record with every field in the order the app sends them: now, on route 1. */
 export function orderRecord(
   userId: string,
@@ -87,17 +102,7 @@ export function orderRecord(
   return {
     userId,
     orderType: '01',
-    departureType: '01',
-    bespokeDepartureTime: '',
-    bespokeDepartureEndTime: '',
-    carTypeId: '1',
-    routeId: '1',
-    bespokeLongitude: '110.2995',
-    bespokeLatitude: '25.2742',
-    bespokeAddress: '象鼻山-桂林市象山区滨江路',
-    destinationLongitude: '110.4967',
-    destinationLatitude: '24.7786',
-    destinationAddress: '西街-阳朔县阳朔镇',
+    ...RIDE_ON_ROUTE_1,
     passengers: passengerIds.join(','),
     driverId: '',
     conpunId: '',

@@ -1,6 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPushStream, orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
+import {
+  RIDE_ON_ROUTE_1,
+  openPushStream,
+  orderRecord,
+  passengersOf,
+  startTestServer,
+  type TestServer,
+} from './testing';
 import type { PushHub } from './push';
 import { Store } from './store';
 import { TripProgression } from './trip-progress';
@@ -201,17 +208,7 @@ describe('the way of a trip', () => {
     const order = (phone: string) => {
       const account = store.signIn(phone);
       const made = store.createOrder(account, {
-        departureType: '01',
-        bespokeDepartureTime: '',
-        bespokeDepartureEndTime: '',
-        carTypeId: '1',
-        routeId: '1',
-        bespokeLongitude: '110.2995',
-        bespokeLatitude: '25.2742',
-        bespokeAddress: '象鼻山',
-        destinationLongitude: '110.4967',
-        destinationLatitude: '24.7786',
-        destinationAddress: '西街',
+        ...RIDE_ON_ROUTE_1,
         passengerIds: [account.passengers[0].passengerId],
         driverId: '',
         remarks: '',
