@@ -78,6 +78,25 @@ export async function settleInVendor(
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
+/**
+ * Launches an Alipay payment of an order and settles it in the stand-in vendor as the cashier
+ * dialog does; answers the signed order string and the vendor's result record.
+ */
+export async function alipayInVendor(
+  server: Pick<TestServer, 'base' | 'call'>,
+  token: string,
+  orderNo: string,
+  outcome: string,
+  couponId = '',
+): Promise<{ signInfo: string; result: Record<string, string> }> {
+  const launched = await server.call('/aliPayAction/appOrder', { orderNo, couponId }, { token });
+  if (launched.code !== '00000') throw new Error(`launch refused: ${launched.msg}`);
+  const signInfo = JSON.parse(launched.data) as string;
+  const settled = await settleInVendor(server.base, { channel: 'alipay', signInfo, outcome });
+  if (settled.status !== 200) throw new Error(`settlement refused: ${String(settled.body['error'])}`);
+  return { signInfo, result: settled.body['result'] as Record<string, string> };
+}
+
 /** A ride now on route 1, from 象鼻山 to 西街, in the order the app sends its fields. */
 export const RIDE_ON_ROUTE_1 = {
   departureType: '01',

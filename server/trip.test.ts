@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   RIDE_ON_ROUTE_1,
+  alipayInVendor,
   openPushStream,
   orderRecord,
   passengersOf,
@@ -15,6 +16,10 @@ import { driverPositionAt, nextStatus } from './trip-way';
 
 const BY_NUMBER = '/tbUserOrderAction/getUserOrderByOrderNo';
 const EVALUATE = '/tbUserOrderEvaluateAction/userOrderEvaluate';
+const CANCEL = '/tbUserOrderAction/userOrderCancel';
+const RESERVE = '/tbUserOrderAction/operateReserve';
+const POLICE = '/callPoliceAction/saveCall';
+const ALIPAY_RESULT = '/aliPayAction/aliPaySynchroResult';
 
 let s: TestServer;
 before(async () => {
@@ -23,19 +28,23 @@ before(async () => {
 after(() => s.close());
 
 /** A signed-in user with a new order on route 1, as the app creates it. */
-async function withOrder(server: TestServer, phone: string) {
+async function withOrder(server: TestServer, phone: string, fields: Record<string, unknown> = {}) {
   const { token, user } = await server.signIn(phone);
   const passengers = await passengersOf(server.call, token, user);
   const created = await server.call(
     '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId]),
+    orderRecord(user.userId, [passengers[0].passengerId], fields),
     { token, formatPlus: true },
   );
   assert.equal(created.code, '00000', created.msg);
   const orderNo = JSON.parse(created.data).orderNo as string;
   const read = async () => JSON.parse((await server.call(BY_NUMBER, { orderNo }, { token })).data);
-  return { token, user, orderNo, read };
+  const call = (path: string, record: unknown) => server.call(path, record, { token });
+  return { token, user, orderNo, read, call };
 }
+
+/** Pays the order in the stand-in vendor; answers the vendor's result record. */
+const alipay = (o: Awaited<ReturnType<typeof withOrder>>) => alipayInVendor(s, o.token, o.orderNo, 'paid');
 
 describe('an order read by its number', () => {
   test("answers the owner's order as the following pages read it", async () => {
@@ -63,6 +72,92 @@ describe('an order read by its number', () => {
       assert.match(answer.msg, /[\u4e00-\u9fff]/, name);
       assert.equal(answer.data, 'null', name);
     }
+  });
+});
+
+describe('acting on an order', () => {
+  test('cancelling: unpaid to "10", paid to "12" then "11", once; an empty reason is refused, none at all is taken', async () => {
+    const unpaid = await withOrder(s, '13800000230');
+    assert.equal((await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '' })).code, '1002');
+    assert.equal(
+      (await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' })).code,
+      '00000',
+    );
+    assert.equal((await unpaid.read()).orderStatus, '10');
+    // the number alone, without a reason field
+    const plain = await withOrder(s, '13800000233');
+    assert.equal((await plain.call(CANCEL, { orderNo: plain.orderNo })).code, '00000');
+    assert.equal((await plain.read()).orderStatus, '10');
+    const again = await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' });
+    assert.match(again.msg, /已取消/);
+
+    const paid = await withOrder(s, '13800000231');
+    await paid.call(ALIPAY_RESULT, (await alipay(paid)).result);
+    assert.equal((await paid.call(CANCEL, { orderNo: paid.orderNo, cancelReason: '其他' })).code, '00000');
+    assert.equal((await paid.read()).orderStatus, '12');
+    const onBoard = await withOrder(s, '13800000232');
+    await onBoard.call(ALIPAY_RESULT, (await alipay(onBoard)).result);
+    await s.control('trip-status', { orderNo: onBoard.orderNo, status: '5' });
+    const late = await onBoard.call(CANCEL, { orderNo: onBoard.orderNo, cancelReason: '其他' });
+    assert.equal(late.code, '2001');
+    assert.match(late.msg, /不能取消/);
+  });
+
+  test('a reservation waiting for a driver moves an hour later or becomes a ride now', async () => {
+    const start = new Date(Date.now() + 2 * 3600_000);
+    start.setMinutes(0, 0, 0);
+    const hour = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:00`;
+    const end = new Date(start.getTime() + 3600_000);
+    const o = await withOrder(s, '13800000240', {
+      departureType: '02',
+      bespokeDepartureTime: hour(start),
+      bespokeDepartureEndTime: hour(end),
+    });
+    const early = await o.call(RESERVE, { orderNo: o.orderNo, opeType: 1 });
+    assert.match(early.msg, /等待接单/, 'unpaid: not yet');
+    await o.call(ALIPAY_RESULT, (await alipay(o)).result);
+    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 1 })).code, '00000');
+    const later = await o.read();
+    assert.deepEqual(
+      [later.bespokeDepartureTime, later.bespokeDepartureEndTime],
+      [hour(end), hour(new Date(end.getTime() + 3600_000))],
+    );
+    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: '3' })).code, '1002');
+    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).code, '00000');
+    assert.equal((await o.read()).departureType, '01');
+    assert.match((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).msg, /不是预约订单/);
+  });
+
+  test('an emergency call is recorded, with empty coordinates before a fix, and logged without the phone', async () => {
+    const o = await withOrder(s, '13800000250');
+    const record = (over: Record<string, unknown>) => ({
+      userid: o.user.userId,
+      ordernum: o.orderNo,
+      phone: '13800000250',
+      calladress: '',
+      calllongitude: '',
+      calllatitude: '',
+      ...over,
+    });
+    assert.equal((await o.call(POLICE, record({}))).code, '00000');
+    assert.equal(
+      (await o.call(POLICE, record({ calllongitude: '110.3', calllatitude: '25.27' }))).code,
+      '00000',
+    );
+    assert.equal((await o.call(POLICE, record({ userid: '1' }))).code, '4003');
+    assert.equal((await o.call(POLICE, record({ calllongitude: 'east' }))).code, '1002');
+    const mine = s.dev.store.policeCalls.filter((c) => c.orderNo === o.orderNo);
+    assert.deepEqual(
+      mine.map((c) => [c.lng, c.lat]),
+      [
+        ['', ''],
+        ['110.3', '25.27'],
+      ],
+    );
+    const lines = s.logs.filter((line) => line.startsWith('emergency call'));
+    assert.equal(lines.length, 2);
+    assert.ok(!lines.some((line) => line.includes('13800000250')), 'the phone stays out of the log');
   });
 });
 
