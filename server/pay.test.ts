@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { PAYMENT_PENDING, SETTLE_LATER_MS } from './pay';
 import {
   alipayInVendor,
-  orderRecord,
+  placeOrder,
   passengersOf,
   settleInVendor,
   startTestServer,
@@ -27,17 +27,13 @@ after(() => s.close());
 async function withOrder(phone: string, fields: Record<string, unknown> = {}) {
   const { token, user } = await s.signIn(phone);
   const passengers = await passengersOf(s.call, token, user);
-  const created = await s.call(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(
-      user.userId,
-      passengers.slice(0, 2).map((p) => p.passengerId),
-      { carTypeId: '2', ...fields },
-    ),
-    { token, formatPlus: true },
+  const orderNo = await placeOrder(
+    s,
+    token,
+    user.userId,
+    passengers.slice(0, 2).map((p) => p.passengerId),
+    { carTypeId: '2', ...fields },
   );
-  assert.equal(created.code, '00000', created.msg);
-  const orderNo = JSON.parse(created.data).orderNo as string;
   const call = (path: string, record: unknown) => s.call(path, record, { token });
   const read = async () => JSON.parse((await call(ONE, { userId: user.userId, orderNo })).data);
   return { token, user, orderNo, call, read };

@@ -132,6 +132,23 @@ export function orderRecord(
   };
 }
 
+/** Creates an order of a signed-in user as the app does; answers its number. */
+export async function placeOrder(
+  server: Pick<TestServer, 'call'>,
+  token: string,
+  userId: string,
+  passengerIds: readonly string[],
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  const created = await server.call(
+    '/tbUserOrderAction/orderAdd',
+    orderRecord(userId, passengerIds, fields),
+    { token, formatPlus: true },
+  );
+  if (created.code !== '00000') throw new Error(`order refused: ${created.msg}`);
+  return JSON.parse(created.data).orderNo as string;
+}
+
 /** The first page of a user's frequent passengers, as GET_PASSENGER answers it. */
 export async function passengersOf(
   call: (path: string, record: unknown, options: CallOptions) => Promise<Decoded>,

@@ -4,7 +4,7 @@ import {
   RIDE_ON_ROUTE_1,
   alipayInVendor,
   openPushStream,
-  orderRecord,
+  placeOrder,
   passengersOf,
   startTestServer,
   type TestServer,
@@ -31,13 +31,7 @@ after(() => s.close());
 async function withOrder(server: TestServer, phone: string, fields: Record<string, unknown> = {}) {
   const { token, user } = await server.signIn(phone);
   const passengers = await passengersOf(server.call, token, user);
-  const created = await server.call(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId], fields),
-    { token, formatPlus: true },
-  );
-  assert.equal(created.code, '00000', created.msg);
-  const orderNo = JSON.parse(created.data).orderNo as string;
+  const orderNo = await placeOrder(server, token, user.userId, [passengers[0].passengerId], fields);
   const read = async () => JSON.parse((await server.call(BY_NUMBER, { orderNo }, { token })).data);
   const call = (path: string, record: unknown) => server.call(path, record, { token });
   return { token, user, orderNo, read, call };
