@@ -11,6 +11,7 @@ import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
+import { RecordingLogger } from '../services/testing/fakes';
 import { AppComponent, MENU_PAGES, countsAsInvalid, firstPage } from './app.component';
 
 /** The root component with fakes of everything it is given. */
@@ -55,7 +56,7 @@ function setUp(options: { ready?: boolean; connected?: boolean; store?: Record<s
   const globalData = new GlobalData();
   globalData.isDebug = true;
   const resume = new Subject<unknown>();
-  const logger = { log: vi.fn(), error: vi.fn() };
+  const logger = new RecordingLogger(globalData);
 
   TestBed.configureTestingModule({
     providers: [
@@ -189,7 +190,7 @@ describe('resume', () => {
     await t.settle();
     t.nav.setRoot.mockClear();
     t.resume.next({ type: 'resume' });
-    expect(t.logger.log).toHaveBeenCalledWith('app从后台恢复到前台：', { type: 'resume' });
+    expect(t.logger.lines).toContainEqual(['app从后台恢复到前台：', { type: 'resume' }]);
     expect(t.nav.setRoot).not.toHaveBeenCalled();
     expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
   });

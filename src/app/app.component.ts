@@ -19,7 +19,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { AUTH, COMMON_KEY } from '../services/constants';
-import { GlobalData, UserInfo } from '../services/global-data';
+import { UserInfo } from '../services/global-data';
 import { GlobalService } from '../services/global.service';
 import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
@@ -80,7 +80,6 @@ export class AppComponent implements AfterViewInit {
   readonly nativeService = inject(NativeService);
   readonly storageService = inject(StorageService);
   readonly globalService = inject(GlobalService);
-  readonly globalData = inject(GlobalData);
 
   /** Set again on every delivery: a page may change the shared record in place and publish it anew. */
   readonly user = signal<UserInfo>({}, { equal: () => false });
@@ -117,7 +116,7 @@ export class AppComponent implements AfterViewInit {
 
   initializeApp(): void {
     this.platform.resume.subscribe((event) => {
-      if (this.globalData.isDebug) this.logger.log('app从后台恢复到前台：', event);
+      this.logger.debug('app从后台恢复到前台：', event);
     });
     Promise.all([this.platform.ready(), this.viewReady]).then(() => this.startUp());
   }
@@ -146,14 +145,12 @@ export class AppComponent implements AfterViewInit {
       local.get(COMMON_KEY.USER),
     );
     this.rootPage.set(page);
-    const shown = this.navService.setRoot(page);
-    this.show(shown);
-    return shown.catch(() => undefined);
+    return this.navService.setRoot(page);
   }
 
   assertUser(): void {
     this.globalService.getUser().subscribe((user) => {
-      if (this.globalData.isDebug) this.logger.log('globalService-user:', user);
+      this.logger.debug('globalService-user:', user);
       this.user.set(user ?? {});
       this.expired = false;
     });
@@ -161,12 +158,12 @@ export class AppComponent implements AfterViewInit {
 
   assertToken(): void {
     this.globalService.getInvalidToken().subscribe((value) => {
-      if (this.globalData.isDebug) this.logger.log('globalService-invalidToken:', value);
+      this.logger.debug('globalService-invalidToken:', value);
       if (!countsAsInvalid(value)) return;
       this.storageService.localStorage.clear();
       if (this.expired) return;
       this.expired = true;
-      this.show(this.navService.setRoot('LoginPage', { invalidToken: value }));
+      void this.navService.setRoot('LoginPage', { invalidToken: value });
     });
   }
 
@@ -175,7 +172,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   toUserCenter(): void {
-    this.show(this.navService.push('UserCenterPage'));
+    void this.navService.push('UserCenterPage');
   }
 
   tapHeader(): void {
@@ -186,7 +183,7 @@ export class AppComponent implements AfterViewInit {
     this.nativeService.confirm('确定要退出系统吗？', '', () =>
       this.nativeService.loading('正在退出系统', 0, () => {
         this.storageService.localStorage.clear();
-        this.show(this.navService.setRoot('LoginPage'));
+        void this.navService.setRoot('LoginPage');
         this.menu.enable(false, MENU_ID).catch(() => undefined);
       }),
     );
@@ -202,14 +199,9 @@ export class AppComponent implements AfterViewInit {
   }
 
   private closeMenuThen(next: () => unknown): void {
-    this.menu
+    void this.menu
       .close(MENU_ID)
       .catch(() => undefined)
-      .then(() => this.show(Promise.resolve(next())));
-  }
-
-  /** Navigation failures go to the log; the screen stays as it is. */
-  private show(done: Promise<unknown>): void {
-    done.catch((error) => this.logger.error('页面切换失败', error));
+      .then(next);
   }
 }

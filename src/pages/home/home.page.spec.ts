@@ -7,6 +7,7 @@ import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { AnswerEnvelope, HttpService, outcomeOf } from '../../services/http.service';
+import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
 import { MapService } from '../../services/map.service';
 import type { DragPick, PlaceSearchOutcome } from '../../services/map.types';
@@ -141,7 +142,7 @@ function setup({ answers = {}, storedUser = null, searchPois = [] }: Setup = {})
         },
       },
       { provide: MenuController, useValue: { toggle: async () => true } },
-      { provide: Logger, useValue: { log: () => {}, error: () => {} } },
+      { provide: Logger, useValue: { debug: () => {}, log: () => {}, error: () => {} } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -497,7 +498,7 @@ describe('HomePage messages', () => {
     { type: 'somethingNew', dot: false },
   ])('a "$type" push: dot $dot', ({ type, dot }) => {
     const s = setup();
-    s.events.publish('receiveNotification', new Map([['type', type]]));
+    s.events.publish(RECEIVE_NOTIFICATION, new Map([['type', type]]));
     expect(s.page.isNewMsg()).toBe(dot);
   });
 
@@ -521,7 +522,7 @@ describe('HomePage messages', () => {
   it('stops listening once the page is gone', () => {
     const s = setup();
     s.page.ngOnDestroy();
-    s.events.publish('receiveNotification', new Map([['type', 'message']]));
+    s.events.publish(RECEIVE_NOTIFICATION, new Map([['type', 'message']]));
     expect(s.page.isNewMsg()).toBe(false);
   });
 });

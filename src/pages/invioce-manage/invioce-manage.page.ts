@@ -50,10 +50,10 @@ export default class InvioceManagePage {
   readonly logger = inject(Logger);
 
   toGetInvoice(): void {
-    this.navService.push('GetInvoicePage', {}).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('GetInvoicePage', {});
   }
 
   toInvoiceHistory(): void {
-    this.navService.push('InvoiceHistoryPage', {}).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('InvoiceHistoryPage', {});
   }
 }

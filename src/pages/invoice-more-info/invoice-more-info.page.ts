@@ -71,7 +71,7 @@ export default class InvoiceMoreInfoPage {
   }
 
   dismiss(record?: InvoiceMoreInfo): void {
-    this.navService.close(this.host, record ?? {}).catch((error) => this.logger.error('页面关闭失败', error));
+    void this.navService.close(this.host, record ?? {});
   }
 
   protected typed(event: Event): string {

@@ -96,12 +96,10 @@ export default class TripListPage {
   }
 
   toTripInfo(orderNo: unknown): void {
-    this.navService
-      .push('TripHomePage', { orderNo })
-      .catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('TripHomePage', { orderNo });
   }
 
   toInvoiceManage(): void {
-    this.navService.push('InvioceManagePage', {}).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('InvioceManagePage', {});
   }
 }

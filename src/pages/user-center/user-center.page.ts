@@ -58,7 +58,7 @@ export default class UserCenterPage implements OnDestroy {
   }
 
   toModifyInfo(): void {
-    this.navService.push('UserModifyInfoPage').catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('UserModifyInfoPage');
   }
 
   viewPicture(): void {
