@@ -19,7 +19,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { AUTH, COMMON_KEY } from '../services/constants';
-import { UserInfo } from '../services/global-data';
+import { GlobalData, UserInfo } from '../services/global-data';
 import { GlobalService } from '../services/global.service';
 import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
@@ -80,6 +80,7 @@ export class AppComponent implements AfterViewInit {
   readonly nativeService = inject(NativeService);
   readonly storageService = inject(StorageService);
   readonly globalService = inject(GlobalService);
+  readonly globalData = inject(GlobalData);
 
   /** Set again on every delivery: a page may change the shared record in place and publish it anew. */
   readonly user = signal<UserInfo>({}, { equal: () => false });
