@@ -12,6 +12,7 @@ import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { SystemInit } from '../services/system-init';
+import { RecordingLogger } from '../services/testing/fakes';
 import { AppComponent, MENU_PAGES, countsAsInvalid, firstPage } from './app.component';
 
 interface Options {
@@ -62,7 +63,7 @@ function fakeShell(options: Options) {
   const globalData = new GlobalData();
   globalData.isDebug = true;
   const resume = new Subject<unknown>();
-  const logger = { log: vi.fn(), error: vi.fn() };
+  const logger = new RecordingLogger(globalData);
 
   TestBed.configureTestingModule({
     providers: [
@@ -184,19 +185,12 @@ describe('start-up', () => {
 });
 
 describe('side menu content', () => {
-  it.each([
-    ['shown', () => undefined],
-    [
-      'failed',
-      (): undefined => {
-        throw new Error('no page');
-      },
-    ],
-  ])('is drawn only after the first page has %s', async (_, outcome) => {
+  // a first page that fails settles the same way: NavService logs the failure and resolves
+  it('is drawn only after the first page has settled', async () => {
     const t = setUp();
     let settleFirst!: () => void;
     t.nav.setRoot.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (settleFirst = resolve)).then(outcome) as Promise<undefined>,
+      () => new Promise<undefined>((resolve) => (settleFirst = () => resolve(undefined))),
     );
     await t.settle();
     await t.settle();
@@ -214,7 +208,7 @@ describe('resume', () => {
     await t.settle();
     t.nav.setRoot.mockClear();
     t.resume.next({ type: 'resume' });
-    expect(t.logger.log).toHaveBeenCalledWith('app从后台恢复到前台：', { type: 'resume' });
+    expect(t.logger.lines).toContainEqual(['app从后台恢复到前台：', { type: 'resume' }]);
     expect(t.nav.setRoot).not.toHaveBeenCalled();
     expect(t.store).toEqual({ appToken: 'tok', user: { userId: 'u1' } });
   });

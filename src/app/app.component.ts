@@ -117,7 +117,7 @@ export class AppComponent implements AfterViewInit {
 
   initializeApp(): void {
     this.platform.resume.subscribe((event) => {
-      if (this.globalData.isDebug) this.logger.log('app从后台恢复到前台：', event);
+      this.logger.debug('app从后台恢复到前台：', event);
     });
     Promise.all([this.platform.ready(), this.viewReady]).then(() => this.startUp());
   }
@@ -146,14 +146,12 @@ export class AppComponent implements AfterViewInit {
       local.get(COMMON_KEY.USER),
     );
     this.rootPage.set(page);
-    const shown = this.navService.setRoot(page);
-    this.show(shown);
-    return shown.catch(() => undefined);
+    return this.navService.setRoot(page);
   }
 
   assertUser(): void {
     this.globalService.getUser().subscribe((user) => {
-      if (this.globalData.isDebug) this.logger.log('globalService-user:', user);
+      this.logger.debug('globalService-user:', user);
       this.user.set(user ?? {});
       this.expired = false;
     });
@@ -161,12 +159,12 @@ export class AppComponent implements AfterViewInit {
 
   assertToken(): void {
     this.globalService.getInvalidToken().subscribe((value) => {
-      if (this.globalData.isDebug) this.logger.log('globalService-invalidToken:', value);
+      this.logger.debug('globalService-invalidToken:', value);
       if (!countsAsInvalid(value)) return;
       this.storageService.localStorage.clear();
       if (this.expired) return;
       this.expired = true;
-      this.show(this.navService.setRoot('LoginPage', { invalidToken: value }));
+      void this.navService.setRoot('LoginPage', { invalidToken: value });
     });
   }
 
@@ -175,7 +173,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   toUserCenter(): void {
-    this.show(this.navService.push('UserCenterPage'));
+    void this.navService.push('UserCenterPage');
   }
 
   tapHeader(): void {
@@ -186,7 +184,7 @@ export class AppComponent implements AfterViewInit {
     this.nativeService.confirm('确定要退出系统吗？', '', () =>
       this.nativeService.loading('正在退出系统', 0, () => {
         this.storageService.localStorage.clear();
-        this.show(this.navService.setRoot('LoginPage'));
+        void this.navService.setRoot('LoginPage');
         this.menu.enable(false, MENU_ID).catch(() => undefined);
       }),
     );
@@ -202,14 +200,9 @@ export class AppComponent implements AfterViewInit {
   }
 
   private closeMenuThen(next: () => unknown): void {
-    this.menu
+    void this.menu
       .close(MENU_ID)
       .catch(() => undefined)
-      .then(() => this.show(Promise.resolve(next())));
-  }
-
-  /** Navigation failures go to the log; the screen stays as it is. */
-  private show(done: Promise<unknown>): void {
-    done.catch((error) => this.logger.error('页面切换失败', error));
+      .then(next);
   }
 }

@@ -1,9 +1,7 @@
-import type { GlobalData } from './global-data';
 import type { AnswerEnvelope, RequestOutcome } from './http.service';
 import type { Logger } from './logger';
 import type { NativeService } from './native.service';
 import type { NavService } from './nav.service';
-import { redactForLog } from './trip-order';
 
 /** The alert of an add form that is not filled in as it must be. */
 export const FORM_INCOMPLETE = '信息未输入完整，请确认';
@@ -11,8 +9,7 @@ export const FORM_INCOMPLETE = '信息未输入完整，请确认';
 /** What an add form of a frequent contact reports its answers with. */
 export interface ContactFormServices {
   readonly nativeService: Pick<NativeService, 'alert'>;
-  readonly globalData: Pick<GlobalData, 'isDebug'>;
-  readonly logger: Pick<Logger, 'log'>;
+  readonly logger: Pick<Logger, 'debug'>;
 }
 
 export type DataOutcome<T> = Extract<RequestOutcome<T>, { kind: 'data' }>;
@@ -27,7 +24,7 @@ export function answerData<T>(
   label: string,
   outcome: RequestOutcome<T>,
 ): DataOutcome<T> | undefined {
-  if (form.globalData.isDebug) form.logger.log(label, redactForLog(outcome));
+  form.logger.debug(label, outcome);
   if (outcome.kind === 'refused') form.nativeService.alert(outcome.msg);
   return outcome.kind === 'data' ? outcome : undefined;
 }
@@ -47,14 +44,11 @@ export class ContactFormClose {
   constructor(
     private readonly navService: Pick<NavService, 'close'>,
     private readonly host: HTMLElement,
-    private readonly logger: Pick<Logger, 'error'>,
   ) {}
 
   close(asModal: boolean, data?: AnswerEnvelope): void {
     if (this.closed) return;
     this.closed = true;
-    this.navService
-      .close(this.host, asModal ? data : undefined)
-      .catch((error: unknown) => this.logger.error('页面切换失败', error));
+    void this.navService.close(this.host, asModal ? data : undefined);
   }
 }

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, map } from 'rxjs';
-import { GlobalData } from './global-data';
 import { Logger } from './logger';
 
 /** A city-level record of the division codes. */
@@ -36,7 +35,6 @@ const DATA = 'assets/data/';
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly http = inject(HttpClient);
-  private readonly globalData = inject(GlobalData);
   private readonly logger = inject(Logger);
 
   getCities(): Observable<CityRecord[]> {
@@ -60,7 +58,7 @@ export class DataService {
     return this.http.get(path, { responseType: 'text' }).pipe(
       map((text) => JSON.parse(text) as T),
       catchError((error: unknown) => {
-        if (this.globalData.isDebug) this.logger.log('数据文件读取失败：', path, error);
+        this.logger.debug('数据文件读取失败：', path, error);
         return EMPTY;
       }),
     );

@@ -11,6 +11,7 @@ import { Logger } from './logger';
 import { MeScrollService } from './me-scroll.service';
 import { NativeService } from './native.service';
 import { StorageService } from './storage.service';
+import { RecordingLogger } from './testing/fakes';
 
 const BASE = 'http://127.0.0.1:8081/app/';
 
@@ -35,7 +36,7 @@ describe('HttpService', () => {
   let meScroll: { endError: ReturnType<typeof vi.fn> };
   let globalService: { setInvalidToken: ReturnType<typeof vi.fn> };
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
-  let logger: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  let logger: RecordingLogger;
 
   beforeEach(() => {
     stored = {};
@@ -50,7 +51,7 @@ describe('HttpService', () => {
     meScroll = { endError: vi.fn() };
     globalService = { setInvalidToken: vi.fn() };
     errorHandler = { handleError: vi.fn() };
-    logger = { log: vi.fn(), error: vi.fn() };
+    logger = new RecordingLogger();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -476,8 +477,8 @@ describe('HttpService', () => {
       http
         .expectOne(`${BASE}tbUserPassengersAction/getPassengers`)
         .flush(answerOf({ code: '00000', msg: '', data: '{"dataList":[{"cardNod":"450302199001011234"}]}' }));
-      expect(logger.log).toHaveBeenCalledTimes(times);
-      if (times) expect(JSON.stringify(logger.log.mock.calls)).not.toContain('199001011234');
+      expect(logger.lines).toHaveLength(times);
+      if (times) expect(logger.text()).not.toContain('199001011234');
     });
   });
 

@@ -10,7 +10,6 @@ import { Logger } from './logger';
 import { MeScrollService } from './me-scroll.service';
 import { NativeService } from './native.service';
 import { StorageService } from './storage.service';
-import { redactForLog } from './trip-order';
 import { Utils } from './utils';
 
 /** The decoded `result` of an answer. */
@@ -189,9 +188,7 @@ export class HttpService {
     const end = (result: RequestOutcome<T>) => {
       if (loading) this.endLoading();
       this.tell(path, result);
-      if (options.label && this.globalData.isDebug) {
-        this.logger.log(options.label, redactForLog({ request: record ?? {}, outcome: result }));
-      }
+      if (options.label) this.logger.debug(options.label, { request: record ?? {}, outcome: result });
       outcome.next(result);
       outcome.complete();
     };

@@ -70,6 +70,71 @@ describe('Logger', () => {
     expect(log.mock.calls).toEqual(written);
   });
 
+  describe('debug masking', () => {
+    function debugLine(...values: unknown[]): unknown[] {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const globalData = new GlobalData();
+      globalData.isDebug = true;
+      new Logger(globalData).debug('标签：', ...values);
+      expect(log).toHaveBeenCalledTimes(1);
+      return log.mock.calls[0].slice(1);
+    }
+
+    it.each([
+      {
+        name: 'a record, at any depth',
+        value: {
+          request: { phone: '13800138000' },
+          rows: [{ idCardNo: '450302199001011234', userName: '张三' }],
+        },
+        shown: {
+          request: { phone: '138****8000' },
+          rows: [{ idCardNo: '450************234', userName: '张三' }],
+        },
+      },
+      {
+        name: 'a list',
+        value: [{ driverPhone: '13977301201' }],
+        shown: [{ driverPhone: '139****1201' }],
+      },
+      {
+        name: 'a push message (a map)',
+        value: new Map<string, unknown>([
+          ['type', 'message'],
+          ['passengerPhone', '13807731001'],
+        ]),
+        shown: { type: 'message', passengerPhone: '138****1001' },
+      },
+      {
+        name: 'payment data',
+        value: { orderNo: 'N1', signInfo: 'app_id=2021&sign=SECRET' },
+        shown: { orderNo: 'N1', signInfo: '[hidden]' },
+      },
+      {
+        name: 'an answer whose data is JSON text',
+        value: { kind: 'data', data: '{"cardNod":"450302199001015678"}' },
+        shown: { kind: 'data', data: '{"cardNod":"450************678"}' },
+      },
+    ])('masks $name', ({ value, shown }) => {
+      expect(debugLine(value)).toEqual([shown]);
+    });
+
+    it('leaves texts, numbers, errors and other objects as they are, and the given record untouched', () => {
+      const error = new Error('离线');
+      const event = new Event('resume');
+      const record = { phone: '13800138000' };
+      const [text, count, loggedError, loggedEvent] = debugLine('13800138000', 3, error, event, record);
+      expect([text, count]).toEqual(['13800138000', 3]);
+      expect(loggedError).toBe(error);
+      expect(loggedEvent).toBe(event);
+      expect(record.phone).toBe('13800138000');
+    });
+
+    it('writes a value that cannot be read as a plain mark, and never throws', () => {
+      expect(debugLine(throwingGetter, hostile)).toEqual(['[unreadable]', '[unreadable]']);
+    });
+  });
+
   it('follows isDebug as it changes after start-up', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const globalData = new GlobalData();

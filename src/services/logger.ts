@@ -1,19 +1,20 @@
 import { Injectable } from '@angular/core';
 import { GlobalData } from './global-data';
+import { redactForLog } from './trip-order';
 
 type Sink = (...parts: unknown[]) => void;
 
 /**
- * The app's log and error lines. `debug` writes only while `isDebug` of `GlobalData` is set;
- * `log` and `error` always write. No method ever throws.
+ * The app's log and error lines. `debug` writes only while `isDebug` of `GlobalData` is set,
+ * with personal data masked; `log` and `error` always write. No method ever throws.
  */
 @Injectable({ providedIn: 'root' })
 export class Logger {
   constructor(private readonly globalData: GlobalData = new GlobalData()) {}
 
-  /** A debug line: written only in debug mode. */
+  /** A debug line: written only in debug mode, identity and telephone numbers masked, payment data left out. */
   debug(label: unknown, ...values: unknown[]): void {
-    if (this.globalData.isDebug) this.log(label, ...values);
+    if (this.globalData.isDebug) this.log(label, ...values.map(masked));
   }
 
   log(label: unknown, ...values: unknown[]): void {
@@ -23,6 +24,27 @@ export class Logger {
   error(message: unknown, ...details: unknown[]): void {
     write((...parts) => console.error(...parts), message, details);
   }
+}
+
+/**
+ * A value fit for a debug line: records and lists are masked, a map is written as a masked
+ * record; other objects (errors, events, vendor results) are written as they are. A value that
+ * cannot be read is not written.
+ */
+function masked(value: unknown): unknown {
+  try {
+    if (value instanceof Map) return redactForLog(Object.fromEntries(value));
+    return isRecordOrList(value) ? redactForLog(value) : value;
+  } catch {
+    return '[unreadable]';
+  }
+}
+
+function isRecordOrList(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 function write(sink: Sink, head: unknown, rest: unknown[]): void {

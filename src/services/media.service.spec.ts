@@ -3,6 +3,7 @@ import { MediaBridge } from './bridge/media';
 import { MEDIA } from './constants';
 import { Logger } from './logger';
 import { MediaService } from './media.service';
+import { RecordingLogger } from './testing/fakes';
 
 describe('sounds', () => {
   it('plays the same sound again from its start on each call', async () => {
@@ -18,7 +19,7 @@ describe('sounds', () => {
     }
     vi.stubGlobal('Audio', FakeAudio);
     TestBed.configureTestingModule({
-      providers: [{ provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } }],
+      providers: [{ provide: Logger, useValue: new RecordingLogger() }],
     });
     const media = TestBed.inject(MediaService);
     const { ID, PATH } = MEDIA.AUDIOS.TAKE_ORDER;
@@ -37,7 +38,7 @@ describe('sounds', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MediaBridge, useValue: bridge },
-        { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+        { provide: Logger, useValue: new RecordingLogger() },
       ],
     });
     expect(() => TestBed.inject(MediaService).autoPlayAudio('on-the-way', 'assets/x.wav')).not.toThrow();

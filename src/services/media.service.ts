@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { MediaBridge } from './bridge/media';
-import { GlobalData } from './global-data';
 import { Logger } from './logger';
 
 /** Plays the app's own short sounds. */
@@ -8,11 +7,10 @@ import { Logger } from './logger';
 export class MediaService {
   private readonly player = inject(MediaBridge);
   private readonly logger = inject(Logger);
-  private readonly globalData = inject(GlobalData);
 
   /** Plays the sound file at `path`, kept under `id`, once from its start; reports nothing back. */
   autoPlayAudio(id: string, path: string): void {
-    if (this.globalData.isDebug) this.logger.log('播放声音：', id, path);
+    this.logger.debug('播放声音：', id, path);
     this.player.play(id, path).catch(() => undefined);
   }
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { Logger } from './logger';
 import { NavElement, NavService, PAGE_RESOLVER, PageRoute, routeResolver } from './nav.service';
+import { RecordingLogger } from './testing/fakes';
 
 class HomePage {}
 class DriverSelectPage {}
@@ -47,10 +49,15 @@ function pageInside(overlayTag: 'ion-modal' | 'ion-popover' | null) {
 describe('NavService', () => {
   let service: NavService;
   let nav: ReturnType<typeof fakeNav>;
+  let logger: RecordingLogger;
 
   beforeEach(() => {
+    logger = new RecordingLogger();
     TestBed.configureTestingModule({
-      providers: [{ provide: PAGE_RESOLVER, useValue: routeResolver(ROUTES) }],
+      providers: [
+        { provide: PAGE_RESOLVER, useValue: routeResolver(ROUTES) },
+        { provide: Logger, useValue: logger },
+      ],
     });
     service = TestBed.inject(NavService);
     nav = fakeNav();
@@ -69,12 +76,56 @@ describe('NavService', () => {
   });
 
   it.each([
-    ['an unknown route', 'NoSuchPage', true],
-    ['before the root navigation is attached', 'HomePage', false],
-  ])('rejects %s and navigates nowhere', async (_case, name, attach) => {
+    ['an unknown route', 'NoSuchPage', true, '页面切换失败（push NoSuchPage）：unknown page: NoSuchPage'],
+    [
+      'before the root navigation is attached',
+      'HomePage',
+      false,
+      '页面切换失败（push HomePage）：root navigation not attached',
+    ],
+  ])('logs %s with its reason, settles and navigates nowhere', async (_case, name, attach, line) => {
     if (attach) service.attachRoot(nav);
-    await expect(service.push(name)).rejects.toThrow();
+    await expect(service.push(name)).resolves.toBeUndefined();
     expect(nav.calls).toEqual([]);
+    expect(logger.lines).toEqual([[line]]);
+  });
+
+  it.each([
+    [
+      'setRoot',
+      (s: NavService) => s.setRoot('HomePage'),
+      '页面切换失败（setRoot HomePage）：transition failed',
+    ],
+    ['pop', (s: NavService) => s.pop(), '页面切换失败（pop）：transition failed'],
+    ['popToRoot', (s: NavService) => s.popToRoot(), '页面切换失败（popToRoot）：transition failed'],
+    [
+      'a pushed page closing',
+      (s: NavService) => s.close(pageInside(null).page),
+      '页面切换失败（pop）：transition failed',
+    ],
+    [
+      'a modal that cannot be dismissed',
+      (s: NavService) => {
+        const { inner } = pageInside('ion-modal');
+        (inner.closest('ion-modal') as unknown as { dismiss: unknown }).dismiss = () =>
+          Promise.reject(new Error('transition failed'));
+        return s.close(inner, 'data');
+      },
+      '页面切换失败（close ion-modal）：transition failed',
+    ],
+  ])('a failed %s is logged once with its reason, and settles', async (_case, go, line) => {
+    const failing = async () => {
+      throw new Error('transition failed');
+    };
+    service.attachRoot({ ...nav, setRoot: failing, pop: failing, popToRoot: failing });
+    await expect(go(service)).resolves.toBeUndefined();
+    expect(logger.lines).toEqual([[line]]);
+  });
+
+  it('a failure without an error object still says what went wrong', async () => {
+    service.attachRoot({ ...nav, pop: () => Promise.reject('busy') });
+    await service.pop();
+    expect(logger.lines).toEqual([['页面切换失败（pop）：busy']]);
   });
 
   it.each([
@@ -147,6 +198,7 @@ describe('NavService', () => {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
+          { provide: Logger, useValue: logger },
           {
             provide: PAGE_RESOLVER,
             useValue: async () => {
@@ -165,8 +217,9 @@ describe('NavService', () => {
         await vi.waitFor(() => expect(nav.ends).toHaveLength(1));
         nav.ends[0](false);
       }
-      await expect(first).rejects.toThrow();
-      await expect(repeat).rejects.toThrow();
+      await Promise.all([first, repeat]);
+      // the repeat shares the first opening: one failure, one line
+      expect(logger.lines).toEqual([[expect.stringMatching(/^页面切换失败（push DriverSelectPage）：/)]]);
       fresh.attachRoot(nav);
       const next = fresh.push('DriverSelectPage');
       await vi.waitFor(() => expect(nav.ends.length).toBeGreaterThan(failure === 'transition' ? 1 : 0));

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Logger, safeText } from './logger';
 
 /** One page of the route table. */
 export interface PageRoute {
@@ -57,11 +58,16 @@ export class OpeningGuard {
   }
 }
 
-/** Opens pages by route name on the root navigation, and closes a page however it was opened. */
+/**
+ * Opens pages by route name on the root navigation, and closes a page however it was opened.
+ * A navigation that fails is written to the error log here, with its reason, and the screen
+ * stays as it is: the returned promises always resolve.
+ */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly resolver = inject(PAGE_RESOLVER);
   private readonly guard = inject(OpeningGuard);
+  private readonly logger = inject(Logger);
   private root?: NavElement;
 
   /** The root component hands over its `ion-nav`. */
@@ -79,45 +85,59 @@ export class NavService {
 
   /** Pushes the page of a route; while the same push is under way, a repeat pushes nothing more. */
   push(name: string, params?: Record<string, unknown>): Promise<void> {
-    return this.guard.run('push', name, async () => {
-      const page = await this.resolve(name);
-      await this.nav().push(page, params);
-    });
+    return this.guard.run('push', name, () =>
+      this.navigate(`push ${name}`, async () => {
+        const page = await this.resolve(name);
+        await this.nav().push(page, params);
+      }),
+    );
   }
 
   /** Sets the page of a route as root; guarded like `push`. */
   setRoot(name: string, params?: Record<string, unknown>): Promise<void> {
-    return this.guard.run('setRoot', name, async () => {
-      const page = await this.resolve(name);
-      await this.nav().setRoot(page, params);
-    });
+    return this.guard.run('setRoot', name, () =>
+      this.navigate(`setRoot ${name}`, async () => {
+        const page = await this.resolve(name);
+        await this.nav().setRoot(page, params);
+      }),
+    );
   }
 
-  async pop(): Promise<void> {
-    await this.nav().pop();
+  pop(): Promise<void> {
+    return this.navigate('pop', () => this.nav().pop());
   }
 
-  async popToRoot(): Promise<void> {
-    await this.nav().popToRoot();
+  popToRoot(): Promise<void> {
+    return this.navigate('popToRoot', () => this.nav().popToRoot());
   }
 
   /**
    * Closes the page that `host` belongs to: a modal or popover is dismissed with `data`
    * (handed on unchanged, `undefined` included); a pushed page is popped.
    */
-  async close(host: HTMLElement, data?: unknown): Promise<void> {
+  close(host: HTMLElement, data?: unknown): Promise<void> {
     const overlay = host.closest('ion-modal, ion-popover') as Dismissable | null;
-    if (overlay) {
-      await overlay.dismiss(data);
-      return;
+    if (overlay) return this.navigate(`close ${overlay.tagName.toLowerCase()}`, () => overlay.dismiss(data));
+    return this.pop();
+  }
+
+  /** Runs one navigation; a failure is logged with its reason and ends there. */
+  private async navigate(what: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.logger.error(`页面切换失败（${what}）：${reasonOf(error)}`);
     }
-    await this.pop();
   }
 
   private nav(): NavElement {
     if (!this.root) throw new Error('root navigation not attached');
     return this.root;
   }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : safeText(error);
 }
 
 /** Builds a resolver over a route table. */

@@ -39,8 +39,7 @@ async function offlinePage(style?: string) {
   const services: PageMapServices = {
     mapService: { getAMapCurrentLocation: (_f, _m, cb) => fixes.push(cb) },
     nativeService: { toast: () => {} },
-    globalData: { isDebug: false },
-    logger: { log: () => {}, error: () => {} },
+    logger: { debug: () => {}, error: () => {} },
     loader: { load: () => Promise.resolve(vendor), loaded: vendor },
   };
   const page = new PageMap(

@@ -178,8 +178,7 @@ function setup(
   const services: PageMapServices = {
     mapService: location.service as never,
     nativeService: { toast: (m) => toasts.push(m) },
-    globalData: { isDebug: true },
-    logger: { log: (label: unknown) => debug.push(String(label)), error: (m: string) => errors.push(m) },
+    logger: { debug: (label: unknown) => debug.push(String(label)), error: (m: string) => errors.push(m) },
     loader: { load: () => Promise.resolve(fake.vendor) },
   };
   const page = new PageMap(
@@ -288,8 +287,7 @@ describe('PageMap', () => {
       {
         mapService: scriptedLocation([FIX]).service as never,
         nativeService: { toast: (m) => toasts.push(m) },
-        globalData: { isDebug: false },
-        logger: { log: () => {}, error: () => {} },
+        logger: { debug: () => {}, error: () => {} },
         loader: { load: () => Promise.reject(new Error('offline')) },
       },
     );

@@ -12,7 +12,6 @@ import type {
   RouteService,
 } from './bridge/amap/amap.types';
 import { MAP_STYLE, TIMEOUT } from './constants';
-import { GlobalData } from './global-data';
 import { Logger } from './logger';
 import { readPoint } from './map-points';
 import { LocationResult, MapService } from './map.service';
@@ -43,8 +42,7 @@ const PICKER_ICON = {
 export interface PageMapServices {
   mapService: Pick<MapService, 'getAMapCurrentLocation'>;
   nativeService: { toast(message: string): void };
-  globalData: Pick<GlobalData, 'isDebug'>;
-  logger: Pick<Logger, 'log' | 'error'>;
+  logger: Pick<Logger, 'debug' | 'error'>;
   loader: { load(): Promise<MapVendor>; readonly loaded?: MapVendor };
 }
 
@@ -53,7 +51,6 @@ export function pageMapServices(): PageMapServices {
   return {
     mapService: inject(MapService),
     nativeService: inject(NativeService),
-    globalData: inject(GlobalData),
     logger: inject(Logger),
     loader: inject(AMapLoader),
   };
@@ -176,11 +173,11 @@ export class PageMap {
     this.services.mapService.getAMapCurrentLocation(true, this.map, (result) => {
       if (this.destroyed) return;
       if (Utils.isNotEmptyStr(result?.fail)) {
-        this.debug('定位失败', result);
+        this.services.logger.debug('定位失败', result);
         const timer = setTimeout(() => {
           this.retryTimers.delete(timer);
           if (this.destroyed) return;
-          this.debug('重新定位');
+          this.services.logger.debug('重新定位');
           this.getAMapCurrentLocation();
         }, TIMEOUT.RELOCATION);
         this.retryTimers.add(timer);
@@ -381,9 +378,5 @@ export class PageMap {
     if (this.settings.locate) this.settings.locate();
     else this.getAMapCurrentLocation();
     this.settings.onComplete?.();
-  }
-
-  private debug(label: string, ...values: unknown[]): void {
-    if (this.services.globalData.isDebug) this.services.logger.log(label, ...values);
   }
 }

@@ -5,7 +5,6 @@ import { HttpService } from './http.service';
 import { MARKER_BOUNCE, MapPoint, MapPointRecord, MarkerSpec } from './map.types';
 import { NativeService } from './native.service';
 import { NavService } from './nav.service';
-import { redactForLog } from './trip-order';
 import { TripProgress, fieldText } from './trip-progress';
 
 /** A place of a following page: a coordinate as the order gives it (empty texts at first) and its address. */
@@ -93,11 +92,6 @@ export function carMarker(position: MapPoint, angle?: number): MarkerSpec {
 export function pushType(notification: unknown): unknown {
   const n = notification as { get?: (key: string) => unknown } | null | undefined;
   return typeof n?.get === 'function' ? n.get('type') : undefined;
-}
-
-/** A push message as a plain record with its personal fields masked, for the debug line. */
-export function pushForLog(notification: unknown): unknown {
-  return redactForLog(notification instanceof Map ? Object.fromEntries(notification) : notification);
 }
 
 /** What a following page hands its reads. */

@@ -61,7 +61,7 @@ describe('assertUpgrade', () => {
       apkDownloadURL: 'http://v.example/app.apk',
       appDownloadURL: 'http://v.example/download/',
     };
-    const logger = { log: vi.fn(), error: vi.fn() };
+    const logger = { debug: vi.fn(), error: vi.fn() };
     const installer = {
       install: vi.fn(async () => {
         if (!installs) throw new Error('download failed');

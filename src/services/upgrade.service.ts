@@ -7,7 +7,6 @@ import { PackageInstallerBridge } from './bridge/package-installer';
 import { Base64Codec } from './base64-codec';
 import { ConfigService } from './config.service';
 import { API_PATH } from './constants';
-import { GlobalData } from './global-data';
 import { Logger } from './logger';
 import { NativeService } from './native.service';
 
@@ -78,7 +77,6 @@ export class UpgradeService {
   private readonly config = inject(ConfigService);
   private readonly nativeService = inject(NativeService);
   private readonly logger = inject(Logger);
-  private readonly globalData = inject(GlobalData);
   private readonly app = inject(AppBridge);
   private readonly appVersion = inject(AppVersionBridge);
   private readonly installer = inject(PackageInstallerBridge);
@@ -101,7 +99,7 @@ export class UpgradeService {
       this.appVersion.version(),
     ]);
     const latest = parseLatest(answer);
-    if (this.globalData.isDebug) this.logger.log('版本检查：', { installed, latest });
+    this.logger.debug('版本检查：', { installed, latest });
     if (!latest || compareVersions(latest.version, installed) <= 0) return;
     this.nativeService.confirm(
       latest.updateLog || '有新的版本可以升级',

@@ -1,6 +1,5 @@
 import { Directive, ElementRef, OnDestroy, inject, input, signal } from '@angular/core';
 import { DataService } from '../../services/data.service';
-import { GlobalData } from '../../services/global-data';
 import { Logger } from '../../services/logger';
 import { NavService } from '../../services/nav.service';
 import { DelayedAction, SelectionCloser } from './select-kit';
@@ -20,7 +19,6 @@ export abstract class RegionPicker implements OnDestroy {
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
   readonly dataService = inject(DataService);
   readonly logger = inject(Logger);
-  readonly globalData = inject(GlobalData);
   protected readonly host: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly closer = new SelectionCloser(inject(NavService), this.host);
   private readonly scroll = new DelayedAction(SCROLL_TOP_DELAY_MS);
@@ -40,8 +38,7 @@ export abstract class RegionPicker implements OnDestroy {
   /** Hands back the selection in its current state. */
   dismiss(): void {
     if (this.closer.isClosed) return;
-    if (this.globalData.isDebug)
-      this.logger.log('当前选中selectedArea:', { selectedArea: this.selectedArea });
+    this.logger.debug('当前选中selectedArea:', { selectedArea: this.selectedArea });
     this.closer.close(this.options.callback, this.selectedArea);
   }
 

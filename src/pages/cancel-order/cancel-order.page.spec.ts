@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { choicePageBed } from '../../services/testing/fakes';
+import { choicePageBed, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import CancelOrderPage, { CANCEL_CONFIRM } from './cancel-order.page';
 
@@ -10,7 +10,7 @@ const TEXT: Record<string, string> = {
 };
 
 function setup() {
-  const bed = choicePageBed(CancelOrderPage, { log: () => {}, error: () => {} });
+  const bed = choicePageBed(CancelOrderPage, new RecordingLogger());
   const fixture = createWithInputs(CancelOrderPage);
   const page = fixture.componentInstance;
   page.ionViewWillEnter();

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KivoReasonListComponent } from '../../components/kivo-reason-list/kivo-reason-list.component';
-import { GlobalData } from '../../services/global-data';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
@@ -40,7 +39,6 @@ export const CANCEL_CONFIRM = '确定要取消吗？';
 })
 export default class CancelOrderPage {
   readonly nativeService = inject(NativeService);
-  readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
@@ -83,7 +81,7 @@ export default class CancelOrderPage {
   submitReason(): void {
     if (this.selectedReasons.size === 0) return;
     this.cancelReason = this.selectedReasons.texts();
-    if (this.globalData.isDebug) this.logger.log('取消原因：', this.cancelReason);
+    this.logger.debug('取消原因：', this.cancelReason);
     const reason = this.cancelReason.join(',');
     this.nativeService.confirm(CANCEL_CONFIRM, '', () => void this.navService.close(this.host, reason));
   }

@@ -112,7 +112,7 @@ export default class CouponPage {
   }
 
   mescrollLoadMore(): void {
-    if (this.globalData.isDebug) this.logger.log('pagination', { ...this.pagination });
+    this.logger.debug('pagination', { ...this.pagination });
     if (this.showInvalidCoupon()) this.getInvalidCouponList(false);
     else this.getCouponList(false);
   }
@@ -143,11 +143,11 @@ export default class CouponPage {
   }
 
   toCouponCenter(): void {
-    this.navService.push('CouponCenterPage').catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('CouponCenterPage');
   }
 
   toUseCoupon(): void {
-    this.navService.popToRoot().catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.popToRoot();
   }
 
   tapTitle(): void {

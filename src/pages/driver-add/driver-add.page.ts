@@ -60,7 +60,7 @@ export default class DriverAddPage {
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly closer = new ContactFormClose(this.navService, this.host, this.logger);
+  private readonly closer = new ContactFormClose(this.navService, this.host);
 
   /** True when opened as a modal by the driver choice. */
   readonly isModal = input<unknown>();

@@ -22,7 +22,7 @@ import { MeScrollService } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PagedList, ScrollerSetup } from '../../services/paged-list';
-import { Driver, redactForLog } from '../../services/trip-order';
+import { Driver } from '../../services/trip-order';
 
 export const AGE_SUFFIX = '  岁';
 export const YEARS_SUFFIX = '  年(驾龄)';
@@ -115,7 +115,7 @@ export default class DriverListPage {
   delete(phone: string | undefined, realName: string | undefined): void {
     this.removal.ask(`确定删除“${realName ?? ''}”司机吗？`, phone, () => {
       const record = { phone, userId: this.globalData.user.userId, opType: OPERATE_TYPE.DELETE };
-      if (this.globalData.isDebug) this.logger.log('删除常用司机', redactForLog(record));
+      this.logger.debug('删除常用司机', record);
       return this.httpService.request<unknown>(API_PATH.OPERATE_DRIVER, record);
     });
   }

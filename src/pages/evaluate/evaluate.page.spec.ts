@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of } from 'rxjs';
 import { API_PATH } from '../../services/constants';
 import { DataService } from '../../services/data.service';
-import { choicePageBed } from '../../services/testing/fakes';
+import { choicePageBed, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import type { TripProgress } from '../../services/trip-progress';
 import EvaluatePage, { SENSITIVE_REFUSED, SUBMIT_CONFIRM, THANKS, WORDS_UNREADABLE } from './evaluate.page';
@@ -22,7 +22,7 @@ const TRIP: TripProgress = {
 };
 
 function setup(words: () => Observable<unknown> = () => of(WORDS), tripOrder: TripProgress | null = TRIP) {
-  const bed = choicePageBed(EvaluatePage, { log: () => {}, error: () => {} }, [
+  const bed = choicePageBed(EvaluatePage, new RecordingLogger(), [
     { provide: DataService, useValue: { getSensitive: words } },
   ]);
   const fixture = createWithInputs(EvaluatePage, { tripOrder });

@@ -21,13 +21,11 @@ import { KivoReasonListComponent } from '../../components/kivo-reason-list/kivo-
 import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
 import { API_PATH } from '../../services/constants';
 import { DataService, SensitiveWords } from '../../services/data.service';
-import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/reason-choice';
-import { redactForLog } from '../../services/trip-order';
 import { Utils } from '../../services/utils';
 import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
 
@@ -83,7 +81,6 @@ export default class EvaluatePage implements OnInit {
   readonly nativeService = inject(NativeService);
   readonly httpService = inject(HttpService);
   readonly dataService = inject(DataService);
-  readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
@@ -117,7 +114,7 @@ export default class EvaluatePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.debug('tripOrder', redactForLog(this.trip()));
+    this.logger.debug('tripOrder', this.trip());
   }
 
   ionViewWillEnter(): void {
@@ -135,7 +132,7 @@ export default class EvaluatePage implements OnInit {
   }
 
   chooseStar(score: number): void {
-    this.debug('选择小星星的event：', score);
+    this.logger.debug('选择小星星的event：', score);
     this.starScore.set({ ...this.starScore(), score });
   }
 
@@ -146,7 +143,7 @@ export default class EvaluatePage implements OnInit {
   setItems(item: ReasonItem, ticked: boolean): void {
     if (item.selected === ticked) return;
     this.selectedReasons.set(item, ticked);
-    this.debug('setItems...', item, this.selectedReasons.texts());
+    this.logger.debug('setItems...', item, this.selectedReasons.texts());
     this.complaintReasons.set(this.complaintReasons());
   }
 
@@ -205,7 +202,7 @@ export default class EvaluatePage implements OnInit {
     if (this.submission !== 'idle') return;
     this.submission = 'sending';
     const record = this.record();
-    this.debug('评价请求参数：', redactForLog(record));
+    this.logger.debug('评价请求参数：', record);
     this.httpService
       .request<unknown>(API_PATH.EVALUATE_TRIP, record, { label: '点击评价操作：' })
       .subscribe((outcome) => {
@@ -244,9 +241,5 @@ export default class EvaluatePage implements OnInit {
       ...(content === '' ? {} : { content }),
       opeType: '1',
     };
-  }
-
-  private debug(label: string, ...values: unknown[]): void {
-    if (this.globalData.isDebug) this.logger.log(label, ...values);
   }
 }

@@ -140,7 +140,7 @@ export default class GetInvoicePage implements OnDestroy {
       .subscribe((outcome) => {
         this.listing = false;
         if (this.left) return;
-        if (this.globalData.isDebug) this.logger.log('请求行程列表返回:', outcome);
+        this.logger.debug('请求行程列表返回:', outcome);
         if (outcome.kind === 'data') this.orderListArr = invoiceOrderItems(outcome.data);
         else if (outcome.kind !== 'refused') return;
         const params: SelectOptions = {
@@ -153,7 +153,7 @@ export default class GetInvoicePage implements OnDestroy {
           showImage: true,
           describePosition: 'bottom',
         };
-        if (this.globalData.isDebug) this.logger.log('params:', params);
+        this.logger.debug('params:', params);
         this.nativeService.modal('SelectOrderListPage', { data: params }, (chosen) =>
           this.takeChoice(chosen),
         );
@@ -162,21 +162,21 @@ export default class GetInvoicePage implements OnDestroy {
 
   /** The choice handed back replaces the earlier one entirely. */
   takeChoice(chosen: unknown): void {
-    if (this.globalData.isDebug) this.logger.log('已选择订单返回:', chosen);
+    this.logger.debug('已选择订单返回:', chosen);
     const list = Array.isArray(chosen) ? (chosen as SelectItem[]) : [];
     this.selectedOrderList = list;
     this.orderList = list.map((item) => String(item.id ?? ''));
     this.orderListStr = this.orderList.join(',');
     this.invoiceMoney.set(sumAmounts(list));
     this.orderStatus.set(list.length > 0 ? `已选择${list.length}个订单` : NO_ORDER_TEXT);
-    if (this.globalData.isDebug) this.logger.log('金额', this.invoiceMoney(), this.orderListStr);
+    this.logger.debug('金额', this.invoiceMoney(), this.orderListStr);
   }
 
   moreInfo(): void {
     this.nativeService.popover('InvoiceMoreInfoPage', {}, (info: unknown) => {
       if (!info || typeof info !== 'object') return;
       const record = info as InvoiceMoreInfo;
-      if (this.globalData.isDebug) this.logger.log('更多信息', record);
+      this.logger.debug('更多信息', record);
       this.remark = record.remark;
       this.addressPhone = record.addressPhone;
       this.openbankAccount = record.openbankAccount;
@@ -205,7 +205,7 @@ export default class GetInvoicePage implements OnDestroy {
       .request<unknown>(API_PATH.APPLY_INVOICE, record, { label: '发票信息' })
       .subscribe((outcome) => {
         this.submitting.set(false);
-        if (this.globalData.isDebug) this.logger.log('发票信息返回', outcome);
+        this.logger.debug('发票信息返回', outcome);
         if (outcome.kind === 'refused') {
           this.nativeService.alert(outcome.msg);
           return;
@@ -238,6 +238,6 @@ export default class GetInvoicePage implements OnDestroy {
   }
 
   dismiss(record: Record<string, unknown> = {}): void {
-    this.navService.close(this.host, record).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.close(this.host, record);
   }
 }

@@ -9,6 +9,7 @@ import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
+import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { MapService } from '../../services/map.service';
 import type { DragPick, PlaceSearchOutcome } from '../../services/map.types';
 import { StorageService } from '../../services/storage.service';
@@ -487,7 +488,7 @@ describe('HomePage messages', () => {
     { type: 'somethingNew', dot: false },
   ])('a "$type" push: dot $dot', ({ type, dot }) => {
     const s = setup();
-    s.events.publish('receiveNotification', new Map([['type', type]]));
+    s.events.publish(RECEIVE_NOTIFICATION, new Map([['type', type]]));
     expect(s.page.isNewMsg()).toBe(dot);
   });
 
@@ -511,7 +512,7 @@ describe('HomePage messages', () => {
   it('stops listening once the page is gone', () => {
     const s = setup();
     s.fixture.destroy();
-    s.events.publish('receiveNotification', new Map([['type', 'message']]));
+    s.events.publish(RECEIVE_NOTIFICATION, new Map([['type', 'message']]));
     expect(s.page.isNewMsg()).toBe(false);
   });
 });

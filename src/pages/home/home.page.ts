@@ -37,6 +37,7 @@ import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
+import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
 import { samePosition } from '../../services/map-points';
 import { LocationResult, MapService } from '../../services/map.service';
@@ -45,6 +46,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/page-map';
 import { StorageService } from '../../services/storage.service';
+import { pushType } from '../../services/trip-follow';
 import { Utils } from '../../services/utils';
 import {
   AddressPoint,
@@ -78,12 +80,6 @@ export interface HomePosition {
 }
 
 type Which = 'start' | 'end';
-
-/** The type of a push message: read through `get('type')`, or its `type` field. */
-function pushType(notification: unknown): unknown {
-  const n = notification as { get?: (key: string) => unknown; type?: unknown } | null | undefined;
-  return typeof n?.get === 'function' ? n.get('type') : n?.type;
-}
 
 /** The passenger's main screen: the map, and the panel in which an order is prepared. */
 @Component({
@@ -195,7 +191,7 @@ export default class HomePage implements OnInit, OnDestroy {
   assertCurrentTrip(): void {
     const record = { userId: this.globalData.user.userId };
     this.httpService.request<Record<string, unknown>>(API_PATH.GET_USER_TRIP, record).subscribe((outcome) => {
-      this.debug('查询用户当前订单返回:', outcome);
+      this.logger.debug('查询用户当前订单返回:', outcome);
       if (outcome.kind === 'refused') {
         this.nativeService.alert(outcome.msg);
         return;
@@ -214,7 +210,7 @@ export default class HomePage implements OnInit, OnDestroy {
 
   getRoute(): void {
     this.httpService.request<Route[]>(API_PATH.GET_ROUTE).subscribe((outcome) => {
-      this.debug('获取起始点列表返回：', outcome);
+      this.logger.debug('获取起始点列表返回：', outcome);
       if (outcome.kind === 'refused') this.nativeService.alert(ROUTE_LIST_FAILED);
       if (outcome.kind !== 'data') return;
       this.routeList.set(Array.isArray(outcome.data) ? outcome.data : []);
@@ -224,7 +220,7 @@ export default class HomePage implements OnInit, OnDestroy {
   assertCoupon(): void {
     const record = { userId: this.globalData.user.userId };
     this.httpService.request<CouponCount>(API_PATH.GET_COUPON_COUNT, record).subscribe((outcome) => {
-      this.debug('查询用户是否有优惠券可领返回：', outcome);
+      this.logger.debug('查询用户是否有优惠券可领返回：', outcome);
       if (outcome.kind === 'refused') this.nativeService.alert(outcome.msg);
       if (outcome.kind !== 'data') return;
       const coupon = outcome.data;
@@ -241,7 +237,7 @@ export default class HomePage implements OnInit, OnDestroy {
       'CouponPopoverPage',
       {},
       (data) => {
-        this.debug('关闭优惠券弹窗返回：', data);
+        this.logger.debug('关闭优惠券弹窗返回：', data);
         if (data === TO_COUPON_CENTER) void this.navService.push('CouponCenterPage');
       },
       { title: '优惠券' },
@@ -251,7 +247,7 @@ export default class HomePage implements OnInit, OnDestroy {
   // --- messages and push ---
 
   openNotification(): void {
-    this.releaseNotification = this.events.subscribe('receiveNotification', (notification: unknown) => {
+    this.releaseNotification = this.events.subscribe(RECEIVE_NOTIFICATION, (notification: unknown) => {
       this.logger.log('接到消息通知', notification);
       if (pushType(notification) === PUSH_TYPE.MESSAGE) this.isNewMsg.set(true);
     });
@@ -319,7 +315,7 @@ export default class HomePage implements OnInit, OnDestroy {
       const start = this.position().startPosition;
       start.address = pick.name;
       start.position = pick.position as unknown as AddressPoint['position'];
-      this.debug('拖拽地图选址成功', pick);
+      this.logger.debug('拖拽地图选址成功', pick);
       this.position.set(this.position());
     });
   }
@@ -334,7 +330,7 @@ export default class HomePage implements OnInit, OnDestroy {
       'KivoSearchAddressPage',
       { address: areaName },
       (place: Place | undefined) => {
-        this.debug('弹窗选择地址返回', place);
+        this.logger.debug('弹窗选择地址返回', place);
         if (!place || typeof place !== 'object' || !place.location) return;
         const point = this.pageMap.toMapPoint(place.location) ?? place.location;
         const { startPosition, endPosition } = this.position();
@@ -395,7 +391,7 @@ export default class HomePage implements OnInit, OnDestroy {
 
   scanner(): void {
     this.nativeService.scan((text) => {
-      this.debug('scanner-data：', text, typeof text);
+      this.logger.debug('scanner-data：', text, typeof text);
       const reading = readRideCode(text);
       if ('error' in reading) {
         this.nativeService.toast(reading.error);
@@ -427,8 +423,8 @@ export default class HomePage implements OnInit, OnDestroy {
       if (!place) return;
       const end = this.position().endPosition;
       this.fillAddress(end, place, this.pageMap.toMapPoint(place.location) ?? place.location);
-      this.debug('place:', place);
-      this.debug('endPosition:', end);
+      this.logger.debug('place:', place);
+      this.logger.debug('endPosition:', end);
     });
   }
 
@@ -469,9 +465,5 @@ export default class HomePage implements OnInit, OnDestroy {
     target.address = placeAddress(place);
     target.position = point as AddressPoint['position'];
     this.position.set(this.position());
-  }
-
-  private debug(label: string, ...values: unknown[]): void {
-    if (this.globalData.isDebug) this.logger.log(label, ...values);
   }
 }

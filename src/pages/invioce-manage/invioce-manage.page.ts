@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Logger } from '../../services/logger';
 import { NavService } from '../../services/nav.service';
 
 /** The way into invoicing: apply for an invoice, or see the earlier applications. */
@@ -47,13 +46,12 @@ import { NavService } from '../../services/nav.service';
 })
 export default class InvioceManagePage {
   readonly navService = inject(NavService);
-  readonly logger = inject(Logger);
 
   toGetInvoice(): void {
-    this.navService.push('GetInvoicePage', {}).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('GetInvoicePage', {});
   }
 
   toInvoiceHistory(): void {
-    this.navService.push('InvoiceHistoryPage', {}).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('InvoiceHistoryPage', {});
   }
 }

@@ -3,7 +3,7 @@ import { API_PATH } from '../../services/constants';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
-import { FakeHttp, FakeNative } from '../../services/testing/fakes';
+import { FakeHttp, FakeNative, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import InvoicDetailPage from './invoic-detail.page';
 
@@ -27,7 +27,7 @@ function open(item: Record<string, unknown>) {
     providers: [
       { provide: HttpService, useValue: http },
       { provide: NativeService, useValue: native },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+      { provide: Logger, useValue: new RecordingLogger() },
     ],
   });
   const fixture = createWithInputs(InvoicDetailPage, { item });

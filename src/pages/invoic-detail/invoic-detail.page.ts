@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { API_PATH } from '../../services/constants';
-import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { INVOICE_ISSUED, Invoice } from '../../services/invoice';
 import { Logger } from '../../services/logger';
@@ -23,7 +22,6 @@ import { NativeService } from '../../services/native.service';
 export default class InvoicDetailPage implements OnInit {
   readonly httpService = inject(HttpService);
   readonly nativeService = inject(NativeService);
-  readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
 
   /** The tapped invoice. */
@@ -60,7 +58,7 @@ export default class InvoicDetailPage implements OnInit {
           return;
         }
         if (outcome.kind !== 'data') return;
-        if (this.globalData.isDebug) this.logger.log('发票图片', outcome.data);
+        this.logger.debug('发票图片', outcome.data);
         this.nativeService.modal(
           'KivoPreviewPicturePage',
           { data: { pictures: [outcome.data] } },

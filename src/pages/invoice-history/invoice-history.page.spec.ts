@@ -5,7 +5,7 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import InvoiceHistoryPage from './invoice-history.page';
 
 function setup() {
@@ -17,7 +17,7 @@ function setup() {
       { provide: HttpService, useValue: http },
       { provide: NativeService, useValue: native },
       { provide: NavService, useValue: nav },
-      { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+      { provide: Logger, useValue: new RecordingLogger() },
     ],
   });
   TestBed.inject(GlobalData).user = { userId: 'u1' };

@@ -67,14 +67,12 @@ export default class InvoiceHistoryPage implements OnInit {
         }
         if (outcome.kind !== 'data') return;
         const list = Array.isArray(outcome.data) ? outcome.data : [];
-        if (this.globalData.isDebug) this.logger.log('开票历史列表', list);
+        this.logger.debug('开票历史列表', list);
         this.invoiceMsgs.set(list);
       });
   }
 
   toInvoiceDetail(item: Invoice): void {
-    this.navService
-      .push('InvoicDetailPage', { item })
-      .catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('InvoicDetailPage', { item });
   }
 }

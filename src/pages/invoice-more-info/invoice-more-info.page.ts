@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { InvoiceMoreInfo } from '../../services/invoice';
-import { Logger } from '../../services/logger';
 import { NavService } from '../../services/nav.service';
 
 /** Three optional texts of an invoice application, in a popover that opens blank. */
@@ -27,7 +26,6 @@ import { NavService } from '../../services/nav.service';
 })
 export default class InvoiceMoreInfoPage {
   private readonly navService = inject(NavService);
-  private readonly logger = inject(Logger);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly remark = signal('');
@@ -71,7 +69,7 @@ export default class InvoiceMoreInfoPage {
   }
 
   dismiss(record?: InvoiceMoreInfo): void {
-    this.navService.close(this.host, record ?? {}).catch((error) => this.logger.error('页面关闭失败', error));
+    void this.navService.close(this.host, record ?? {});
   }
 
   protected typed(event: Event): string {

@@ -12,7 +12,7 @@ import { MeScrollService } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
-import { FakeHttp, SentRequest } from '../../services/testing/fakes';
+import { FakeHttp, RecordingLogger, SentRequest } from '../../services/testing/fakes';
 import { setInputs } from '../../services/testing/inputs';
 import LoginPage from './login.page';
 
@@ -31,9 +31,9 @@ function setUp(params: Record<string, unknown> = {}, registrationId = 'reg-1') {
     setAlias: vi.fn(),
     setTags: vi.fn(),
   };
-  const logger = { log: vi.fn(), error: vi.fn() };
   const globalData = new GlobalData();
   globalData.isDebug = true;
+  const logger = new RecordingLogger(globalData);
   TestBed.configureTestingModule({
     providers: [
       { provide: MenuController, useValue: menu },
@@ -142,10 +142,10 @@ describe('send code', () => {
     t.globalData.isDebug = debug;
     t.page.getSMSCode(PHONE);
     t.requests[0].reply('00000', { smsCode: '246810' }, '发送成功');
-    expect(t.logger.log.mock.calls).toEqual([
+    expect(t.logger.lines).toEqual([
       ['获取短信验证码', { outcome: 'data', code: undefined, msg: '发送成功' }],
     ]);
-    expect(JSON.stringify(t.logger.log.mock.calls)).not.toContain('246810');
+    expect(JSON.stringify(t.logger.lines)).not.toContain('246810');
   });
 
   it('taps during the countdown send nothing and show nothing', () => {
@@ -208,7 +208,7 @@ describe('login', () => {
     const t = setUp();
     t.page.login(PHONE, '654321');
     t.requests[0].reply('00000', { appToken: 'secret-token', user: { userId: 'u9' } }, 'ok');
-    const written = JSON.stringify(t.logger.log.mock.calls);
+    const written = JSON.stringify(t.logger.lines);
     expect(written).toContain(PHONE);
     expect(written).not.toContain('654321');
     expect(written).not.toContain('secret-token');
@@ -389,7 +389,7 @@ describe('a login that hangs', () => {
         { provide: JpushService, useValue: {} },
         { provide: MeScrollService, useValue: { endError: vi.fn() } },
         { provide: GlobalService, useValue: { setUser: vi.fn(), setInvalidToken: vi.fn() } },
-        { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+        { provide: Logger, useValue: new RecordingLogger() },
         {
           provide: ConfigService,
           useValue: {

@@ -132,7 +132,7 @@ export default class LoginPage implements OnInit, OnDestroy {
     request.subscribe((outcome) => {
       if (outcome.kind !== 'data' && outcome.kind !== 'refused') return;
       // Never the SMS code nor the token.
-      if (this.globalData.isDebug) this.logger.log('用户登录', phone, outcome.kind, outcome.msg);
+      this.logger.debug('用户登录', phone, outcome.kind, outcome.msg);
       if (outcome.kind === 'refused') {
         this.nativeService.alert(outcome.msg);
         return;
@@ -162,7 +162,7 @@ export default class LoginPage implements OnInit, OnDestroy {
       this.jpushService.setTags();
     });
     this.menu.enable(true, MENU_ID).catch(() => undefined);
-    this.navService.setRoot('HomePage').catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.setRoot('HomePage');
   }
 
   private startCountdown(): void {

@@ -220,7 +220,7 @@ describe('PassengerAddPage', () => {
     if (isDebug) {
       expect(logger.lines.map((l) => l[0])).toEqual(['提交乘客信息审核发送参数', '新增乘车人返回信息']);
       expect(written).toContain('450************31X');
-      expect(logger.lines[0][2]).toMatchObject({
+      expect(JSON.parse(String(logger.lines[0][2]))).toMatchObject({
         idCardPathPositive: expect.stringMatching(/^image\/jpeg, \d+ bytes$/),
       });
     } else {

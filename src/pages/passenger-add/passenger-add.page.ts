@@ -24,7 +24,6 @@ import { AnswerEnvelope, HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { redactForLog } from '../../services/trip-order';
 import {
   FORM_INCOMPLETE,
   PHOTOS_INCOMPLETE,
@@ -83,7 +82,7 @@ export default class PassengerAddPage {
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly closer = new ContactFormClose(this.navService, this.host, this.logger);
+  private readonly closer = new ContactFormClose(this.navService, this.host);
 
   /** True when opened as a modal by the passenger choice. */
   readonly isModal = input<unknown>();
@@ -183,8 +182,8 @@ export default class PassengerAddPage {
     if (this.saving) return;
     this.saving = true;
     const record = passengerAddRecord(this.globalData.user, values);
-    if (this.globalData.isDebug)
-      this.logger.log('提交乘客信息审核发送参数', redactForLog(record), describePhotos(pictures));
+    // the photos as kind and size only, as a text so that the masking keeps it
+    this.logger.debug('提交乘客信息审核发送参数', record, JSON.stringify(describePhotos(pictures)));
     this.httpService
       .request<unknown>(API_PATH.OPERATE_PASSENGER, record, { body: { pictures } })
       .subscribe((outcome) => {

@@ -3,7 +3,7 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { MeScrollService, Pagination } from '../../services/me-scroll.service';
 import { Passenger } from '../../services/trip-order';
-import { SentRequest, choicePageBed } from '../../services/testing/fakes';
+import { RecordingLogger, SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import PassengerSelectPage from './passenger-select.page';
 
@@ -45,7 +45,7 @@ function rows(from: number, count: number, extra: Partial<Passenger> = {}): Pass
 
 function setup(params: Record<string, unknown> = {}, isDebug = false) {
   const scroll = new FakeMeScroll();
-  const logger = { log: vi.fn(), error: vi.fn() };
+  const logger = new RecordingLogger();
   const { http, native, nav } = choicePageBed(PassengerSelectPage, logger, [
     { provide: MeScrollService, useValue: scroll },
   ]);
@@ -263,9 +263,9 @@ describe('PassengerSelectPage', () => {
       const { http, logger, enter } = setup({}, isDebug);
       enter();
       http.last().reply('00000', { dataList: rows(1, 1, { cardNod: '450302199001011234' }), dataCount: 1 });
-      const listLines = logger.log.mock.calls.filter((c) => c[0] === '乘车人List');
+      const listLines = logger.lines.filter((c) => c[0] === '乘车人List');
       expect(listLines).toHaveLength(isDebug ? 1 : 0);
-      expect(JSON.stringify(logger.log.mock.calls)).not.toContain('450302199001011234');
+      expect(logger.text()).not.toContain('450302199001011234');
     }
   });
 
@@ -296,7 +296,7 @@ describe('PassengerSelectPage', () => {
       opened.onClose(data);
       expect(native.toasts).toEqual(toasts);
       expect(http.count(API_PATH.GET_PASSENGER)).toBe(1 + reloads);
-      expect(logger.log).toHaveBeenCalledWith('PassengerAddPage返回信息', data);
+      expect(logger.lines).toContainEqual(['PassengerAddPage返回信息', data]);
       if (reloads) {
         expect(http.last().record).toMatchObject({ startRow: 0 });
         expect(page.passengerList()).toHaveLength(0);

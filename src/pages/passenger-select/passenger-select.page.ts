@@ -29,7 +29,7 @@ import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Passenger, redactForLog, sameId } from '../../services/trip-order';
+import { Passenger, sameId } from '../../services/trip-order';
 
 /** Ticks the travellers of a new order among the user's frequent passengers. */
 @Component({
@@ -128,7 +128,7 @@ export default class PassengerSelectPage implements OnInit, OnDestroy {
     };
     this.httpService.request<Partial<PageData>>(API_PATH.GET_PASSENGER, record).subscribe((outcome) => {
       if (outcome.kind !== 'data' && outcome.kind !== 'refused') return;
-      if (this.globalData.isDebug) this.logger.log('乘车人List', redactForLog(outcome));
+      this.logger.debug('乘车人List', outcome);
       if (outcome.kind === 'data') {
         const page = outcome.data ?? {};
         const rows = Array.isArray(page.dataList) ? (page.dataList as Passenger[]) : [];
@@ -158,7 +158,7 @@ export default class PassengerSelectPage implements OnInit, OnDestroy {
         if (given) {
           given.selected = true;
           this.selectPassengerMap.set(key, given);
-          if (this.globalData.isDebug) this.logger.log('选中的乘车人name', given.userName);
+          this.logger.debug('选中的乘车人name', given.userName);
         }
         this.awaited.delete(key);
       }
@@ -166,8 +166,7 @@ export default class PassengerSelectPage implements OnInit, OnDestroy {
     }
     const { pageCount, totalCount } = this.pagination;
     if (pageCount !== undefined && rows.length >= totalCount) this.awaited.clear();
-    if (this.globalData.isDebug)
-      this.logger.log('selectPassengerMap', redactForLog([...this.selectPassengerMap.values()]));
+    this.logger.debug('selectPassengerMap', [...this.selectPassengerMap.values()]);
     this.isSaveBtn.set(this.selectPassengerMap.size > 0);
     this.passengerList.set(rows);
   }

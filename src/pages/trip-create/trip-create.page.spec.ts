@@ -8,7 +8,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/page-map';
 import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
-import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import TripCreatePage, { ROUTE_NOTICE } from './trip-create.page';
 
@@ -75,7 +75,7 @@ function setup(data: TripCreateData | null = homeData(), isDebug = false) {
   const http = new FakeHttp();
   const native = new FakeNative();
   const nav = new FakeNav();
-  const logger = { log: vi.fn(), error: vi.fn() };
+  const logger = new RecordingLogger();
   TestBed.configureTestingModule({
     providers: [
       { provide: NavService, useValue: nav },
@@ -498,11 +498,11 @@ describe('TripCreatePage', () => {
           signInfo: 'app_id=2021&sign=SECRET',
           orderPassengerlist: [{ realName: '张三', idCardNo: '450302199001011234', phone: '139' }],
         });
-        const labels = s.logger.log.mock.calls.map((c) => c[0]);
+        const labels = s.logger.lines.map((c) => c[0]);
         expect(labels.filter((l) => l === '创建订单发送参数' || l === '创建订单返回信息')).toHaveLength(
           isDebug ? 2 : 0,
         );
-        const written = JSON.stringify(s.logger.log.mock.calls);
+        const written = s.logger.text();
         expect(written).not.toContain('450302199001011234');
         expect(written).not.toContain('SECRET');
       }

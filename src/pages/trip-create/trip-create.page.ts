@@ -59,7 +59,6 @@ import {
   checkOrderInput,
   estimateAmount,
   joinPassengers,
-  redactForLog,
   sameId,
 } from '../../services/trip-order';
 
@@ -320,10 +319,10 @@ export default class TripCreatePage implements OnInit, AfterContentInit, OnDestr
       remarks: remark,
       strokeNo: this.qrcodeStrokeNo,
     });
-    if (this.globalData.isDebug) this.logger.log('创建订单发送参数', redactForLog(record));
+    this.logger.debug('创建订单发送参数', record);
     this.orderState = 'sending';
     this.httpService.request<TripOrder>(API_PATH.CREATE_TRIP, record).subscribe((outcome) => {
-      if (this.globalData.isDebug) this.logger.log('创建订单返回信息', redactForLog(outcome));
+      this.logger.debug('创建订单返回信息', outcome);
       // the order exists once the server says so, even when its record cannot be read
       const accepted = outcome.kind === 'data' || (outcome.kind === 'unreadable' && outcome.accepted);
       if (!accepted) {

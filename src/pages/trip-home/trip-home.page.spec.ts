@@ -13,7 +13,7 @@ import type { MarkerSpec } from '../../services/map.types';
 import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import { openPage, stubPageMap, tripProgress as trip } from '../../services/testing/trip';
 import TripHomePage from './trip-home.page';
 
@@ -57,7 +57,8 @@ function setupBed(location = new FakeLocation(), options: { debug?: boolean; pla
   const native = new FakeNative();
   const nav = new FakeNav();
   const sounds: string[] = [];
-  const logs: unknown[][] = [];
+  const logger = new RecordingLogger();
+  const logs = logger.lines;
   const users = new BehaviorSubject<Record<string, unknown>>({ userId: 'U1', headUrl: '' });
   TestBed.configureTestingModule({
     providers: [
@@ -68,7 +69,7 @@ function setupBed(location = new FakeLocation(), options: { debug?: boolean; pla
       { provide: GlobalService, useValue: { getUser: () => users } },
       { provide: MediaService, useValue: { autoPlayAudio: (id: string) => sounds.push(id) } },
       { provide: MenuController, useValue: { toggle: async () => true } },
-      { provide: Logger, useValue: { log: (...a: unknown[]) => logs.push(a), error: () => {} } },
+      { provide: Logger, useValue: logger },
     ],
   });
   const globalData = TestBed.inject(GlobalData);

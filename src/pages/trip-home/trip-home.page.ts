@@ -55,7 +55,6 @@ import {
   emptyPositions,
   phoneMarker,
   pickUpOf,
-  pushForLog,
   pushType,
 } from '../../services/trip-follow';
 import { TripProgress, fieldText } from '../../services/trip-progress';
@@ -198,7 +197,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Whether the shown order may be cancelled. */
   assertOrderStatus(): void {
     this.isCancel.set(this.cancelStatus.includes(this.status()));
-    this.debug('订单是否可以取消：', this.isCancel());
+    this.logger.debug('订单是否可以取消：', this.isCancel());
   }
 
   private showTrip(trip: TripProgress): void {
@@ -215,7 +214,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
 
   private onNotification(notification: unknown): void {
     if (this.destroyed) return;
-    this.debug('用户接到消息通知:', pushForLog(notification));
+    this.logger.debug('用户接到消息通知:', notification);
     switch (pushType(notification)) {
       case PUSH_TYPE.TAKE_ORDER:
         this.play(MEDIA.AUDIOS.TAKE_ORDER);
@@ -349,9 +348,5 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
     this.tripActions.toEvaluate(this.tripOrder(), (evaluated) => {
       if (evaluated) this.toHome();
     });
-  }
-
-  private debug(label: string, ...values: unknown[]): void {
-    if (this.globalData.isDebug) this.logger.log(label, ...values);
   }
 }

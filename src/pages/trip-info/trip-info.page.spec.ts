@@ -6,7 +6,7 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
+import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import type { TripOrder } from '../../services/trip-order';
 import TripInfoPage from './trip-info.page';
@@ -44,7 +44,7 @@ function setup(params: Record<string, unknown>) {
       { provide: HttpService, useValue: http },
       { provide: NativeService, useValue: native },
       { provide: NavService, useValue: nav },
-      { provide: Logger, useValue: { log: () => {}, error: () => {} } },
+      { provide: Logger, useValue: new RecordingLogger() },
       { provide: AlipayBridge, useValue: { pay: () => new Promise(() => {}) } },
       { provide: WechatPayBridge, useValue: { sendPaymentRequest: () => new Promise(() => {}) } },
     ],

@@ -17,7 +17,7 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { PayHost, PaymentChannel } from '../../services/payment-channel';
-import { OrderPassenger, TripOrder, maskIdentity, redactForLog } from '../../services/trip-order';
+import { OrderPassenger, TripOrder, maskIdentity } from '../../services/trip-order';
 import {
   CouponEntry,
   computeAmounts,
@@ -109,7 +109,7 @@ export default class TripInfoPage implements OnInit {
   /** Reads the order by its number, or takes the handed one. */
   initOrder(): void {
     const orderNo = fieldText(this.orderNo());
-    this.debug('orderNo', orderNo);
+    this.logger.debug('orderNo', orderNo);
     if (orderNo !== '') {
       this.httpService
         .request<unknown>(
@@ -125,7 +125,7 @@ export default class TripInfoPage implements OnInit {
       return;
     }
     const handed = this.handedOrder();
-    this.debug('TripCreate页面提交的订单信息', redactForLog(handed));
+    this.logger.debug('TripCreate页面提交的订单信息', handed);
     this.setCoupon(isFilledRecord(handed) ? (handed as TripOrder) : {});
   }
 
@@ -170,7 +170,7 @@ export default class TripInfoPage implements OnInit {
       { options },
       (result: unknown) => {
         const item = pickedCoupon(result);
-        this.debug('选择优惠券返回', item);
+        this.logger.debug('选择优惠券返回', item);
         if (!item) {
           this.selectedCouponList.set([]);
           this.calculateTripOrder(false);
@@ -213,9 +213,5 @@ export default class TripInfoPage implements OnInit {
   toWechatPay(): void {
     if (this.payment.busy) return;
     void this.payment.toWechatPay(this.host);
-  }
-
-  private debug(label: string, value: unknown): void {
-    if (this.globalData.isDebug) this.logger.log(label, value);
   }
 }

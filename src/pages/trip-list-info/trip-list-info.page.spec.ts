@@ -60,7 +60,10 @@ function setupBed(options: { createTrip?: boolean } = {}) {
       { provide: NavService, useValue: nav },
       { provide: MapService, useValue: { getAMapCurrentLocation: () => mapFixes++ } },
       { provide: MenuController, useValue: { toggle: async () => true } },
-      { provide: Logger, useValue: { log: () => {}, error: (...a: unknown[]) => errors.push(a) } },
+      {
+        provide: Logger,
+        useValue: { debug: () => {}, log: () => {}, error: (...a: unknown[]) => errors.push(a) },
+      },
     ],
   });
   const globalData = TestBed.inject(GlobalData);

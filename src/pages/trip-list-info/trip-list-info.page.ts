@@ -42,7 +42,6 @@ import {
   emptyPositions,
   phoneMarker,
   pickUpOf,
-  pushForLog,
   pushType,
 } from '../../services/trip-follow';
 import { TripProgress, fieldText } from '../../services/trip-progress';
@@ -171,7 +170,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
   /** Whether the shown order may be cancelled. */
   assertOrderStatus(): void {
     this.isCancel.set(this.cancelStatus.includes(this.status()));
-    this.debug('订单是否可以取消：', this.isCancel());
+    this.logger.debug('订单是否可以取消：', this.isCancel());
   }
 
   private showTrip(trip: TripProgress): void {
@@ -187,7 +186,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
 
   private onNotification(notification: unknown): void {
     if (this.destroyed) return;
-    this.debug('用户接到消息通知:', pushForLog(notification));
+    this.logger.debug('用户接到消息通知:', notification);
     const orderNo = fieldText(this.tripOrder().orderNo);
     switch (pushType(notification)) {
       case PUSH_TYPE.MESSAGE:
@@ -316,9 +315,5 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
       this.rating = false;
       if (!this.destroyed && evaluated) this.toHome();
     });
-  }
-
-  private debug(label: string, ...values: unknown[]): void {
-    if (this.globalData.isDebug) this.logger.log(label, ...values);
   }
 }

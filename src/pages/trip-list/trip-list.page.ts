@@ -13,7 +13,6 @@ import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
@@ -53,7 +52,6 @@ export default class TripListPage {
   readonly globalData = inject(GlobalData);
   readonly meScrollService = inject(MeScrollService);
   readonly navService = inject(NavService);
-  readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
 
   /** Keyed by order number, so a row that moved to a later page is not shown twice. */
@@ -96,12 +94,10 @@ export default class TripListPage {
   }
 
   toTripInfo(orderNo: unknown): void {
-    this.navService
-      .push('TripHomePage', { orderNo })
-      .catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('TripHomePage', { orderNo });
   }
 
   toInvoiceManage(): void {
-    this.navService.push('InvioceManagePage', {}).catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('InvioceManagePage', {});
   }
 }

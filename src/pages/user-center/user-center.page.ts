@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
@@ -30,7 +29,6 @@ export default class UserCenterPage implements OnDestroy {
   readonly globalService = inject(GlobalService);
   readonly globalData = inject(GlobalData);
   private readonly navService = inject(NavService);
-  private readonly logger = inject(Logger);
 
   /** Set again on every delivery: the shared record may have changed in place. */
   readonly user = signal<UserInfo>({}, { equal: () => false });
@@ -58,7 +56,7 @@ export default class UserCenterPage implements OnDestroy {
   }
 
   toModifyInfo(): void {
-    this.navService.push('UserModifyInfoPage').catch((error) => this.logger.error('页面切换失败', error));
+    void this.navService.push('UserModifyInfoPage');
   }
 
   viewPicture(): void {

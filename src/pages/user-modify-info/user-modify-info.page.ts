@@ -21,7 +21,6 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { redactForLog } from '../../services/trip-order';
 import { describePortrait } from './portrait';
 import { RoundCropperComponent } from './round-cropper.component';
 
@@ -85,7 +84,7 @@ export default class UserModifyInfoPage {
   private saving = false;
 
   constructor() {
-    if (this.globalData.isDebug) this.logger.log('修改用户信息的user：', redactForLog(this.user));
+    this.logger.debug('修改用户信息的user：', this.user);
   }
 
   /** Whether a touched field shows the tip of this error. */
@@ -159,28 +158,24 @@ export default class UserModifyInfoPage {
     this.saving = true;
     const record = { userId: this.user.userId, userName: text(values.userName), email: text(values.email) };
     const portrait = this.portrait();
-    if (this.globalData.isDebug) {
-      this.logger.log('用户修改信息发送', JSON.stringify(record));
-      this.logger.log('portrait', describePortrait(portrait));
-    }
+    this.logger.debug('用户修改信息发送', JSON.stringify(record));
+    this.logger.debug('portrait', describePortrait(portrait));
     this.httpService
       .request<Partial<UserInfo> | null>(API_PATH.UPDATE_USER, record, { body: { portrait } })
       .subscribe((outcome) => {
         this.saving = false;
-        if (this.globalData.isDebug) {
-          const { kind } = outcome;
-          this.logger.log('用户修改信息返回', 'msg' in outcome ? { kind, msg: outcome.msg } : { kind });
-        }
+        const { kind } = outcome;
+        this.logger.debug('用户修改信息返回', 'msg' in outcome ? { kind, msg: outcome.msg } : { kind });
         if (outcome.kind === 'refused') {
           this.nativeService.toast(outcome.msg);
           return;
         }
         if (outcome.kind !== 'data') return;
-        if (this.globalData.isDebug) this.logger.log('用户修改信息返回data', redactForLog(outcome.data));
+        this.logger.debug('用户修改信息返回data', outcome.data);
         const data = outcome.data;
         if (data && typeof data === 'object' && !Array.isArray(data)) Object.assign(this.user, data);
         this.globalService.setUser(this.user);
-        this.navService.close(this.host).catch((error) => this.logger.error('页面切换失败', error));
+        void this.navService.close(this.host);
         this.nativeService.toast('信息修改成功');
       });
   }

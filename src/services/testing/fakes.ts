@@ -10,6 +10,7 @@ import {
   encodeRecord,
   outcomeOf,
 } from '../http.service';
+import { GlobalData } from '../global-data';
 import { Logger } from '../logger';
 import { NativeService } from '../native.service';
 import { NavService } from '../nav.service';
@@ -213,15 +214,29 @@ export function choicePageBed(
   return { http, native, nav };
 }
 
-/** Keeps every line written, to check what the logs say. */
-export class RecordingLogger {
+/**
+ * Keeps every line written, to check what the logs say. Debug lines go through the app's own
+ * rule (the debug flag, the masking); the flag is read from `globalData` when one is given,
+ * otherwise from the test bed's `GlobalData`.
+ */
+export class RecordingLogger extends Logger {
   readonly lines: unknown[][] = [];
 
-  log(...values: unknown[]): void {
+  constructor(globalData?: Pick<GlobalData, 'isDebug'>) {
+    super(
+      (globalData ?? {
+        get isDebug() {
+          return TestBed.inject(GlobalData).isDebug;
+        },
+      }) as GlobalData,
+    );
+  }
+
+  override log(...values: unknown[]): void {
     this.lines.push(values);
   }
 
-  error(...values: unknown[]): void {
+  override error(...values: unknown[]): void {
     this.lines.push(values);
   }
 

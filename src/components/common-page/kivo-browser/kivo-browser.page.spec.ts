@@ -4,7 +4,7 @@ import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { FakeNav } from '../../../services/testing/fakes';
+import { FakeNav, RecordingLogger } from '../../../services/testing/fakes';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { seededRandom } from '../../../services/testing/random';
 import { BrowserMoreCallbacks, BrowserOptions } from './browser.types';
@@ -67,7 +67,7 @@ describe('KivoBrowserPage', () => {
       providers: [
         { provide: NavService, useValue: nav },
         { provide: NativeService, useValue: native },
-        { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
+        { provide: Logger, useValue: new RecordingLogger() },
       ],
     });
     TestBed.inject(GlobalData).isDebug = debug;
@@ -236,10 +236,11 @@ describe('KivoBrowserPage', () => {
     expect(b.frame()).toBeNull();
   });
 
-  it('with debug on, the record goes to the debug output', () => {
+  it.each([true, false])('with debug %s, the record goes to the debug output only when on', (debug) => {
     const options = { url: 'https://www.vantrel.example/' };
-    const b = browse(options, true);
-    expect(TestBed.inject(Logger).log).toHaveBeenCalledWith('browser对象:', options);
+    const b = browse(options, debug);
+    const lines = (TestBed.inject(Logger) as RecordingLogger).lines;
+    expect(lines).toEqual(debug ? [['browser对象:', expect.objectContaining({ url: options.url })]] : []);
     expect(b.page.random(3, 3)).toBe(3);
   });
 });

@@ -22,7 +22,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
@@ -50,7 +49,6 @@ export const REFUSED_ADDRESS = '此网页地址不能在应用内打开';
 })
 export default class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy {
   readonly nativeService = inject(NativeService);
-  readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
   private readonly navService = inject(NavService);
   private readonly sanitizer = inject(DomSanitizer);
@@ -76,7 +74,7 @@ export default class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy
     const browser = this.options() ?? {};
     browser.isLoaded = false;
     browser.progress = 0;
-    if (this.globalData.isDebug) this.logger.log('browser对象:', browser);
+    this.logger.debug('browser对象:', browser);
     const text = this.addressText(browser.secureURL) || browser.url;
     const allowed = allowedFrameAddress(text, document.baseURI);
     if (allowed) {

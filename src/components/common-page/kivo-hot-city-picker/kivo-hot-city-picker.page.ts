@@ -123,7 +123,7 @@ export default class KivoHotCityPickerPage extends RegionPicker implements OnIni
     if (!this.isCascade) {
       this.selectedArea.city = entry;
       this.selectedArea.area = district ?? {};
-      if (this.globalData.isDebug) this.logger.log('当前选中city:', { city: entry, area: district });
+      this.logger.debug('当前选中city:', { city: entry, area: district });
       this.touch();
       this.dismiss();
       return;

@@ -11,7 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { Utils } from '../../../services/utils';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
@@ -32,7 +31,6 @@ export const MEASURE_DELAY_MS = 150;
   styleUrl: './kivo-index-search.component.scss',
 })
 export class KivoIndexSearchComponent implements AfterViewInit, OnDestroy {
-  private readonly globalData = inject(GlobalData);
   private readonly logger = inject(Logger);
 
   readonly cssClass = input<string | undefined>('');
@@ -50,7 +48,7 @@ export class KivoIndexSearchComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.index.start(Utils.get26Letters(), MEASURE_DELAY_MS);
-    if (this.globalData.isDebug) this.logger.log('itemsMap', this.itemsMap());
+    this.logger.debug('itemsMap', this.itemsMap());
   }
 
   ngOnDestroy(): void {

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { Utils } from '../../../services/utils';
 import { SinglePickPage } from '../../select/select-page';
@@ -20,7 +19,6 @@ import { KivoIndexSearchComponent } from './kivo-index-search.component';
   styleUrl: '../../select/select-page.scss',
 })
 export default class KivoIndexSearchPage extends SinglePickPage implements OnInit {
-  readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
 
   ngOnInit(): void {
@@ -36,7 +34,7 @@ export default class KivoIndexSearchPage extends SinglePickPage implements OnIni
       });
       this.dataService.getCitiesGroup().subscribe((groups) => {
         options.itemsMap = groups as ItemsMap;
-        if (this.globalData.isDebug) this.logger.log('itemsMap', groups?.['A']);
+        this.logger.debug('itemsMap', groups?.['A']);
         this.refresh();
       });
     }

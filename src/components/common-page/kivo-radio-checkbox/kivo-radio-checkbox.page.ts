@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { NavService } from '../../../services/nav.service';
 import { KivoNoDataComponent } from '../../kivo-no-data/kivo-no-data.component';
@@ -42,7 +41,6 @@ import { SelectItem, SelectOptions } from '../../select/select.types';
 export default class KivoRadioCheckboxPage implements OnInit {
   /** The opener's `options` parameter. */
   readonly openedWith = input<unknown>(undefined, { alias: 'options' });
-  readonly globalData = inject(GlobalData);
   readonly logger = inject(Logger);
   private readonly closer = new SelectionCloser(inject(NavService), inject(ElementRef).nativeElement);
 
@@ -54,7 +52,7 @@ export default class KivoRadioCheckboxPage implements OnInit {
   ngOnInit(): void {
     const given = this.openedWith() as SelectOptions | undefined;
     if (given && typeof given === 'object') this.options = given;
-    if (this.globalData.isDebug) this.logger.log('KivoRadioCheckboxPage - options:', this.options);
+    this.logger.debug('KivoRadioCheckboxPage - options:', this.options);
     preselect(this.items, asList(this.options.selectedItems), this.selectedItemsMap);
   }
 

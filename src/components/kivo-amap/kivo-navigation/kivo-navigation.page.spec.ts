@@ -1,7 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setInputs } from '../../../services/testing/inputs';
-import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { MapService } from '../../../services/map.service';
 import { NativeService } from '../../../services/native.service';
@@ -43,9 +42,8 @@ function setup(options: unknown) {
         provide: NavService,
         useValue: { close: async (_h: unknown, d: unknown) => void log.push('dismiss ' + String(d)) },
       },
-      { provide: Logger, useValue: { log: () => {}, error: (m: string) => log.push('error ' + m) } },
+      { provide: Logger, useValue: { debug: () => {}, error: (m: string) => log.push('error ' + m) } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-      { provide: GlobalData, useValue: { isDebug: false } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new KivoNavigationPage());

@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalData } from '../../../services/global-data';
 import { Logger } from '../../../services/logger';
 import { MapService } from '../../../services/map.service';
 import type { MapPointRecord, MapView, NavigationType, RouteKind } from '../../../services/map.types';
@@ -53,7 +52,6 @@ export default class KivoNavigationPage implements AfterViewInit {
   readonly nativeService = inject(NativeService);
   readonly mapService = inject(MapService);
   readonly logger = inject(Logger);
-  readonly globalData = inject(GlobalData);
   private readonly navService = inject(NavService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
@@ -93,7 +91,7 @@ export default class KivoNavigationPage implements AfterViewInit {
         },
         answer: (status, result) => {
           this.nativeService.closeLoading();
-          this.debug('根据起终点坐标规划路线返回：', status, result);
+          this.logger.debug('根据起终点坐标规划路线返回：', status, result);
         },
       },
     );
@@ -103,16 +101,12 @@ export default class KivoNavigationPage implements AfterViewInit {
     const { startPoint, endPoint } = this.options;
     if (!startPoint || !endPoint) return;
     this.mapService.amapNavigation(startPoint, endPoint, type, (answer) => {
-      this.debug('调用高德地图导航返回：', answer, startPoint, type, this.options);
+      this.logger.debug('调用高德地图导航返回：', answer, startPoint, type, this.options);
     });
   }
 
   dismiss(): void {
     this.nativeService.closeLoading();
     void this.navService.close(this.host, undefined);
-  }
-
-  private debug(label: string, ...values: unknown[]): void {
-    if (this.globalData.isDebug) this.logger.log(label, ...values);
   }
 }
