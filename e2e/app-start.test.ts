@@ -30,9 +30,9 @@ test('the configuration is read once, before any request reaches the API server'
   page.on('requestfinished', (r) => {
     if (new URL(r.url()).pathname === CONFIG) events.push('config');
   });
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CONFIG);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CONFIG).then((r) => r.json());
   await page.goto(BASE + '/');
-  const config = await (await answer).json();
+  const config = await answer;
   await shellShown(page);
   // let the first page send what it sends when it loads
   await page.waitForLoadState('networkidle');

@@ -23,6 +23,16 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
   await page.locator(`page-login input[aria-label="${label}"]`).fill(text);
 }
 
+/**
+ * The next answer to an API path with its body, read as soon as it arrives: the browser may drop
+ * a body once the page has moved on.
+ */
+function nextAnswer(page: Page, path: string): Promise<{ request: Request; json: { result: string } }> {
+  return page
+    .waitForResponse((r) => apiPath(r.request()) === path)
+    .then(async (response) => ({ request: response.request(), json: await response.json() }));
+}
+
 /** Requests to the API server, with their decoded request records, in the order sent. */
 function watchApi(page: Page): Request[] {
   const seen: Request[] = [];
@@ -36,10 +46,7 @@ test('a code request travels in the envelope and its answer comes back decoded',
   const { context, page, errors } = await openLogin();
   const phone = String(nextPhone++);
   await typeInto(page, '手机号', phone);
-  // The body is read as soon as the answer arrives: the browser may drop it later.
-  const answered = page
-    .waitForResponse((r) => apiPath(r.request()) === '/app/publicAction/sendSms')
-    .then(async (response) => ({ request: response.request(), json: await response.json() }));
+  const answered = nextAnswer(page, '/app/publicAction/sendSms');
   await page.locator('page-login .kivo-send-code').click();
   const { request, json } = await answered;
 
@@ -64,11 +71,11 @@ test("a refused sign-in shows the server's Chinese message", async () => {
   const { context, page, errors } = await openLogin();
   await typeInto(page, '手机号', String(nextPhone++));
   await typeInto(page, '短信验证码', '000000');
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
+  const answered = nextAnswer(page, '/app/userAction/login');
   await page.locator('page-login .kivo-login-button').click();
-  const request = (await answered).request();
+  const { request, json } = await answered;
   assert.equal((request.postDataJSON() as { body: unknown }).body, '');
-  const answer = decodeResult(await (await answered).json());
+  const answer = decodeResult(json);
   assert.notEqual(answer.code, '00000');
   await page.locator('ion-alert').getByText(answer.msg).waitFor();
   // the request's end closed the page's own "正在登录系统" indicator
@@ -83,9 +90,9 @@ test('after sign-in every request carries the token, and a revoked token ends at
   const api = watchApi(page);
   await typeInto(page, '手机号', phone);
   await typeInto(page, '短信验证码', '123456');
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
+  const answered = nextAnswer(page, '/app/userAction/login');
   await page.locator('page-login .kivo-login-button').click();
-  const login = decodeResult(await (await answered).json());
+  const login = decodeResult((await answered).json);
   assert.equal(login.code, '00000');
   const { appToken } = JSON.parse(login.data) as { appToken: string };
   assert.ok(appToken);
@@ -102,11 +109,11 @@ test('after sign-in every request carries the token, and a revoked token ends at
 
   // a restart sends the stored token; once revoked, the answer "4001" leads to the login screen
   await control.revokeToken({ token: appToken });
-  const again = page.waitForRequest((r) => apiPath(r) === '/app/tbUserOrderAction/getCurrUserOrder');
+  const again = nextAnswer(page, '/app/tbUserOrderAction/getCurrUserOrder');
   await page.reload();
   const restarted = await again;
-  assert.equal(restarted.headers()['authorization'], `Bearer ${appToken}`);
-  assert.equal(decodeResult(await (await restarted.response())!.json()).code, '4001');
+  assert.equal(restarted.request.headers()['authorization'], `Bearer ${appToken}`);
+  assert.equal(decodeResult(restarted.json).code, '4001');
   await page.locator('page-login').waitFor();
   // each request answered "4001" raises the signal; one notice is enough to see
   await page.getByText('登录过期，请重新登录').first().waitFor();
