@@ -3,7 +3,15 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 import { decodeRecord } from '../server/envelope';
 import { callApi, type CallOptions, type Decoded } from '../server/testing';
 
@@ -342,6 +350,56 @@ export async function chooseRoute(page: Page, name: string): Promise<void> {
   const routes = page.locator('page-kivo-index-search');
   await routes.locator('kivo-select-row', { hasText: name }).first().click();
   await routes.waitFor({ state: 'detached' });
+}
+
+/** A request of the page and the server's answer to it. */
+export interface Answer<T = unknown> {
+  request: Request;
+  status: number;
+  text: string;
+  /** the answer parsed as JSON (undefined if it is not) */
+  json: T;
+}
+
+/**
+ * Catches the page's next request to a server path (such as "/app/userAction/login"), with `method`
+ * if given: the request goes on to the server from here and its answer is handed to the page as
+ * received. So the test holds the answer's body, which the browser drops once the app's request
+ * has ended. Resolves once the catch is set, with the answer to come.
+ */
+export async function nextAnswer<T = unknown>(
+  page: Page,
+  path: string,
+  method?: string,
+): Promise<{ answer: Promise<Answer<T>> }> {
+  const matches = (url: URL) => url.pathname === path;
+  let taken = false;
+  let settle!: { resolve: (a: Answer<T>) => void; reject: (e: unknown) => void };
+  const answer = new Promise<Answer<T>>((resolve, reject) => (settle = { resolve, reject }));
+  answer.catch(() => undefined);
+  const handler = async (route: Route) => {
+    if (taken || (method && route.request().method() !== method)) return route.fallback();
+    taken = true;
+    try {
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({ response, body: text });
+      settle.resolve({ request: route.request(), status: response.status(), text, json: parse(text) as T });
+    } catch (e) {
+      settle.reject(e);
+    }
+    await page.unroute(matches, handler).catch(() => undefined);
+  };
+  await page.route(matches, handler);
+  return { answer };
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The app's next request to an API path: the `data` text it sent and the record decoded from it. */
