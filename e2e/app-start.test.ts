@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, openHome, useApp } from './harness';
+import { BASE, nextAnswer, openHome, useApp } from './harness';
 
 const app = useApp();
 
@@ -30,9 +30,9 @@ test('the configuration is read once, before any request reaches the API server'
   page.on('requestfinished', (r) => {
     if (new URL(r.url()).pathname === CONFIG) events.push('config');
   });
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CONFIG);
+  const { answer } = await nextAnswer<{ productMode: string }>(page, CONFIG);
   await page.goto(BASE + '/');
-  const config = await (await answer).json();
+  const config = (await answer).json;
   await shellShown(page);
   // let the first page send what it sends when it loads
   await page.waitForLoadState('networkidle');

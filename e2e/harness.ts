@@ -3,12 +3,27 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 import { decodeRecord } from '../server/envelope';
 import { callApi, type CallOptions, type Decoded } from '../server/testing';
 
-export const PORT = Number(process.env['E2E_PORT'] ?? 8081);
-export const BASE = `http://127.0.0.1:${PORT}`;
+/** The build the browser tests serve (`npm run build:e2e`). */
+export const E2E_BUILD = 'dist/e2e';
+
+/**
+ * The port and origin of this file's development server: each file starts its own on a free
+ * port (`useApp`), so these are set once its `before` has run.
+ */
+export let PORT = 0;
+export let BASE = '';
 
 /** Finds Chromium: the CHROMIUM setting, else the first known name on PATH. */
 export function chromiumPath(): string {
@@ -25,39 +40,66 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install Debian package chromium or set CHROMIUM');
 }
 
+/** A development server started by `startServer`. */
+export interface ServerProcess {
+  child: ChildProcess;
+  port: number;
+  /** http://127.0.0.1:<port> */
+  base: string;
+}
+
 /**
- * Starts the development server on 127.0.0.1 and resolves once it listens. It serves a copy of
- * dist/app taken now, so a rebuild in the working tree meanwhile does not change the app under test.
+ * Starts the development server on 127.0.0.1, on a free port unless `env` names PORT, and resolves
+ * with the address it prints once it listens. Unless APP_ROOT is set, it serves a copy of the e2e
+ * build taken now, so a rebuild meanwhile does not change the app under test. The server ends
+ * with this process however that ends (it watches the IPC channel).
  */
-export async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
+export async function startServer(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const root = env['APP_ROOT'] ?? process.env['APP_ROOT'];
   let snapshot: string | undefined;
-  if (!env['APP_ROOT'] && !process.env['APP_ROOT'] && existsSync('dist/app/index.html')) {
+  if (!root && existsSync(join(E2E_BUILD, 'index.html'))) {
     snapshot = mkdtempSync(join(tmpdir(), 'e2e-app-'));
-    cpSync('dist/app', snapshot, { recursive: true });
+    cpSync(E2E_BUILD, snapshot, { recursive: true });
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), ...(snapshot ? { APP_ROOT: snapshot } : {}), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: '0', APP_ROOT: root ?? snapshot ?? E2E_BUILD, ...env },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   if (snapshot) child.once('exit', () => rmSync(snapshot, { recursive: true, force: true }));
   let log = '';
   child.stderr?.on('data', (d) => (log += d));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start:\n' + log)), 20000);
-    child.stdout?.on('data', (d: Buffer) => {
-      log += d;
-      if (log.includes('development server on')) {
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('server did not start in 20 s:\n' + log)), 20000);
+      child.stdout?.on('data', (d: Buffer) => {
+        log += d;
+        const listening = /development server on http:\/\/127\.0\.0\.1:(\d+)\//.exec(log);
+        if (listening) {
+          clearTimeout(timer);
+          resolve(Number(listening[1]));
+        }
+      });
+      child.once('exit', (code) => {
         clearTimeout(timer);
-        resolve();
-      }
+        reject(new Error(`server exited with ${code}:\n${log}`));
+      });
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
-  });
-  return child;
+    return { child, port, base: `http://127.0.0.1:${port}` };
+  } catch (e) {
+    await stopServer({ child });
+    throw e;
+  }
 }
 
-export async function stopServer(child: ChildProcess | undefined): Promise<void> {
-  if (!child || child.exitCode !== null) return;
+/** Points `PORT`, `BASE`, `api()` and `control` at this server. */
+export function setServer(server: ServerProcess): void {
+  PORT = server.port;
+  BASE = server.base;
+}
+
+export async function stopServer(server: Pick<ServerProcess, 'child'> | undefined): Promise<void> {
+  const child = server?.child;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((r) => child.once('exit', r));
   child.kill('SIGTERM');
   await exited;
@@ -218,11 +260,12 @@ export interface App {
  * contexts opened through `phone()` are closed after each test, also a failed one.
  */
 export function useApp(env: Record<string, string> = {}): App {
-  let server: ChildProcess | undefined;
+  let server: ServerProcess | undefined;
   let browser: Browser | undefined;
   const open = new Set<BrowserContext>();
   before(async () => {
     server = await startServer(env);
+    setServer(server);
     browser = await launchBrowser();
   });
   afterEach(async () => {
@@ -230,8 +273,11 @@ export function useApp(env: Record<string, string> = {}): App {
     open.clear();
   });
   after(async () => {
-    await browser?.close();
-    await stopServer(server);
+    try {
+      await browser?.close();
+    } finally {
+      await stopServer(server);
+    }
   });
   const app: App = {
     get browser(): Browser {
@@ -304,6 +350,56 @@ export async function chooseRoute(page: Page, name: string): Promise<void> {
   const routes = page.locator('page-kivo-index-search');
   await routes.locator('kivo-select-row', { hasText: name }).first().click();
   await routes.waitFor({ state: 'detached' });
+}
+
+/** A request of the page and the server's answer to it. */
+export interface Answer<T = unknown> {
+  request: Request;
+  status: number;
+  text: string;
+  /** the answer parsed as JSON (undefined if it is not) */
+  json: T;
+}
+
+/**
+ * Catches the page's next request to a server path (such as "/app/userAction/login"), with `method`
+ * if given: the request goes on to the server from here and its answer is handed to the page as
+ * received. So the test holds the answer's body, which the browser drops once the app's request
+ * has ended. Resolves once the catch is set, with the answer to come.
+ */
+export async function nextAnswer<T = unknown>(
+  page: Page,
+  path: string,
+  method?: string,
+): Promise<{ answer: Promise<Answer<T>> }> {
+  const matches = (url: URL) => url.pathname === path;
+  let taken = false;
+  let settle!: { resolve: (a: Answer<T>) => void; reject: (e: unknown) => void };
+  const answer = new Promise<Answer<T>>((resolve, reject) => (settle = { resolve, reject }));
+  answer.catch(() => undefined);
+  const handler = async (route: Route) => {
+    if (taken || (method && route.request().method() !== method)) return route.fallback();
+    taken = true;
+    try {
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({ response, body: text });
+      settle.resolve({ request: route.request(), status: response.status(), text, json: parse(text) as T });
+    } catch (e) {
+      settle.reject(e);
+    }
+    await page.unroute(matches, handler).catch(() => undefined);
+  };
+  await page.route(matches, handler);
+  return { answer };
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The app's next request to an API path: the `data` text it sent and the record decoded from it. */

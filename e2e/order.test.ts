@@ -1,20 +1,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { chooseRoute, control, nextApiRequest, openHome, useApp } from './harness';
+import { chooseRoute, control, nextAnswer, nextApiRequest, openHome, useApp } from './harness';
 import { decodeAnswer } from '../server/envelope';
 
 const app = useApp();
 
-/** The decoded answer `data` of the app's next request to a path. */
-function nextAnswer(page: Page, path: string): Promise<unknown> {
-  return page
-    .waitForResponse((r) => new URL(r.url()).pathname === '/app' + path && r.request().method() === 'POST')
-    .then(async (r) => {
-      const envelope = decodeAnswer((await r.json()) as { result: string });
+/** The decoded answer `data` of the app's next request to a path, once the catch is set. */
+async function nextData(page: Page, path: string): Promise<{ data: Promise<unknown> }> {
+  const { answer } = await nextAnswer<{ result: string }>(page, '/app' + path, 'POST');
+  return {
+    data: answer.then(({ json }) => {
+      const envelope = decodeAnswer(json);
       assert.equal(envelope.code, '00000', `${path} refused`);
       return JSON.parse(envelope.data);
-    });
+    }),
+  };
 }
 
 /** The decoded request record of the app's next request to a path. */
@@ -112,11 +113,11 @@ test('a new passenger orders a ride and arrives at the order details with the or
   assert.equal((await remark.inputValue()).length, 100);
   await remark.fill('带一件大行李');
   const sent = nextRequest(page, '/tbUserOrderAction/orderAdd');
-  const answered = nextAnswer(page, '/tbUserOrderAction/orderAdd');
+  const answered = await nextData(page, '/tbUserOrderAction/orderAdd');
   // a double tap creates one order
   await order.locator('.trip-create-submit').dblclick();
   const request = await sent;
-  const created = (await answered) as Record<string, unknown>;
+  const created = (await answered.data) as Record<string, unknown>;
   await page.locator('page-trip-info').waitFor();
 
   assert.deepEqual(Object.keys(request), [

@@ -217,7 +217,13 @@ test('gallery: opens at the given picture with one bullet each, does not wrap ar
     await page.mouse.move(200, 420, { steps: 6 });
     await page.mouse.move(40, 420, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(450);
+    // the slide (or the bounce at the end) has run its course
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('page-kivo-preview-picture .swiper') as unknown as {
+        swiper?: { animating: boolean };
+      } | null;
+      return panel?.swiper?.animating === false;
+    });
   };
   await swipeLeft();
   assert.equal(await active(), 'assets/imgs/work-card-simple.png');

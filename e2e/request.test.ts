@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { BASE, control, useApp, type Phone } from './harness';
+import { BASE, control, nextAnswer, useApp, type Phone } from './harness';
 
 const app = useApp();
 
@@ -36,10 +36,7 @@ test('a code request travels in the envelope and its answer comes back decoded',
   const { context, page, errors } = await openLogin();
   const phone = String(nextPhone++);
   await typeInto(page, '手机号', phone);
-  // The body is read as soon as the answer arrives: the browser may drop it later.
-  const answered = page
-    .waitForResponse((r) => apiPath(r.request()) === '/app/publicAction/sendSms')
-    .then(async (response) => ({ request: response.request(), json: await response.json() }));
+  const { answer: answered } = await nextAnswer<{ result: string }>(page, '/app/publicAction/sendSms');
   await page.locator('page-login .kivo-send-code').click();
   const { request, json } = await answered;
 
@@ -64,11 +61,11 @@ test("a refused sign-in shows the server's Chinese message", async () => {
   const { context, page, errors } = await openLogin();
   await typeInto(page, '手机号', String(nextPhone++));
   await typeInto(page, '短信验证码', '000000');
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
+  const { answer: answered } = await nextAnswer<{ result: string }>(page, '/app/userAction/login');
   await page.locator('page-login .kivo-login-button').click();
-  const request = (await answered).request();
+  const { request, json } = await answered;
   assert.equal((request.postDataJSON() as { body: unknown }).body, '');
-  const answer = decodeResult(await (await answered).json());
+  const answer = decodeResult(json);
   assert.notEqual(answer.code, '00000');
   await page.locator('ion-alert').getByText(answer.msg).waitFor();
   // the request's end closed the page's own "正在登录系统" indicator
@@ -83,9 +80,9 @@ test('after sign-in every request carries the token, and a revoked token ends at
   const api = watchApi(page);
   await typeInto(page, '手机号', phone);
   await typeInto(page, '短信验证码', '123456');
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userAction/login');
+  const { answer } = await nextAnswer<{ result: string }>(page, '/app/userAction/login');
   await page.locator('page-login .kivo-login-button').click();
-  const login = decodeResult(await (await answered).json());
+  const login = decodeResult((await answer).json);
   assert.equal(login.code, '00000');
   const { appToken } = JSON.parse(login.data) as { appToken: string };
   assert.ok(appToken);
@@ -102,15 +99,18 @@ test('after sign-in every request carries the token, and a revoked token ends at
 
   // a restart sends the stored token; once revoked, the answer "4001" leads to the login screen
   await control.revokeToken({ token: appToken });
-  const again = page.waitForRequest((r) => apiPath(r) === '/app/tbUserOrderAction/getCurrUserOrder');
-  await page.reload();
-  const restarted = await again;
-  assert.equal(restarted.headers()['authorization'], `Bearer ${appToken}`);
-  assert.equal(decodeResult(await (await restarted.response())!.json()).code, '4001');
-  await page.locator('page-login').waitFor();
+  // the app restarts in a new page of the same browser: the old one can send nothing more
+  await page.close();
+  const restart = await context.newPage();
+  const again = await nextAnswer<{ result: string }>(restart, '/app/tbUserOrderAction/getCurrUserOrder');
+  await restart.goto(BASE + '/');
+  const restarted = await again.answer;
+  assert.equal(restarted.request.headers()['authorization'], `Bearer ${appToken}`);
+  assert.equal(decodeResult(restarted.json).code, '4001');
+  await restart.locator('page-login').waitFor();
   // each request answered "4001" raises the signal; one notice is enough to see
-  await page.getByText('登录过期，请重新登录').first().waitFor();
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
+  await restart.getByText('登录过期，请重新登录').first().waitFor();
+  assert.equal(await restart.evaluate(() => window.localStorage.getItem('user')), null);
   await context.close();
 });
 

@@ -6,6 +6,7 @@ import {
   api,
   chooseRoute,
   control,
+  nextAnswer,
   nextApiRequest,
   openHome,
   pushStreamOpen,
@@ -51,11 +52,9 @@ async function orderRide(page: Page): Promise<string> {
   const carTypes = page.locator('page-kivo-radio-checkbox');
   await carTypes.locator('kivo-select-row', { hasText: '舒适型' }).click();
   await carTypes.waitFor({ state: 'detached' });
-  const created = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/app/tbUserOrderAction/orderAdd',
-  );
+  const created = await nextAnswer<{ result: string }>(page, '/app/tbUserOrderAction/orderAdd');
   await order.locator('.trip-create-submit').click();
-  const envelope = decodeAnswer((await (await created).json()) as { result: string });
+  const envelope = decodeAnswer((await created.answer).json);
   if (envelope.code !== '00000') throw new Error(`order refused: ${envelope.msg}`);
   await page.locator('page-trip-info').waitFor();
   return (JSON.parse(envelope.data) as { orderNo: string }).orderNo;

@@ -1,18 +1,17 @@
 /**
- * Trip following figures: with the e2e build in dist/app (built unless BENCH_SKIP_BUILD is set)
+ * Trip following figures: with the e2e build in dist/e2e (built unless BENCH_SKIP_BUILD is set)
  * and the offline map, a signed-in passenger follows a trip in headless Chromium at 4x CPU
  * throttling in a phone viewport while the development server's control interface moves it from
  * "2" to "8", one pushed step at a time. Per step it takes the time from sending the step to the
  * first frame after the car marker stands at its new place with the route drawn again. Prints
  * figures only.
  *
- *   npm run bench:trip         (BENCH_RUNS=3 BENCH_PORT=8098 BENCH_SKIP_BUILD=1)
+ *   npm run bench:trip         (BENCH_RUNS=3 BENCH_PORT=8098 BENCH_SKIP_BUILD=1; a free port without BENCH_PORT)
  */
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-process.env['E2E_PORT'] = process.env['BENCH_PORT'] ?? '8098';
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,7 +44,8 @@ async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) execFileSync('npm', ['run', 'build:e2e'], { stdio: 'inherit' });
   const h = await import('../e2e/harness');
   const { orderRecord, passengersOf } = await import('../server/testing');
-  const server = await h.startServer();
+  const server = await h.startServer(process.env['BENCH_PORT'] ? { PORT: process.env['BENCH_PORT'] } : {});
+  h.setServer(server);
   const browser = await h.launchBrowser();
   const times: number[] = [];
   try {

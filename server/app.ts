@@ -59,8 +59,25 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** The origin written in the shipped configuration; replaced by the server's own when served. */
-const CONFIG_ORIGIN = 'http://127.0.0.1:8081';
+/**
+ * The shipped configuration with every address of its development record moved to `origin`
+ * (scheme kept as plain or WebSocket, path kept); every other key stays as shipped.
+ */
+export function servedConfig(shipped: string, origin: string): string {
+  const config = JSON.parse(shipped) as { requestURL?: { development?: Record<string, unknown> } };
+  const development = config.requestURL?.development;
+  if (development && typeof development === 'object') {
+    const own = new URL(origin);
+    for (const [key, value] of Object.entries(development)) {
+      if (typeof value !== 'string' || !/^(https?|wss?):\/\//.test(value)) continue;
+      const address = new URL(value);
+      address.protocol = address.protocol.startsWith('ws') ? 'ws:' : own.protocol;
+      address.host = own.host;
+      development[key] = address.toString();
+    }
+  }
+  return JSON.stringify(config, null, 2) + '\n';
+}
 
 /**
  * How long an idle keep-alive connection is kept: longer than clients keep theirs (fetch 4 s by
@@ -211,13 +228,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   async function config(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendStatus(res, 405, 'method not allowed');
-    let text: string;
+    const file = join(options.root, 'assets', 'config', 'config.json');
+    let body: string;
     try {
-      text = await readFile(join(options.root, 'assets', 'config', 'config.json'), 'utf8');
-    } catch {
-      return sendStatus(res, 404, 'not found');
+      body = servedConfig(await readFile(file, 'utf8'), origin());
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return sendStatus(res, 404, 'not found');
+      log(`${file} cannot be served: ${e instanceof Error ? e.message : String(e)}`);
+      return sendStatus(res, 500, 'the built configuration cannot be read');
     }
-    const body = text.replaceAll(CONFIG_ORIGIN, origin());
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': String(Buffer.byteLength(body)),

@@ -29,8 +29,20 @@ function millis(name: string, fallback: number): number {
   return n;
 }
 
+/** The port from PORT: 0 asks the system for a free one; 8081 when unset. */
+function portSetting(): number {
+  const text = process.env['PORT'];
+  if (text === undefined || text === '') return 8081;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 65535) {
+    console.error(`PORT must be a port number from 0 (a free port) to 65535, not "${text}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
 const host = '127.0.0.1';
-const port = Number(process.env['PORT'] ?? 8081);
+const port = portSetting();
 const root = resolve(process.env['APP_ROOT'] ?? 'dist/app');
 
 const dev = createDevServer({
@@ -48,13 +60,21 @@ const dev = createDevServer({
   invoiceIssueMs: millis('INVOICE_ISSUE_MS', 30_000),
 });
 
+dev.server.once('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `port ${port} on ${host} is in use by another program: stop it, or set PORT (PORT=0 for a free port)`
+      : `cannot listen on ${host}:${port}: ${e.message}`,
+  );
+  process.exit(1);
+});
+
 dev.server.listen({ port, host, backlog: LISTEN_BACKLOG }, () => {
   const actual = (dev.server.address() as AddressInfo).port;
   console.log(`development server on http://${host}:${actual}/ serving ${root}`);
 });
 
-for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.once(signal, () => {
-    dev.close().then(() => process.exit(0));
-  });
-}
+const stop = () => void dev.close().then(() => process.exit(0));
+for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, stop);
+// started by a test with an IPC channel: it ends with that process, however that one ends
+if (process.send) process.once('disconnect', stop);

@@ -212,6 +212,6 @@ test('the served configuration points at this server; other files are served as 
     requestURL: { development: Record<string, string> };
   };
   assert.equal(config.requestURL.development.appServeURL, `${s.base}/app/`);
-  assert.equal(config.requestURL.development.webSocketURL, 'ws://127.0.0.1:8089/x');
+  assert.equal(config.requestURL.development.webSocketURL, `${s.base.replace('http:', 'ws:')}/x`);
   assert.equal(await (await fetch(`${s.base}/orders/page`)).text(), '<html>app</html>');
 });

@@ -1,5 +1,5 @@
 /** An in-process development server on a free port, and a client that speaks its envelopes. */
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LISTEN_BACKLOG, createDevServer, type DevServer, type DevServerOptions } from './app';
@@ -219,8 +219,9 @@ export function fakeAppRoot(): string {
 
 export async function startTestServer(options: Partial<DevServerOptions> = {}): Promise<TestServer> {
   const logs: string[] = [];
+  const root = options.root ?? fakeAppRoot();
   const dev = createDevServer({
-    root: fakeAppRoot(),
+    root,
     fixedSmsCode: FIXED_CODE,
     log: (l) => logs.push(l),
     ...options,
@@ -251,6 +252,9 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
       });
       return { status: res.status, body: (await res.json()) as Record<string, unknown> };
     },
-    close: () => dev.close(),
+    close: async () => {
+      await dev.close();
+      if (!options.root) rmSync(root, { recursive: true, force: true });
+    },
   };
 }
