@@ -101,6 +101,7 @@ export class Store {
     this.reset();
   }
 
+  /** Back to the seed users; the kept pictures, payment launches and emergency calls stay. */
   reset(): void {
     this.accounts.clear();
     this.byPhone.clear();
