@@ -4,22 +4,20 @@ import type { Page } from 'playwright-core';
 import {
   BASE,
   NEAR_STATION,
-  api,
   auditAccessibility,
   control,
+  createOrder,
   ensureDevBuild,
   loginTitle,
   openByRouteName,
   openHome,
   overlaysSettled,
-  signIn,
   signInThroughLoginPage,
   useApp,
   type A11yViolation,
 } from './harness';
 import { openFromMenu } from './contacts';
 import { makePhoto, openModalWith } from './photos';
-import { orderRecord, passengersOf } from '../server/testing';
 
 // A development build: the pages that no page of the app opens are opened by route name through
 // the root component, with Angular's debugging API.
@@ -308,19 +306,6 @@ test('each screen from sign-in to the order page passes axe-core, the page behin
   assert.deepEqual(errors, []);
 });
 
-/** A new order of one passenger (舒适型) for a signed-in phone; answers its number. */
-async function newOrder(phone: string): Promise<string> {
-  const { token, user } = await signIn(phone);
-  const passengers = await passengersOf((p, r, o) => api(p, r, o), token, user);
-  const created = await api(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId], { carTypeId: '2' }),
-    { token, formatPlus: true },
-  );
-  assert.equal(created.code, '00000', created.msg);
-  return (JSON.parse(created.data) as { orderNo: string }).orderNo;
-}
-
 const TRIP_PHONE = '13907739903';
 const following = (page: Page) => page.locator('page-trip-home');
 /** Whether assistive technology finds the button of that name, told unavailable or not, within a moment. */
@@ -339,7 +324,7 @@ const TRIP_ROAD: Stop[] = [
   {
     screen: 'trip following',
     open: async (page) => {
-      await newOrder(TRIP_PHONE);
+      await createOrder(TRIP_PHONE);
       await page.reload();
       await following(page).locator('.trip-status', { hasText: '待付款' }).waitFor();
     },
@@ -492,7 +477,7 @@ const TRIP_ROAD: Stop[] = [
   {
     screen: 'earlier trip following',
     open: async (page) => {
-      const orderNo = await newOrder(TRIP_PHONE);
+      const orderNo = await createOrder(TRIP_PHONE);
       await openByRouteName(page, 'push', 'TripListInfoPage', { orderNo });
       await page.locator('page-trip-list-info .trip-status', { hasText: '待付款' }).waitFor();
     },
