@@ -13,7 +13,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { decodeRecord } from '../server/envelope';
-import { callApi, type CallOptions, type Decoded } from '../server/testing';
+import { callApi, orderRecord, passengersOf, type CallOptions, type Decoded } from '../server/testing';
 
 /** The build the browser tests serve (`npm run build:e2e`). */
 export const E2E_BUILD = 'dist/e2e';
@@ -173,6 +173,19 @@ async function controlCall(
   if (!res.ok || body['ok'] !== true)
     throw new Error(`control ${action} failed (${res.status}): ${body['error']}`);
   return body;
+}
+
+/** A new unpaid order of the phone's first passenger (舒适型), made through the API; answers its number. */
+export async function createOrder(phone: string): Promise<string> {
+  const { token, user } = await signIn(phone);
+  const passengers = await passengersOf((p, r, o) => api(p, r, o), token, user);
+  const created = await api(
+    '/tbUserOrderAction/orderAdd',
+    orderRecord(user.userId, [passengers[0].passengerId], { carTypeId: '2' }),
+    { token, formatPlus: true },
+  );
+  if (created.code !== '00000') throw new Error(`order refused: ${created.msg}`);
+  return (JSON.parse(created.data) as { orderNo: string }).orderNo;
 }
 
 /** The development server's control interface (see server/control.ts). */

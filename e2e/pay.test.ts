@@ -227,7 +227,7 @@ test("the following page's actions: reservation changes, driver, service, detail
   await trip.locator('.trip-home-police').click();
   await confirmYes(page, '确定要报警吗？');
   await reported;
-  await trip.locator('.trip-cancel').click();
+  await trip.locator('.trip-cancel').click({ force: true }); // told unavailable, it still takes the tap
   await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
 
   const calls = await dialled(page);

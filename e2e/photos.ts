@@ -53,21 +53,32 @@ export function pngSize(png: Buffer): { width: number; height: number } {
 /**
  * Opens a page by route name as a modal from the root component (a development build), like
  * `openByRouteName`, but with `params` written as page code: a function there builds records a
- * test cannot send (a callback, a drawn picture). The close data lands in `window.__closed`.
+ * test cannot send (a callback, a drawn picture), and the modal options. The close data lands in
+ * `window.__closed`.
  */
-export async function openModalWith(page: Page, route: string, params: string): Promise<void> {
+export async function openModalWith(
+  page: Page,
+  route: string,
+  params: string,
+  options?: Record<string, unknown>,
+): Promise<void> {
   await page.evaluate(
-    ({ route, params }) => {
+    ({ route, params, options }) => {
       const w = window as unknown as {
         ng: { getComponent(el: Element): { nativeService: { modal(...args: unknown[]): void } } };
         __closed?: { data: unknown };
       };
       delete w.__closed;
       const root = w.ng.getComponent(document.querySelector('page-app')!);
-      root.nativeService.modal(route, new Function(`return (${params});`)(), (data: unknown) => {
-        w.__closed = { data };
-      });
+      root.nativeService.modal(
+        route,
+        new Function(`return (${params});`)(),
+        (data: unknown) => {
+          w.__closed = { data };
+        },
+        options,
+      );
     },
-    { route, params },
+    { route, params, options },
   );
 }

@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { api, control, openByRouteName, openHome, signIn, useApp, ensureDevBuild } from './harness';
-import { orderRecord, passengersOf } from '../server/testing';
+import { control, createOrder, openByRouteName, openHome, useApp, ensureDevBuild } from './harness';
 
 // No page of the app opens this page: the tests open it by route name through the root
 // component, reached with Angular's debugging API of a development build.
@@ -19,15 +18,7 @@ async function shot(page: Page, name: string) {
 async function followByNumber(phone: string) {
   const { page, errors } = await app.phone({ position: { latitude: 25.2736, longitude: 110.2902 } });
   await openHome(page, phone);
-  const { token, user } = await signIn(phone);
-  const passengers = await passengersOf((p, r, o) => api(p, r, o), token, user);
-  const created = await api(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId], { carTypeId: '2' }),
-    { token, formatPlus: true },
-  );
-  assert.equal(created.code, '00000', created.msg);
-  const orderNo = (JSON.parse(created.data) as { orderNo: string }).orderNo;
+  const orderNo = await createOrder(phone);
   await openByRouteName(page, 'push', 'TripListInfoPage', { orderNo });
   const following = page.locator('page-trip-list-info');
   await following.locator('.trip-status', { hasText: '待付款' }).waitFor();
@@ -66,7 +57,7 @@ test('follows an order by its number on the map; pushes move it on, and its end 
   await marker('司机当前位置').waitFor();
   assert.equal(await following.locator('.trip-cancel.disabled').count(), 1);
   assert.equal(await following.locator('.trip-list-info-pay').count(), 0);
-  await following.locator('.trip-cancel').click();
+  await following.locator('.trip-cancel').click({ force: true }); // told unavailable, it still takes the tap
   await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
   await shot(page, 'trip-list-info-3');
 

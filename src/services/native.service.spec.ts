@@ -8,7 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NetworkBridge } from './bridge/network';
 import { ScannerBridge } from './bridge/scanner';
-import { MODAL_TRANSITIONS, NativeService, TOAST_DEFAULT_DURATION } from './native.service';
+import { MODAL_TRANSITIONS, NativeService, TOAST_DEFAULT_DURATION, firstLine } from './native.service';
 import { NavService } from './nav.service';
 
 /** An overlay element as the controllers hand it out: presented, dismissed with data and role. */
@@ -246,10 +246,25 @@ describe('NativeService', () => {
 
   describe('alert and confirm', () => {
     it.each([
-      [['网络异常'], { header: undefined, subHeader: undefined, message: '网络异常', buttons: ['确定'] }],
+      [
+        ['网络异常'],
+        {
+          header: undefined,
+          subHeader: undefined,
+          message: '网络异常',
+          buttons: ['确定'],
+          htmlAttributes: { 'aria-label': '网络异常' },
+        },
+      ],
       [
         ['只能预约一小时内的车', '温馨提示', '', '知道了'],
-        { header: '温馨提示', subHeader: undefined, message: '只能预约一小时内的车', buttons: ['知道了'] },
+        {
+          header: '温馨提示',
+          subHeader: undefined,
+          message: '只能预约一小时内的车',
+          buttons: ['知道了'],
+          htmlAttributes: undefined,
+        },
       ],
     ] as const)('alert %j', async (args, expected) => {
       (service.alert as (...a: readonly string[]) => void)(...args);
@@ -272,13 +287,25 @@ describe('NativeService', () => {
     });
 
     it.each([
-      ['', undefined],
-      [undefined, undefined],
-      ['一键报警', '一键报警'],
-    ])('confirm with title %j has header %j', async (title, header) => {
+      ['', undefined, '拨打110？'],
+      [undefined, undefined, '拨打110？'],
+      ['一键报警', '一键报警', undefined],
+    ])('confirm with title %j has header %j, or is named by its message', async (title, header, name) => {
       service.confirm('拨打110？', title, () => undefined);
       await settle();
       expect(alerts.last.opts['header']).toBe(header);
+      expect((alerts.last.opts['htmlAttributes'] as Record<string, string> | undefined)?.['aria-label']).toBe(
+        name,
+      );
+    });
+
+    it.each([
+      ['支付成功', '支付成功'],
+      ['<b>订单已取消</b><br/>请勿重复操作', '订单已取消'],
+      ['第一行\n第二行', '第一行'],
+      ['', ''],
+    ])('a dialog without a title is named by the first line of %j', (message, name) => {
+      expect(firstLine(message)).toBe(name);
     });
   });
 

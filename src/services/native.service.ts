@@ -27,6 +27,12 @@ export interface PopoverOptions {
   title?: string;
 }
 
+/** The first line of a dialog's message as plain text: the name of a dialog without a title. */
+export function firstLine(message: string): string {
+  const [line] = String(message ?? '').split(/<br\s*\/?>|\n/i);
+  return line.replace(/<[^>]*>/g, '').trim();
+}
+
 /** Display time of a toast given no duration (or 0). */
 export const TOAST_DEFAULT_DURATION = 2000;
 
@@ -66,6 +72,7 @@ export class NativeService {
           subHeader: subTitle || undefined,
           message,
           buttons: [buttonText || '确定'],
+          htmlAttributes: title ? undefined : { 'aria-label': firstLine(subTitle || message) },
         }),
       ),
     );
@@ -85,11 +92,13 @@ export class NativeService {
   }
 
   confirm(message: string, title: string | undefined, onConfirm: () => void): void {
+    const header = typeof title === 'string' && title !== '' ? title : undefined;
     this.show(
       this.overlays.alerts().then((c) =>
         c.create({
-          header: typeof title === 'string' && title !== '' ? title : undefined,
+          header,
           message,
+          htmlAttributes: header ? undefined : { 'aria-label': firstLine(message) },
           buttons: [
             { text: '取消', role: 'cancel' },
             { text: '确定', role: 'confirm' },

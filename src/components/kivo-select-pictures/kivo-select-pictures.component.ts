@@ -107,6 +107,7 @@ export class KivoSelectPicturesComponent {
     };
     this.actionSheets
       .create({
+        htmlAttributes: { 'aria-label': '添加图片' },
         buttons: [
           { text: '从相册选择', handler: fromAlbum },
           { text: '拍照', handler: fromCamera },

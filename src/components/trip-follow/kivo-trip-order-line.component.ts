@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 /**
  * The order line of a followed order: its status in words, "查看详情>" and "取消订单>"; the
- * last stays tappable in the disabled colour while the order cannot be cancelled.
+ * last stays tappable in the disabled colour (and told disabled) while the order cannot be cancelled.
  */
 @Component({
   selector: 'kivo-trip-order-line',
@@ -15,6 +15,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
         type="button"
         class="trip-link trip-cancel"
         [class.disabled]="!cancellable()"
+        [attr.aria-disabled]="cancellable() ? null : 'true'"
         (click)="cancelOrder.emit()"
       >
         取消订单&gt;

@@ -196,7 +196,10 @@ describe('GetInvoicePage', () => {
         .onClose({ remark: 'r', addressPhone: '地址', openbankAccount: '银行' });
       page.moreInfo();
       const popover = native.lastPopover('InvoiceMoreInfoPage');
-      expect([popover.params, popover.options]).toEqual([{}, undefined]);
+      expect([popover.params, popover.options]).toEqual([
+        {},
+        { cssClass: 'invoice-more-info-popover', title: '更多信息' },
+      ]);
       popover.onClose(given);
       choose(ORDERS, ['A']);
       fill(COMPANY);

@@ -154,8 +154,11 @@ export default class GetInvoicePage implements OnDestroy {
           describePosition: 'bottom',
         };
         this.logger.debug('params:', params);
-        this.nativeService.modal('SelectOrderListPage', { data: params }, (chosen) =>
-          this.takeChoice(chosen),
+        this.nativeService.modal(
+          'SelectOrderListPage',
+          { data: params },
+          (chosen) => this.takeChoice(chosen),
+          { title: params.title },
         );
       });
   }
@@ -173,14 +176,19 @@ export default class GetInvoicePage implements OnDestroy {
   }
 
   moreInfo(): void {
-    this.nativeService.popover('InvoiceMoreInfoPage', {}, (info: unknown) => {
-      if (!info || typeof info !== 'object') return;
-      const record = info as InvoiceMoreInfo;
-      this.logger.debug('更多信息', record);
-      this.remark = record.remark;
-      this.addressPhone = record.addressPhone;
-      this.openbankAccount = record.openbankAccount;
-    });
+    this.nativeService.popover(
+      'InvoiceMoreInfoPage',
+      {},
+      (info: unknown) => {
+        if (!info || typeof info !== 'object') return;
+        const record = info as InvoiceMoreInfo;
+        this.logger.debug('更多信息', record);
+        this.remark = record.remark;
+        this.addressPhone = record.addressPhone;
+        this.openbankAccount = record.openbankAccount;
+      },
+      { cssClass: 'invoice-more-info-popover', title: '更多信息' },
+    );
   }
 
   /** "提交": the checks before sending. */

@@ -63,6 +63,7 @@ export default class InvoicDetailPage implements OnInit {
           'KivoPreviewPicturePage',
           { data: { pictures: [outcome.data] } },
           () => undefined,
+          { title: '电子发票' },
         );
       });
   }

@@ -104,6 +104,7 @@ export default class UserModifyInfoPage {
   getPicture(): void {
     this.actionSheets
       .create({
+        htmlAttributes: { 'aria-label': '修改头像' },
         buttons: [
           {
             text: '从相册选择',

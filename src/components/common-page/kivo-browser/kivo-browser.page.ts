@@ -113,7 +113,7 @@ export default class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy
       share: browser.share ? () => this.share() : null,
       close: () => void this.navService.close(this.host),
     };
-    this.nativeService.popover('KivoBrowserMorePage', { event, callback });
+    this.nativeService.popover('KivoBrowserMorePage', { event, callback }, undefined, { title: '更多' });
   }
 
   /** Empties the frame for a moment, then loads the same address anew with the bar from 0. */

@@ -64,6 +64,7 @@ export default class KivoSimplePicturePage implements OnInit {
     const picture: PictureOptions = { destinationType: this.options().base64 ? 0 : 1 };
     this.actionSheets
       .create({
+        htmlAttributes: { 'aria-label': '选择照片' },
         buttons: [
           {
             text: '从相册选择',
