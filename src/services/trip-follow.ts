@@ -2,7 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 import { API_PATH, STATUS_CODE } from './constants';
 import { GlobalData } from './global-data';
 import { HttpService } from './http.service';
-import { MARKER_BOUNCE, MapPoint, MapPointRecord, MarkerSpec } from './map.types';
+import { MARKER_BOUNCE, MapPoint, MapPointRecord, MarkerSpec } from './map/map.types';
 import { NativeService } from './native.service';
 import { NavService } from './nav.service';
 import { TripProgress, fieldText } from './trip-progress';

@@ -41,11 +41,11 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { LocationResult, MapService } from '../../services/map.service';
-import { FitAvoid, MARKER_BOUNCE, MapPointRecord, MapView, MarkerSpec } from '../../services/map.types';
+import { LocationResult, MapService } from '../../services/map/map.service';
+import { FitAvoid, MARKER_BOUNCE, MapPointRecord, MapView, MarkerSpec } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap } from '../../services/page-map';
+import { PageMap } from '../../services/map/page-map';
 import {
   CarType,
   Driver,

@@ -38,12 +38,12 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
-import type { LocationResult } from '../../services/map.service';
-import type { MapPointRecord, MarkerSpec } from '../../services/map.types';
+import type { LocationResult } from '../../services/map/map.service';
+import type { MapPointRecord, MarkerSpec } from '../../services/map/map.types';
 import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap, pageMapServices } from '../../services/page-map';
+import { PageMap, pageMapServices } from '../../services/map/page-map';
 import { TripActions } from '../../services/trip-actions';
 import {
   TripPositions,

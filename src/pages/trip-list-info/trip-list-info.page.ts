@@ -28,10 +28,10 @@ import { GlobalData, UserInfo } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
-import type { LocatorAnswer, MarkerSpec } from '../../services/map.types';
+import type { LocatorAnswer, MarkerSpec } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap, pageMapServices } from '../../services/page-map';
+import { PageMap, pageMapServices } from '../../services/map/page-map';
 import { TripActions } from '../../services/trip-actions';
 import {
   TripPositions,

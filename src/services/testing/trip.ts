@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { vi } from 'vitest';
-import type { MapView, MarkerSpec } from '../map.types';
-import { PageMap } from '../page-map';
+import type { MapView, MarkerSpec } from '../map/map.types';
+import { PageMap } from '../map/page-map';
 import type { TripProgress } from '../trip-progress';
 import { createWithInputs } from './inputs';
 

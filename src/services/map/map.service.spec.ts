@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import file from '../assets/data/gazetteer.json';
-import { AMapLoader } from './bridge/amap/amap-loader';
-import type { MapVendor, ReGeocode } from './bridge/amap/amap.types';
-import { wgs84ToGcj02 } from './bridge/amap/coords';
-import { NAVIGATION_LAUNCHER, NavigationHandOver } from './bridge/amap/navigation';
-import { Gazetteer, GazetteerFile } from './bridge/amap/offline/gazetteer';
-import { createOfflineVendor } from './bridge/amap/offline/offline-vendor';
-import { GeoFix, GeolocationBridge, GeolocationError } from './bridge/geolocation';
-import { Logger } from './logger';
+import file from '../../assets/data/gazetteer.json';
+import { AMapLoader } from '../bridge/amap/amap-loader';
+import type { MapVendor, ReGeocode } from '../bridge/amap/amap.types';
+import { wgs84ToGcj02 } from '../bridge/amap/coords';
+import { NAVIGATION_LAUNCHER, NavigationHandOver } from '../bridge/amap/navigation';
+import { Gazetteer, GazetteerFile } from '../bridge/amap/offline/gazetteer';
+import { createOfflineVendor } from '../bridge/amap/offline/offline-vendor';
+import { GeoFix, GeolocationBridge, GeolocationError } from '../bridge/geolocation';
+import { Logger } from '../logger';
 import { LocationResult, MapService } from './map.service';
 import type { MapAddress, PlaceSearchOutcome } from './map.types';
 

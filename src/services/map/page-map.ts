@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AMapLoader } from './bridge/amap/amap-loader';
+import { AMapLoader } from '../bridge/amap/amap-loader';
 import type {
   AMapMap,
   Geolocation,
@@ -10,9 +10,9 @@ import type {
   PositionPickerClass,
   PositionPickerResult,
   RouteService,
-} from './bridge/amap/amap.types';
-import { MAP_STYLE, TIMEOUT } from './constants';
-import { Logger } from './logger';
+} from '../bridge/amap/amap.types';
+import { MAP_STYLE, TIMEOUT } from '../constants';
+import { Logger } from '../logger';
 import { readPoint } from './map-points';
 import { LocationResult, MapService } from './map.service';
 import type {
@@ -25,8 +25,8 @@ import type {
   MapView,
   MarkerSpec,
 } from './map.types';
-import { NativeService } from './native.service';
-import { Utils } from './utils';
+import { NativeService } from '../native.service';
+import { Utils } from '../utils';
 
 export type { MarkerSpec } from './map.types';
 

@@ -1,9 +1,9 @@
-import file from '../assets/data/gazetteer.json';
-import { wgs84ToGcj02 } from './bridge/amap/coords';
-import { Gazetteer, GazetteerFile } from './bridge/amap/offline/gazetteer';
-import { OfflineGeolocation, SatelliteFix } from './bridge/amap/offline/offline-geolocation';
-import type { OfflineMap } from './bridge/amap/offline/offline-map';
-import { createOfflineVendor } from './bridge/amap/offline/offline-vendor';
+import file from '../../assets/data/gazetteer.json';
+import { wgs84ToGcj02 } from '../bridge/amap/coords';
+import { Gazetteer, GazetteerFile } from '../bridge/amap/offline/gazetteer';
+import { OfflineGeolocation, SatelliteFix } from '../bridge/amap/offline/offline-geolocation';
+import type { OfflineMap } from '../bridge/amap/offline/offline-map';
+import { createOfflineVendor } from '../bridge/amap/offline/offline-vendor';
 import type { LocatorAnswer, LocatorOptions } from './map.types';
 import { PageMap, PageMapServices } from './page-map';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AMapLoader } from './bridge/amap/amap-loader';
+import { AMapLoader } from '../bridge/amap/amap-loader';
 import type {
   AMapMap,
   LngLatInput,
@@ -8,12 +8,12 @@ import type {
   PlaceSearchResult,
   ReGeocode,
   RouteService,
-} from './bridge/amap/amap.types';
-import { wgs84ToGcj02 } from './bridge/amap/coords';
-import { NAVIGATION_LAUNCHER, NavigationAnswer, startVendorNavigation } from './bridge/amap/navigation';
-import { GeoFix, GeolocationBridge, GeolocationError } from './bridge/geolocation';
-import { GlobalData } from './global-data';
-import { Logger } from './logger';
+} from '../bridge/amap/amap.types';
+import { wgs84ToGcj02 } from '../bridge/amap/coords';
+import { NAVIGATION_LAUNCHER, NavigationAnswer, startVendorNavigation } from '../bridge/amap/navigation';
+import { GeoFix, GeolocationBridge, GeolocationError } from '../bridge/geolocation';
+import { GlobalData } from '../global-data';
+import { Logger } from '../logger';
 import type {
   MapAddress,
   MapPoint,
@@ -26,7 +26,7 @@ import type {
   RouteKind,
 } from './map.types';
 
-export type { NavigationAnswer } from './bridge/amap/navigation';
+export type { NavigationAnswer } from '../bridge/amap/navigation';
 export type { NavigationType } from './map.types';
 
 /** One answer of the current-position request: a position with its address, or a failure text. */

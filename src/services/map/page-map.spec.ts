@@ -1,4 +1,4 @@
-import type { MapVendor } from './bridge/amap/amap.types';
+import type { MapVendor } from '../bridge/amap/amap.types';
 import type { LocationResult } from './map.service';
 import type { DragPick } from './map.types';
 import { MAP_LOAD_FAILED, PageMap, PageMapServices, PageMapSettings } from './page-map';
