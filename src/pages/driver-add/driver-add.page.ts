@@ -21,7 +21,7 @@ import { AnswerEnvelope, HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver } from '../../services/trip-order';
+import { Driver } from '../../services/trip/trip-order';
 
 export { FORM_INCOMPLETE };
 export const NO_DRIVER_FOUND = '未找到该电话号码的司机，请核对后再试';

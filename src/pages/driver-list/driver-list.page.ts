@@ -22,7 +22,7 @@ import { MeScrollService } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PagedList, ScrollerSetup } from '../../services/paged-list';
-import { Driver } from '../../services/trip-order';
+import { Driver } from '../../services/trip/trip-order';
 
 export const AGE_SUFFIX = '  岁';
 export const YEARS_SUFFIX = '  年(驾龄)';

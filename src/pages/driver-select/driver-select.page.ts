@@ -18,7 +18,7 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver, redactForLog, sameId } from '../../services/trip-order';
+import { Driver, redactForLog, sameId } from '../../services/trip/trip-order';
 
 /** Picks one frequent driver for an order made now. */
 @Component({

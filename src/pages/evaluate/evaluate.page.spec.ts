@@ -4,7 +4,7 @@ import { API_PATH } from '../../services/constants';
 import { DataService } from '../../services/data.service';
 import { choicePageBed, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import type { TripProgress } from '../../services/trip-progress';
+import type { TripProgress } from '../../services/trip/trip-progress';
 import EvaluatePage, { SENSITIVE_REFUSED, SUBMIT_CONFIRM, THANKS, WORDS_UNREADABLE } from './evaluate.page';
 
 const WORDS = { forbidden: '傻逼@脑残@混蛋' };

@@ -13,7 +13,7 @@ import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
 import { MapService } from '../../services/map/map.service';
 import type { DragPick, PlaceSearchOutcome } from '../../services/map/map.types';
 import { StorageService } from '../../services/storage.service';
-import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/ride-code';
+import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/trip/ride-code';
 import type { SentRequest } from '../../services/testing/fakes';
 import { appPageBed } from '../../services/testing/me-scroll';
 import { openPage } from '../../services/testing/trip';

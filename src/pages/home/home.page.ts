@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../environments/settings';
-import { readRideCode } from '../../services/ride-code';
+import { readRideCode } from '../../services/trip/ride-code';
 import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
@@ -46,7 +46,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/map/page-map';
 import { StorageService } from '../../services/storage.service';
-import { pushType } from '../../services/trip-follow';
+import { pushType } from '../../services/trip/trip-follow';
 import { Utils } from '../../services/utils';
 import {
   AddressPoint,

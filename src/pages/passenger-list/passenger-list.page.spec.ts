@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { Passenger } from '../../services/trip-order';
+import { Passenger } from '../../services/trip/trip-order';
 import { appPageBed } from '../../services/testing/me-scroll';
 import PassengerListPage from './passenger-list.page';
 

@@ -21,7 +21,7 @@ import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PagedList, ScrollerSetup } from '../../services/paged-list';
-import { Passenger, maskIdentity, redactForLog } from '../../services/trip-order';
+import { Passenger, maskIdentity, redactForLog } from '../../services/trip/trip-order';
 import { FoldState } from '../../services/fold-state';
 
 /** The signed-in user's frequent passengers: page by page, one row unfolded at a time. */

@@ -29,7 +29,7 @@ import { Logger } from '../../services/logger';
 import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Passenger, sameId } from '../../services/trip-order';
+import { Passenger, sameId } from '../../services/trip/trip-order';
 
 /** Ticks the travellers of a new order among the user's frequent passengers. */
 @Component({

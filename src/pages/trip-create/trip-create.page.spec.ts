@@ -7,7 +7,7 @@ import { LocationResult, MapService } from '../../services/map/map.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/map/page-map';
-import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
+import { CarType, Passenger, TripCreateData } from '../../services/trip/trip-order';
 import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import TripCreatePage, { ROUTE_NOTICE } from './trip-create.page';

@@ -60,7 +60,7 @@ import {
   estimateAmount,
   joinPassengers,
   sameId,
-} from '../../services/trip-order';
+} from '../../services/trip/trip-order';
 
 /** One step of the notice marquee, in px. */
 const MARQUEE_STEP = 2;

@@ -44,7 +44,7 @@ import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap, pageMapServices } from '../../services/map/page-map';
-import { TripActions } from '../../services/trip-actions';
+import { TripActions } from '../../services/trip/trip-actions';
 import {
   TripPositions,
   TripReads,
@@ -56,8 +56,8 @@ import {
   phoneMarker,
   pickUpOf,
   pushType,
-} from '../../services/trip-follow';
-import { TripProgress, fieldText } from '../../services/trip-progress';
+} from '../../services/trip/trip-follow';
+import { TripProgress, fieldText } from '../../services/trip/trip-progress';
 import { CANCEL_STATUS, carAngle, headsForPickUp, statusView } from './trip-home.logic';
 
 export const MAP_ID = { BY_NUMBER: 'trip-info-map', CURRENT: 'trip-map' } as const;

@@ -14,7 +14,7 @@ import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/map/page-map';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
 import { openPage, stubPageMap, tripProgress as trip } from '../../services/testing/trip';
-import type { TripProgress } from '../../services/trip-progress';
+import type { TripProgress } from '../../services/trip/trip-progress';
 import TripListInfoPage from './trip-list-info.page';
 
 const BY_NUMBER = API_PATH.GET_ORDER_BY_ORDERNO;

@@ -32,7 +32,7 @@ import type { LocatorAnswer, MarkerSpec } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap, pageMapServices } from '../../services/map/page-map';
-import { TripActions } from '../../services/trip-actions';
+import { TripActions } from '../../services/trip/trip-actions';
 import {
   TripPositions,
   TripReads,
@@ -43,8 +43,8 @@ import {
   phoneMarker,
   pickUpOf,
   pushType,
-} from '../../services/trip-follow';
-import { TripProgress, fieldText } from '../../services/trip-progress';
+} from '../../services/trip/trip-follow';
+import { TripProgress, fieldText } from '../../services/trip/trip-progress';
 import {
   CANCEL_STATUS,
   LOCATOR_OPTIONS,

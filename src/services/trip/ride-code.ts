@@ -1,4 +1,4 @@
-import { Base64Codec } from './base64-codec';
+import { Base64Codec } from '../base64-codec';
 
 /** A driver's ride code: JSON text in a QR code, `endName` in Base64. */
 export interface RideCode {

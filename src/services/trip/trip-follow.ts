@@ -1,10 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
-import { API_PATH, STATUS_CODE } from './constants';
-import { GlobalData } from './global-data';
-import { HttpService } from './http.service';
-import { MARKER_BOUNCE, MapPoint, MapPointRecord, MarkerSpec } from './map/map.types';
-import { NativeService } from './native.service';
-import { NavService } from './nav.service';
+import { API_PATH, STATUS_CODE } from '../constants';
+import { GlobalData } from '../global-data';
+import { HttpService } from '../http.service';
+import { MARKER_BOUNCE, MapPoint, MapPointRecord, MarkerSpec } from '../map/map.types';
+import { NativeService } from '../native.service';
+import { NavService } from '../nav.service';
 import { TripProgress, fieldText } from './trip-progress';
 
 /** A place of a following page: a coordinate as the order gives it (empty texts at first) and its address. */

@@ -1,4 +1,4 @@
-import { Base64Codec } from './base64-codec';
+import { Base64Codec } from '../base64-codec';
 import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID, readRideCode } from './ride-code';
 
 describe('ride code', () => {

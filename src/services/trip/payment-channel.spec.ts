@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipayBridge, AlipayResult, WechatPayBridge, WechatPayRequest } from './bridge/payment';
-import { NotAvailableError } from './bridge/platform';
-import { API_PATH, WECHAT } from './constants';
-import { HttpService } from './http.service';
-import { Logger } from './logger';
-import { NativeService } from './native.service';
-import { NavService } from './nav.service';
+import { AlipayBridge, AlipayResult, WechatPayBridge, WechatPayRequest } from '../bridge/payment';
+import { NotAvailableError } from '../bridge/platform';
+import { API_PATH, WECHAT } from '../constants';
+import { HttpService } from '../http.service';
+import { Logger } from '../logger';
+import { NativeService } from '../native.service';
+import { NavService } from '../nav.service';
 import { PayHost, PaymentChannel } from './payment-channel';
-import { FakeHttp, FakeNative, FakeNav } from './testing/fakes';
+import { FakeHttp, FakeNative, FakeNav } from '../testing/fakes';
 import type { TripOrder } from './trip-order';
 
 /** A payment app whose answer the test gives. */

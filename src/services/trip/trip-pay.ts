@@ -2,8 +2,8 @@
  * The payment road's records and rules: amounts to the fen, the coupon sent and shown, the
  * WeChat request, the result line, and the coupon picker's options.
  */
-import type { WechatPayRequest } from './bridge/payment';
-import { COMMON_KEY, FLAG, STATUS_CODE } from './constants';
+import type { WechatPayRequest } from '../bridge/payment';
+import { COMMON_KEY, FLAG, STATUS_CODE } from '../constants';
 import type { TripOrder } from './trip-order';
 import { fieldText } from './trip-progress';
 

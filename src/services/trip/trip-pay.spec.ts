@@ -1,4 +1,4 @@
-import { FLAG } from './constants';
+import { FLAG } from '../constants';
 import { maskIdentity } from './trip-order';
 import {
   computeAmounts,

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../environments/settings';
-import { API_PATH } from './constants';
-import { GlobalData } from './global-data';
-import { HttpService } from './http.service';
-import { NativeService } from './native.service';
-import { NavService } from './nav.service';
-import { FakeHttp, FakeNative, FakeNav } from './testing/fakes';
+import { SETTINGS } from '../../environments/settings';
+import { API_PATH } from '../constants';
+import { GlobalData } from '../global-data';
+import { HttpService } from '../http.service';
+import { NativeService } from '../native.service';
+import { NavService } from '../nav.service';
+import { FakeHttp, FakeNative, FakeNav } from '../testing/fakes';
 import { TripActions, policeRecord } from './trip-actions';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

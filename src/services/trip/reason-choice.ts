@@ -1,5 +1,5 @@
-import type { NativeService } from './native.service';
-import { Utils } from './utils';
+import type { NativeService } from '../native.service';
+import { Utils } from '../utils';
 
 /** A row of a reason list: `name` is shown and handed on; `selected` is the row's tick. */
 export interface ReasonItem {

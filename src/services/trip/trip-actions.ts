@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS } from '../environments/settings';
-import { API_PATH } from './constants';
-import { GlobalData, UserInfo } from './global-data';
-import { HttpService } from './http.service';
-import { NativeService } from './native.service';
-import { NavService } from './nav.service';
+import { SETTINGS } from '../../environments/settings';
+import { API_PATH } from '../constants';
+import { GlobalData, UserInfo } from '../global-data';
+import { HttpService } from '../http.service';
+import { NativeService } from '../native.service';
+import { NavService } from '../nav.service';
 import { TripProgress, driverTitle, fieldText } from './trip-progress';
 
 export const EMERGENCY_NUMBER = '110';
