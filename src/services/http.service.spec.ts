@@ -8,7 +8,7 @@ import { GlobalData } from './global-data';
 import { GlobalService } from './global.service';
 import { FAILURE_TEXT, HttpService, LOADING_TEXT, RequestOutcome, decodeAnswer } from './http.service';
 import { Logger } from './logger';
-import { MeScrollService } from './me-scroll.service';
+import { MeScrollService } from './lists/me-scroll.service';
 import { NativeService } from './native.service';
 import { StorageService } from './storage.service';
 import { RecordingLogger } from './testing/fakes';

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, trash } from 'ionicons/icons';
-import { FoldState } from '../../services/fold-state';
+import { FoldState } from '../../services/lists/fold-state';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
 /**

@@ -14,14 +14,14 @@ import { add, call, calendar, carSport, person, ribbon } from 'ionicons/icons';
 import { ContactListComponent } from '../../components/contact-list/contact-list.component';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
 import { ContactRemoval } from '../../services/contact-removal';
-import { FoldState } from '../../services/fold-state';
+import { FoldState } from '../../services/lists/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService } from '../../services/me-scroll.service';
+import { MeScrollService } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList, ScrollerSetup } from '../../services/paged-list';
+import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
 import { Driver } from '../../services/trip/trip-order';
 
 export const AGE_SUFFIX = '  岁';

@@ -273,7 +273,7 @@ export default class HomePage implements OnInit, OnDestroy {
   selectRoute(): Promise<void> {
     const items = this.routeList();
     // the grouping brings the Pinyin dictionary: loaded on first use, not at start
-    return import('../../services/letter-sort').then(({ letterSortGroup }) =>
+    return import('../../services/lists/letter-sort').then(({ letterSortGroup }) =>
       this.nativeService.modal(
         'KivoIndexSearchPage',
         { options: { title: '选择起始点', items, itemsMap: letterSortGroup(items) } },

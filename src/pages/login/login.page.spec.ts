@@ -8,7 +8,7 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { JpushService } from '../../services/jpush.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService } from '../../services/me-scroll.service';
+import { MeScrollService } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';

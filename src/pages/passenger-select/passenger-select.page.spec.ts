@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { MeScrollService, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, Pagination } from '../../services/lists/me-scroll.service';
 import { Passenger } from '../../services/trip/trip-order';
 import { RecordingLogger, SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';

@@ -10,7 +10,7 @@ import {
 } from '../../components/kivo-data-multi/kivo-data-multi.component';
 import { SelectionCloser, asList, readOptions } from '../../components/select/select-kit';
 import { ItemsMap, SelectOptions } from '../../components/select/select.types';
-import { letterSortGroup } from '../../services/letter-sort';
+import { letterSortGroup } from '../../services/lists/letter-sort';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../http.service';
 import { Logger } from '../logger';
-import { MeScrollService, Pagination } from '../me-scroll.service';
+import { MeScrollService, Pagination } from '../lists/me-scroll.service';
 import { NativeService } from '../native.service';
 import { NavService } from '../nav.service';
 import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from './fakes';

@@ -1,5 +1,5 @@
-import cities from '../assets/data/cities.json';
-import citiesGroup from '../assets/data/citiesGroup.json';
+import cities from '../../assets/data/cities.json';
+import citiesGroup from '../../assets/data/citiesGroup.json';
 import { letterSortGroup } from './letter-sort';
 
 const INDEX_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ'.split('');

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { Logger } from './logger';
+import { Logger } from '../logger';
 
 /** Paging state of a list page; only `startRow` and `pageSize` are sent. */
 export interface Pagination {

@@ -1,5 +1,5 @@
 import { pinyin } from 'pinyin-pro';
-import { CHINESE, INDEX_LETTERS, LATIN, OTHER_KEY } from './utils';
+import { CHINESE, INDEX_LETTERS, LATIN, OTHER_KEY } from '../utils';
 
 // The Pinyin dictionary is large: only the pages that group names load this module.
 

@@ -1,8 +1,8 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
-import { PAGING, TIMEOUT } from './constants';
-import { RequestOutcome } from './http.service';
+import { PAGING, TIMEOUT } from '../constants';
+import { RequestOutcome } from '../http.service';
 import { MeScrollService, PageData, Pagination } from './me-scroll.service';
-import type { NativeService } from './native.service';
+import type { NativeService } from '../native.service';
 
 /** The paging fields of one page request, and what the answer is matched against. */
 export interface PageTicket {

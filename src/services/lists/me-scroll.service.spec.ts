@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PAGING } from './constants';
+import { PAGING } from '../constants';
 import { MeScrollService, PageData, Pagination, hasNextPage } from './me-scroll.service';
 
 const ID = 'mescrollPassenger';
