@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { add, call, calendar, carSport, person, ribbon } from 'ionicons/icons';
 import { ContactListComponent } from '../../components/contact-list/contact-list.component';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
-import { ContactRemoval } from '../../services/contact-removal';
+import { ContactRemoval } from '../../services/contacts/contact-removal';
 import { FoldState } from '../../services/lists/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { API_PATH } from '../../services/constants';
-import { openContactAddPage } from '../../services/contact-choice';
+import { openContactAddPage } from '../../services/contacts/contact-choice';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH, PAGING, TIMEOUT } from '../../services/constants';
-import { openContactAddPage } from '../../services/contact-choice';
+import { openContactAddPage } from '../../services/contacts/contact-choice';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
-import { RequestOutcome } from './http.service';
-import type { NativeService } from './native.service';
+import { RequestOutcome } from '../http.service';
+import type { NativeService } from '../native.service';
 
 export const DELETED_TEXT = '删除成功';
 

@@ -1,7 +1,7 @@
-import type { AnswerEnvelope, RequestOutcome } from './http.service';
-import type { Logger } from './logger';
-import type { NativeService } from './native.service';
-import type { NavService } from './nav.service';
+import type { AnswerEnvelope, RequestOutcome } from '../http.service';
+import type { Logger } from '../logger';
+import type { NativeService } from '../native.service';
+import type { NavService } from '../nav.service';
 
 /** The alert of an add form that is not filled in as it must be. */
 export const FORM_INCOMPLETE = '信息未输入完整，请确认';

@@ -1,4 +1,4 @@
-import { FakeNative } from './testing/fakes';
+import { FakeNative } from '../testing/fakes';
 import { ContactAddPage, openContactAddPage } from './contact-choice';
 
 function setup(route: ContactAddPage) {
