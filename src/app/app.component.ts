@@ -26,7 +26,7 @@ import { NativeService } from '../services/native.service';
 import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
-import { SystemInit, afterPaint } from '../services/system-init';
+import { SystemInit, afterPaint } from '../services/startup/system-init';
 import { hideViewsBehindOverlays } from './behind-overlays';
 
 /** One row of the side menu. */

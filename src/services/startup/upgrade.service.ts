@@ -1,14 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppBridge } from './bridge/app';
-import { AppVersionBridge } from './bridge/app-version';
-import { PackageInstallerBridge } from './bridge/package-installer';
-import { Base64Codec } from './base64-codec';
-import { ConfigService } from './config.service';
-import { API_PATH } from './constants';
-import { Logger } from './logger';
-import { NativeService } from './native.service';
+import { AppBridge } from '../bridge/app';
+import { AppVersionBridge } from '../bridge/app-version';
+import { PackageInstallerBridge } from '../bridge/package-installer';
+import { Base64Codec } from '../base64-codec';
+import { ConfigService } from '../config.service';
+import { API_PATH } from '../constants';
+import { Logger } from '../logger';
+import { NativeService } from '../native.service';
 
 /** The newest version as the version service names it. */
 export interface LatestVersion {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AppVersionBridge } from './bridge/app-version';
-import { ConfigService } from './config.service';
+import { AppVersionBridge } from '../bridge/app-version';
+import { ConfigService } from '../config.service';
 import { ERROR_MONITOR_URL, ErrorReporter, toReport, withoutQueries } from './error-reporter';
-import { Logger } from './logger';
+import { Logger } from '../logger';
 
 function setUp(productMode: string, endpoint: string) {
   const logger = { log: vi.fn(), error: vi.fn() };

@@ -1,12 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AppBridge } from './bridge/app';
-import { KeyboardBridge } from './bridge/keyboard';
-import { ConfigService } from './config.service';
-import { GlobalData } from './global-data';
-import { Logger } from './logger';
-import { MODAL_TRANSITIONS } from './native.service';
-import { registerTransitions } from './transitions';
+import { AppBridge } from '../bridge/app';
+import { KeyboardBridge } from '../bridge/keyboard';
+import { ConfigService } from '../config.service';
+import { GlobalData } from '../global-data';
+import { Logger } from '../logger';
+import { MODAL_TRANSITIONS } from '../native.service';
+import { registerTransitions } from '../transitions';
 
 /** The part of the root navigation the back key uses. */
 export interface BackNav {

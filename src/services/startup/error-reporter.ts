@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ErrorSink } from './app-error-handler';
-import { AppVersionBridge } from './bridge/app-version';
-import { ConfigService } from './config.service';
-import { Logger } from './logger';
-import { SETTINGS } from '../environments/settings';
+import { ErrorSink } from '../app-error-handler';
+import { AppVersionBridge } from '../bridge/app-version';
+import { ConfigService } from '../config.service';
+import { Logger } from '../logger';
+import { SETTINGS } from '../../environments/settings';
 
 /** Address the error-monitoring service takes reports at; empty: reports are only logged. */
 export const ERROR_MONITOR_URL = new InjectionToken<string>('ERROR_MONITOR_URL', {

@@ -1,14 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { Base64Codec } from './base64-codec';
-import { AppBridge } from './bridge/app';
-import { AppVersionBridge } from './bridge/app-version';
-import { PackageInstallerBridge } from './bridge/package-installer';
-import { ConfigService } from './config.service';
-import { GlobalData } from './global-data';
-import { Logger } from './logger';
-import { NativeService } from './native.service';
+import { Base64Codec } from '../base64-codec';
+import { AppBridge } from '../bridge/app';
+import { AppVersionBridge } from '../bridge/app-version';
+import { PackageInstallerBridge } from '../bridge/package-installer';
+import { ConfigService } from '../config.service';
+import { GlobalData } from '../global-data';
+import { Logger } from '../logger';
+import { NativeService } from '../native.service';
 import { UpgradeService, compareVersions, parseLatest } from './upgrade.service';
 
 describe('compareVersions', () => {

@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
-import { KeyboardBridge } from './bridge/keyboard';
-import { LiveUpdateBridge } from './bridge/live-update';
-import { AppConfig, ConfigService } from './config.service';
+import { KeyboardBridge } from '../bridge/keyboard';
+import { LiveUpdateBridge } from '../bridge/live-update';
+import { AppConfig, ConfigService } from '../config.service';
 import { ErrorReporter } from './error-reporter';
-import { JpushService } from './jpush.service';
-import { Logger } from './logger';
+import { JpushService } from '../jpush.service';
+import { Logger } from '../logger';
 import { StartupPluginService } from './startup-plugin.service';
 import { UpgradeService } from './upgrade.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AppVersionBridge } from './bridge/app-version';
-import { Logger } from './logger';
+import { AppVersionBridge } from '../bridge/app-version';
+import { Logger } from '../logger';
 
 /** Start-up service around the app-version plugin: notes which build is running. */
 @Injectable({ providedIn: 'root' })
