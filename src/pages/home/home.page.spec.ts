@@ -9,7 +9,7 @@ import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
 import { MapService } from '../../services/map/map.service';
 import type { DragPick, PlaceSearchOutcome } from '../../services/map/map.types';
 import { StorageService } from '../../services/storage.service';

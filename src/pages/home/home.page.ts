@@ -37,7 +37,7 @@ import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import { samePosition } from '../../services/map/map-points';
 import { LocationResult, MapService } from '../../services/map/map.service';

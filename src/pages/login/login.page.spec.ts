@@ -6,7 +6,7 @@ import { ConfigService } from '../../services/config.service';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { JpushService } from '../../services/jpush.service';
+import { JpushService } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import { MeScrollService } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { NotifyMessage } from '../../services/notify-message';
+import { NotifyMessage } from '../../services/push/notify-message';
 import { createWithInputs } from '../../services/testing/inputs';
 import { appPageBed } from '../../services/testing/me-scroll';
 import NotifyPage from './notify.page';

@@ -20,7 +20,7 @@ import { MeScrollService, PageData, Pagination } from '../../services/lists/me-s
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
-import { NotifyMessage, isUnread, needsReadMark } from '../../services/notify-message';
+import { NotifyMessage, isUnread, needsReadMark } from '../../services/push/notify-message';
 
 /** The signed-in user's messages, page by page; opening one marks it read. */
 @Component({

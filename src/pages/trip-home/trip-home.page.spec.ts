@@ -6,7 +6,7 @@ import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import { LocationResult, MapService } from '../../services/map/map.service';
 import type { MarkerSpec } from '../../services/map/map.types';

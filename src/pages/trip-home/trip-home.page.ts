@@ -36,7 +36,7 @@ import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import type { LocationResult } from '../../services/map/map.service';
 import type { MapPointRecord, MarkerSpec } from '../../services/map/map.types';

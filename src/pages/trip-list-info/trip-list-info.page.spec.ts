@@ -5,7 +5,7 @@ import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import { MapService } from '../../services/map/map.service';
 import type { LocatorAnswer, LocatorOptions, MarkerSpec } from '../../services/map/map.types';

@@ -3,7 +3,7 @@ import { KeyboardBridge } from '../bridge/keyboard';
 import { LiveUpdateBridge } from '../bridge/live-update';
 import { AppConfig, ConfigService } from '../config.service';
 import { ErrorReporter } from './error-reporter';
-import { JpushService } from '../jpush.service';
+import { JpushService } from '../push/jpush.service';
 import { Logger } from '../logger';
 import { StartupPluginService } from './startup-plugin.service';
 import { UpgradeService } from './upgrade.service';

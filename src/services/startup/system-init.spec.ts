@@ -6,7 +6,7 @@ import { LiveUpdateBridge } from '../bridge/live-update';
 import { AppConfig, ConfigService } from '../config.service';
 import { ErrorReporter } from './error-reporter';
 import { GlobalData } from '../global-data';
-import { JpushService } from '../jpush.service';
+import { JpushService } from '../push/jpush.service';
 import { Logger } from '../logger';
 import { MODAL_TRANSITIONS } from '../native.service';
 import { StartupPluginService } from './startup-plugin.service';

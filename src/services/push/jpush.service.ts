@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { PushChannel, PushRecord } from './bridge/push';
-import { isNotAvailable } from './bridge/platform';
-import { AUTH } from './constants';
-import { Events } from './events';
-import { GlobalData } from './global-data';
-import { GlobalService } from './global.service';
-import { Logger } from './logger';
-import { StorageService } from './storage.service';
+import { PushChannel, PushRecord } from '../bridge/push';
+import { isNotAvailable } from '../bridge/platform';
+import { AUTH } from '../constants';
+import { Events } from '../events';
+import { GlobalData } from '../global-data';
+import { GlobalService } from '../global.service';
+import { Logger } from '../logger';
+import { StorageService } from '../storage.service';
 
 /** A push message as subscribers of "receiveNotification" read it: `get('type')` gives its type. */
 export type PushNotification = ReadonlyMap<string, unknown>;

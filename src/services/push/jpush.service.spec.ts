@@ -6,13 +6,13 @@ import {
   WebPushChannel,
   pushRecordOf,
   pushStreamUrl,
-} from './bridge/push';
-import { Events } from './events';
-import { GlobalData } from './global-data';
-import { GlobalService } from './global.service';
+} from '../bridge/push';
+import { Events } from '../events';
+import { GlobalData } from '../global-data';
+import { GlobalService } from '../global.service';
 import { JpushService, PushNotification } from './jpush.service';
-import { Logger } from './logger';
-import { StorageService } from './storage.service';
+import { Logger } from '../logger';
+import { StorageService } from '../storage.service';
 
 /** A server-sent-events source the test drives. */
 class FakeSource {
