@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PictureItem } from '../../components/kivo-select-pictures/picture.types';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
-import { FileService } from '../../services/file.service';
+import { FileService } from '../../services/pictures/file.service';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';

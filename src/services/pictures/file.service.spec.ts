@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { CameraBridge, fitInside } from './bridge/camera';
-import { GalleryBridge } from './bridge/gallery';
+import { CameraBridge, fitInside } from '../bridge/camera';
+import { GalleryBridge } from '../bridge/gallery';
 import { DEFAULT_PICTURE_SIZE, FileService, pickOptions } from './file.service';
-import { Logger } from './logger';
+import { Logger } from '../logger';
 
 type Fakes = Partial<Record<'pickOne' | 'pickMany' | 'save', (...args: any[]) => Promise<unknown>>>;
 

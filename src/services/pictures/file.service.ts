@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { CameraBridge, PickOptions } from './bridge/camera';
-import { GalleryBridge } from './bridge/gallery';
-import { Logger } from './logger';
+import { CameraBridge, PickOptions } from '../bridge/camera';
+import { GalleryBridge } from '../bridge/gallery';
+import { Logger } from '../logger';
 
 /** What a picture operation is asked for; every field optional. */
 export interface PictureOptions {
