@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { Coupon } from '../../services/coupon';
+import { Coupon } from '../../services/billing/coupon';
 
 /**
  * A coupon card: the value block, the text block with the name and the page's date lines

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
-import { Coupon } from '../../services/coupon';
+import { Coupon } from '../../services/billing/coupon';
 import { GlobalData } from '../../services/global-data';
 import { createWithInputs } from '../../services/testing/inputs';
 import { appPageBed } from '../../services/testing/me-scroll';

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CouponCardComponent } from '../../components/coupon-card/coupon-card.component';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH } from '../../services/constants';
-import { COUPON_TYPE, Coupon, DoubleTap, STAMP_TEXT, stampOf } from '../../services/coupon';
+import { COUPON_TYPE, Coupon, DoubleTap, STAMP_TEXT, stampOf } from '../../services/billing/coupon';
 import { FoldState } from '../../services/lists/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';

@@ -19,7 +19,7 @@ import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { InvoiceMoreInfo, InvoiceOrder, invoiceOrderItems, sumAmounts } from '../../services/invoice';
+import { InvoiceMoreInfo, InvoiceOrder, invoiceOrderItems, sumAmounts } from '../../services/billing/invoice';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';

@@ -1,4 +1,4 @@
-import { SelectItem } from '../components/select/select.types';
+import { SelectItem } from '../../components/select/select.types';
 
 /** An invoice of the history, as the server sends it. */
 export interface Invoice {
