@@ -3,7 +3,7 @@ import { API_PATH } from '../../services/constants';
 import { Coupon } from '../../services/billing/coupon';
 import { GlobalData } from '../../services/global-data';
 import { createWithInputs } from '../../services/testing/inputs';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import CouponCenterPage from './coupon-center.page';
 
 const LIST = API_PATH.GET_COUPON_LIST;

@@ -5,7 +5,7 @@ import { GlobalData } from '../../services/global-data';
 import { NavService } from '../../services/nav.service';
 import { FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import CouponPage from './coupon.page';
 
 const LIST = API_PATH.GET_COUPON_LIST;

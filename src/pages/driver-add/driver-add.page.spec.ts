@@ -4,7 +4,7 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { RecordingLogger } from '../../services/testing/me-scroll';
+import { RecordingLogger } from '../../services/testing/page-bed';
 import DriverAddPage, { FORM_INCOMPLETE, NO_DRIVER_FOUND } from './driver-add.page';
 
 const text = (el: Element) => el.innerHTML.replace(/<[^>]*>/g, '').trim();

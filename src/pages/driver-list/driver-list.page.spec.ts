@@ -4,7 +4,7 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { Driver } from '../../services/trip/trip-order';
 import { SentRequest } from '../../services/testing/fakes';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import DriverListPage from './driver-list.page';
 
 const text = (el: Element | null) => (el?.innerHTML ?? '').replace(/<[^>]*>/g, '');

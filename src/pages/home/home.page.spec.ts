@@ -15,7 +15,7 @@ import type { DragPick, PlaceSearchOutcome } from '../../services/map/map.types'
 import { StorageService } from '../../services/storage.service';
 import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/trip/ride-code';
 import type { SentRequest } from '../../services/testing/fakes';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import { openPage } from '../../services/testing/trip';
 import HomePage, {
   CHOOSE_ROUTE_FIRST,

@@ -3,7 +3,7 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { NotifyMessage } from '../../services/push/notify-message';
 import { createWithInputs } from '../../services/testing/inputs';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import NotifyPage from './notify.page';
 
 const messages = (from: number, count: number, status: number | string = 1): NotifyMessage[] =>

@@ -11,7 +11,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { FakeHttp, FakeNative, FakeNav } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import { RecordingLogger } from '../../services/testing/me-scroll';
+import { RecordingLogger } from '../../services/testing/page-bed';
 import { FakeActionSheets, FakeFiles } from '../../services/testing/pictures';
 import PassengerAddPage from './passenger-add.page';
 import { FORM_INCOMPLETE, PHOTOS_INCOMPLETE } from './passenger-form';

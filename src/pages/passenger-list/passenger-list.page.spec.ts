@@ -3,7 +3,7 @@ import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { Passenger } from '../../services/trip/trip-order';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import PassengerListPage from './passenger-list.page';
 
 /** The text of an element (the framework's elements report none through textContent). */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import TripListPage, { TripListItem } from './trip-list.page';
 
 const rows = (from: number, count: number): TripListItem[] =>

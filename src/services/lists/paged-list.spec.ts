@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MeScrollService } from './me-scroll.service';
 import { PageOutcome, PagedList, ScrollerSetup } from './paged-list';
-import { FakeMeScroll } from '../testing/me-scroll';
+import { FakeMeScroll } from '../testing/page-bed';
 
 interface Row {
   id: number | string;
