@@ -23,6 +23,7 @@ import { GlobalData, UserInfo } from '../services/global-data';
 import { GlobalService } from '../services/global.service';
 import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
+import { loadScrollerElements } from '../services/me-scroll.service';
 import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
@@ -94,6 +95,7 @@ export class AppComponent implements AfterViewInit {
    * under way together report the same expiry and bring no second login page nor notice.
    */
   private expired = false;
+  private menuPages?: Promise<unknown>;
 
   private readonly navRef = viewChild.required('rootNav', { read: ElementRef });
   private readonly menuRef = viewChild.required('menu', { read: ElementRef });
@@ -131,7 +133,10 @@ export class AppComponent implements AfterViewInit {
     this.systemInit.init({ nav: this.nav, firstPage: new Promise<void>((resolve) => (shown = resolve)) });
     this.assertLogin().finally(() => {
       shown();
-      void afterPaint().then(() => this.menuDrawn.set(true));
+      void afterPaint().then(() => {
+        this.menuDrawn.set(true);
+        if (this.rootPage() === 'HomePage') void afterPaint().then(() => this.fetchMenuPages());
+      });
     });
     this.assertUser();
     this.assertToken();
@@ -168,6 +173,17 @@ export class AppComponent implements AfterViewInit {
       this.expired = true;
       this.show(this.navService.setRoot('LoginPage', { invalidToken: value }));
     });
+  }
+
+  /**
+   * Loads the code of the menu's pages (and the list scroller's elements) ahead of a tap, so a
+   * push starts at once. Once per session; a failed load is tried again on the next call.
+   */
+  fetchMenuPages(): void {
+    this.menuPages ??= Promise.all([
+      ...this.pages.map((page) => this.navService.resolve(page.pageName)),
+      loadScrollerElements(),
+    ]).catch(() => (this.menuPages = undefined));
   }
 
   openPage(page: MenuItem): void {
