@@ -41,7 +41,10 @@ const LISTS: Record<string, ListBench> = {
     entry: '消息通知',
     title: 'messages',
     page: 'page-notify',
-    rows: { list: 'page-notify #mescrollNotify ion-list, page-notify #mescrollNotify .notify-list', row: 'notify-row' },
+    rows: {
+      list: 'page-notify #mescrollNotify ion-list, page-notify #mescrollNotify .notify-list',
+      row: 'notify-row',
+    },
     path: API_PATH.GET_NOTIFY_LIST,
     seed: { action: 'past-messages', total: 'messages' },
   },

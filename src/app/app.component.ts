@@ -17,6 +17,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { AUTH, COMMON_KEY } from '../services/constants';
 import { GlobalData, UserInfo } from '../services/global-data';
@@ -89,6 +90,8 @@ export class AppComponent implements AfterViewInit {
   /** The side menu's content is drawn only after the first page, so it never holds that page up. */
   readonly menuDrawn = signal(false);
   readonly pages = MENU_PAGES;
+  /** The framework's own push transition, given here so the first push does not wait for its code. */
+  readonly pushAnimation = iosTransitionAnimation;
 
   /**
    * True from an expiry until the next sign-in publishes a user: answers of requests that were

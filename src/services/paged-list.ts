@@ -166,7 +166,8 @@ export interface RowBlock<T> {
 
 export function blocksOf<T>(rows: readonly T[], size: number): RowBlock<T>[] {
   const blocks: RowBlock<T>[] = [];
-  for (let from = 0; from < rows.length; from += size) blocks.push({ from, rows: rows.slice(from, from + size) });
+  for (let from = 0; from < rows.length; from += size)
+    blocks.push({ from, rows: rows.slice(from, from + size) });
   return blocks;
 }
 
