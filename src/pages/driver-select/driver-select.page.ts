@@ -18,7 +18,8 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver, redactForLog, sameId } from '../../services/trip/trip-order';
+import { Driver, sameId } from '../../services/trip/trip-order';
+import { redactForLog } from '../../services/privacy';
 
 /** Picks one frequent driver for an order made now. */
 @Component({

@@ -21,7 +21,8 @@ import { MeScrollService, PageData, Pagination } from '../../services/lists/me-s
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
-import { Passenger, maskIdentity, redactForLog } from '../../services/trip/trip-order';
+import { Passenger } from '../../services/trip/trip-order';
+import { maskIdentity, redactForLog } from '../../services/privacy';
 import { FoldState } from '../../services/lists/fold-state';
 
 /** The signed-in user's frequent passengers: page by page, one row unfolded at a time. */

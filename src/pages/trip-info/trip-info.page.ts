@@ -17,7 +17,8 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { PayHost, PaymentChannel } from '../../services/trip/payment-channel';
-import { OrderPassenger, TripOrder, maskIdentity } from '../../services/trip/trip-order';
+import { OrderPassenger, TripOrder } from '../../services/trip/trip-order';
+import { maskIdentity } from '../../services/privacy';
 import {
   CouponEntry,
   computeAmounts,

@@ -1,7 +1,7 @@
 import { AnswerEnvelope, isSuccessCode } from '../http.service';
 import type { Logger } from '../logger';
 import type { NativeService } from '../native.service';
-import { redactForLog } from '../trip/trip-order';
+import { redactForLog } from '../privacy';
 
 /** The add pages of frequent contacts, opened from the choice pages. */
 export type ContactAddPage = 'PassengerAddPage' | 'DriverAddPage';

@@ -1,5 +1,5 @@
 import { FLAG } from '../constants';
-import { maskIdentity } from './trip-order';
+import { maskIdentity } from '../privacy';
 import {
   computeAmounts,
   couponIdFor,
