@@ -47,13 +47,13 @@ import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/map/page-map';
 import { StorageService } from '../../services/storage.service';
 import { pushType } from '../../services/trip/trip-follow';
+import type { TripCreateData } from '../../services/trip/trip-order';
 import { Utils } from '../../services/utils';
 import {
   AddressPoint,
   CouponCount,
   OrderRoute,
   Route,
-  TripCreateData,
   applyRoute,
   emptyAddressPoint,
   emptyOrderRoute,

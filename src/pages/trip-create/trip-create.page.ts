@@ -57,6 +57,7 @@ import {
   TripOrder,
   buildCreateTripRequest,
   checkOrderInput,
+  coordinateOf,
   estimateAmount,
   joinPassengers,
   sameId,
@@ -79,11 +80,12 @@ const MARKER_ROOM: FitAvoid = [48, 64, 40, 40];
 
 /** A marker position from a place record; none while the place has no coordinate. */
 function toLngLat(point: OrderAddressPoint): MapPointRecord | undefined {
-  const lng = Number(point.position?.lng);
-  const lat = Number(point.position?.lat);
+  const position = coordinateOf(point);
+  const lng = Number(position?.lng);
+  const lat = Number(position?.lat);
   if (
-    point.position?.lng === undefined ||
-    point.position?.lat === undefined ||
+    position?.lng === undefined ||
+    position?.lat === undefined ||
     !Number.isFinite(lng) ||
     !Number.isFinite(lat)
   ) {

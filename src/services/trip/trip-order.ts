@@ -9,9 +9,9 @@ export interface OrderLngLat {
   lat?: number | string;
 }
 
-/** A chosen place: its coordinate and its address text. */
+/** A chosen place: its coordinate ("" while the home page has none) and its address text. */
 export interface OrderAddressPoint {
-  position?: OrderLngLat | null;
+  position?: OrderLngLat | '' | null;
   address?: string;
 }
 
@@ -152,6 +152,11 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** The coordinate of a place; none while it has none ("" included). */
+export function coordinateOf(point: OrderAddressPoint): OrderLngLat | undefined {
+  return point.position || undefined;
+}
+
 /** Builds the CREATE_TRIP record; a reservation sends its window, an order for now sends "". */
 export function buildCreateTripRequest(draft: OrderDraft): CreateTripRequest {
   const isReserve = draft.reserve?.isReserve === true;
@@ -167,11 +172,11 @@ export function buildCreateTripRequest(draft: OrderDraft): CreateTripRequest {
     bespokeDepartureEndTime: isReserve ? (window.reserveEndDate ?? '') : '',
     carTypeId: draft.selectedCarType?.id,
     routeId: draft.route?.id,
-    bespokeLongitude: start.position?.lng,
-    bespokeLatitude: start.position?.lat,
+    bespokeLongitude: coordinateOf(start)?.lng,
+    bespokeLatitude: coordinateOf(start)?.lat,
     bespokeAddress: start.address,
-    destinationLongitude: end.position?.lng,
-    destinationLatitude: end.position?.lat,
+    destinationLongitude: coordinateOf(end)?.lng,
+    destinationLatitude: coordinateOf(end)?.lat,
     destinationAddress: end.address,
     passengers: draft.selectPassengerIds,
     conpunId: '',
