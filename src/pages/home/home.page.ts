@@ -37,7 +37,7 @@ import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
+import { RECEIVE_NOTIFICATION, pushType } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import { samePosition } from '../../services/map/map-points';
 import { LocationResult, MapService } from '../../services/map/map.service';
@@ -46,7 +46,6 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { PageMap } from '../../services/map/page-map';
 import { StorageService } from '../../services/storage.service';
-import { pushType } from '../../services/trip/trip-follow';
 import type { TripCreateData } from '../../services/trip/trip-order';
 import { Utils } from '../../services/utils';
 import {

@@ -36,7 +36,7 @@ import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
+import { RECEIVE_NOTIFICATION, pushType } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import type { LocationResult } from '../../services/map/map.service';
 import type { MapPointRecord, MarkerSpec } from '../../services/map/map.types';
@@ -55,7 +55,6 @@ import {
   emptyPositions,
   phoneMarker,
   pickUpOf,
-  pushType,
 } from '../../services/trip/trip-follow';
 import { TripProgress, fieldText } from '../../services/trip/trip-progress';
 import { CANCEL_STATUS, carAngle, headsForPickUp, statusView } from './trip-home.logic';

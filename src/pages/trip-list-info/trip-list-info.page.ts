@@ -26,7 +26,7 @@ import { PUSH_TYPE } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
+import { RECEIVE_NOTIFICATION, pushType } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import type { LocatorAnswer, MarkerSpec } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
@@ -42,7 +42,6 @@ import {
   emptyPositions,
   phoneMarker,
   pickUpOf,
-  pushType,
 } from '../../services/trip/trip-follow';
 import { TripProgress, fieldText } from '../../services/trip/trip-progress';
 import {

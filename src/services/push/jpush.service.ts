@@ -14,6 +14,12 @@ export type PushNotification = ReadonlyMap<string, unknown>;
 /** The event topic every push message is published on. */
 export const RECEIVE_NOTIFICATION = 'receiveNotification';
 
+/** The type of a push message, read through its `get`. */
+export function pushType(notification: unknown): unknown {
+  const n = notification as { get?: (key: string) => unknown } | null | undefined;
+  return typeof n?.get === 'function' ? n.get('type') : undefined;
+}
+
 /** The tags this device is registered under: the app's passengers. */
 export const PUSH_TAGS: readonly string[] = ['passenger'];
 

@@ -88,12 +88,6 @@ export function carMarker(position: MapPoint, angle?: number): MarkerSpec {
   };
 }
 
-/** The type of a push message, read through its `get`. */
-export function pushType(notification: unknown): unknown {
-  const n = notification as { get?: (key: string) => unknown } | null | undefined;
-  return typeof n?.get === 'function' ? n.get('type') : undefined;
-}
-
 /** What a following page hands its reads. */
 export interface TripReadSettings {
   /** shows a read order */
