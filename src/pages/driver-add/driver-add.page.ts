@@ -15,7 +15,12 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
-import { ContactFormClose, FORM_INCOMPLETE, answerData, savedAnswer } from '../../services/contacts/contact-form';
+import {
+  ContactFormClose,
+  FORM_INCOMPLETE,
+  answerData,
+  savedAnswer,
+} from '../../services/contacts/contact-form';
 import { GlobalData } from '../../services/global-data';
 import { AnswerEnvelope, HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';

@@ -1,4 +1,4 @@
-import { SelectItem } from '../../components/select/select.types';
+import { SelectItem } from '../lists/select-item';
 import { invoiceKindLabel, invoiceOrderItems, sumAmounts } from './invoice';
 
 const items = (...amounts: unknown[]): SelectItem[] =>

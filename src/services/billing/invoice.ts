@@ -1,4 +1,4 @@
-import { SelectItem } from '../../components/select/select.types';
+import { SelectItem } from '../lists/select-item';
 
 /** An invoice of the history, as the server sends it. */
 export interface Invoice {
