@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
@@ -142,6 +143,7 @@ export default class HomePage implements OnInit, OnDestroy {
 
   readonly pageMap = new PageMap({
     elementId: 'map-location',
+    within: inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
     secondAttempt: false,
     onComplete: () => this.dragPosition(),
     onPosition: (result) => this.onPosition(result),
