@@ -87,6 +87,8 @@ test('browser page: title, bar to its end, refresh loads anew, "关闭" leaves; 
     }),
     'blocked',
   );
+  // a page of the app's own origin runs without its origin, so it cannot lift its sandbox
+  assert.equal(await inner.evaluate(() => window.origin), 'null');
 
   const stamp = await frame.locator('#stamp').innerText();
   await browser.locator('.kivo-browser-more').click();
@@ -103,6 +105,35 @@ test('browser page: title, bar to its end, refresh loads anew, "关闭" leaves; 
   await browser.waitFor({ state: 'detached' });
   await menu.waitFor({ state: 'detached' });
   await loginTitle(page).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('browser page: a site of another origin keeps its origin, so its sign-in and storage work', async () => {
+  const { page, errors } = await start();
+  const site = 'https://partner.example/sign-in.html';
+  await page.route(site, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>登录</title><h1>合作方登录</h1>',
+    }),
+  );
+  await openByRouteName(page, 'push', 'KivoBrowserPage', { options: { url: site, title: '合作方' } });
+  await page.frameLocator('page-kivo-browser iframe').locator('h1', { hasText: '合作方登录' }).waitFor();
+  const inner = page.frames().find((f) => f.url() === site);
+  assert.ok(inner);
+  const seen = await inner.evaluate(() => {
+    try {
+      localStorage.setItem('session', 'kept');
+      return [window.origin, localStorage.getItem('session')];
+    } catch (e) {
+      return [window.origin, String(e)];
+    }
+  });
+  assert.deepEqual(seen, ['https://partner.example', 'kept']);
+  assert.equal(
+    await page.locator('page-kivo-browser iframe').getAttribute('sandbox'),
+    'allow-scripts allow-pointer-lock allow-same-origin allow-popups allow-forms',
+  );
   assert.deepEqual(errors, []);
 });
 
