@@ -163,6 +163,31 @@ test('cropper, another orientation: wide box, no turn; a vertical mirror and bac
   assert.deepEqual(errors, []);
 });
 
+test('cropper: small tall, wide and square pictures get their box without a page error, and crop', async () => {
+  const { page, errors } = await start();
+  for (const [width, height] of [
+    [100, 300],
+    [300, 100],
+    [200, 200],
+  ]) {
+    await photoInPage(page, width, height);
+    await openModalWith(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
+    await page.waitForFunction(() => {
+      const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
+        width: number;
+      } | null;
+      return !!s && s.width > 0;
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    await cropper(page).locator('.cropper-confirm').click();
+    const out = await cropOut(page);
+    assert.equal(out.result, 'success', `${width}x${height}`);
+    assert.ok(out.width > 0 && out.height > 0, `${width}x${height}: ${out.width}x${out.height}`);
+    await cropper(page).waitFor({ state: 'detached' });
+    assert.deepEqual(errors, [], `${width}x${height}`);
+  }
+});
+
 test('cropper: "取消" hands back "cancel" as close data, or to the callback when one is given; an undecodable picture is told', async () => {
   const { page, errors } = await start();
   await photoInPage(page, 600, 400);
