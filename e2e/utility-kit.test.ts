@@ -175,6 +175,32 @@ for (const way of ['modal', 'popover'] as const) {
   });
 }
 
+test('test page: each tap on "测试" writes the answer as delivered, undecoded, on one console line', async () => {
+  const { page, errors } = await start();
+  await openByRouteName(page, 'push', 'TestPage');
+  const button = page.locator('page-test .test-send');
+  await button.waitFor();
+  const lines: unknown[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log')
+      void m
+        .args()[0]
+        ?.jsonValue()
+        .then((v: unknown) => lines.push(v));
+  });
+  const bodies: unknown[] = [];
+  for (let tap = 0; tap < 2; tap++) {
+    const answered = page.waitForResponse((r) => r.url().includes('/wxPublicAction/authorize'));
+    await button.click();
+    bodies.push(await (await answered).json());
+  }
+  // the app's start-up lines (its version) may still come meanwhile
+  const answers = () => lines.filter((l) => typeof l === 'object' && l !== null && 'result' in l);
+  await settles(async () => answers().length, 2);
+  assert.deepEqual(answers(), bodies);
+  assert.deepEqual(errors, []);
+});
+
 test('password popover: six digits on its keypad, shown as dots, close it with those digits', async () => {
   const { page, errors } = await start();
   await openByRouteName(page, 'popover', 'DigitalPasswordPopoverPage');

@@ -6,7 +6,14 @@ import { Base64Codec } from './base64-codec';
 import { ConfigService } from './config.service';
 import { GlobalData } from './global-data';
 import { GlobalService } from './global.service';
-import { FAILURE_TEXT, HttpService, LOADING_TEXT, RequestOutcome, decodeAnswer } from './http.service';
+import {
+  FAILURE_TEXT,
+  HttpService,
+  LOADING_TEXT,
+  RequestOutcome,
+  UnreadOutcome,
+  decodeAnswer,
+} from './http.service';
 import { Logger } from './logger';
 import { MeScrollService } from './me-scroll.service';
 import { NativeService } from './native.service';
@@ -416,6 +423,29 @@ describe('HttpService', () => {
       expect(globalService.setInvalidToken.mock.calls).toEqual(signal ? [[1]] : []);
       expect(errorHandler.handleError).not.toHaveBeenCalled();
     });
+
+    it.each<[string, Reply, UnreadOutcome, string | null]>([
+      [
+        'an envelope',
+        envelope({ code: '2001', msg: '未授权' }),
+        { kind: 'delivered', answer: answerOf({ code: '2001', msg: '未授权' }) },
+        null,
+      ],
+      ['an answer in no envelope', raw({ url: 'x' }), { kind: 'delivered', answer: { url: 'x' } }, null],
+      ['HTTP 500', status(500), { kind: 'no-answer', reason: 'status' }, FAILURE_TEXT.SERVER],
+    ])(
+      'unread: %s is handed over as delivered; only a missing answer is told',
+      (_l, reply, outcome, notice) => {
+        const outcomes: UnreadOutcome[] = [];
+        service
+          .requestUnread('/wxPublicAction/authorize', undefined, { method: 'GET' })
+          .subscribe((o) => outcomes.push(o));
+        reply(http.expectOne(`${BASE}wxPublicAction/authorize`));
+        expect(outcomes).toEqual([outcome]);
+        expect(native.toast.mock.calls).toEqual(notice ? [[notice]] : []);
+        expect(globalService.setInvalidToken).not.toHaveBeenCalled();
+      },
+    );
 
     it('times out after 30000 ms with one notice, cancelling the request', () => {
       vi.useFakeTimers();

@@ -34,6 +34,11 @@ export type RequestOutcome<T> =
   /** "4001": the root component takes over; pages only end what they started. */
   | { readonly kind: 'session-ended' };
 
+/** How a request whose answer is handed over unread ended. */
+export type UnreadOutcome =
+  | { readonly kind: 'delivered'; readonly answer: unknown }
+  | { readonly kind: 'no-answer'; readonly reason: NoAnswerReason };
+
 export interface RequestOptions {
   /** The second argument of the wire form: "" for the login, a record for uploads. */
   body?: unknown;
@@ -183,10 +188,31 @@ export class HttpService {
     record?: object | null,
     options: RequestOptions = {},
   ): Observable<RequestOutcome<T>> {
+    return this.exchange(path, record, options, (raw) => outcomeOf<T>(decodeAnswer(raw)));
+  }
+
+  /**
+   * Sends as `request` does and hands the answer over as delivered, neither decoded nor judged;
+   * only a missing answer is told here.
+   */
+  requestUnread(
+    path: string,
+    record?: object | null,
+    options: RequestOptions = {},
+  ): Observable<UnreadOutcome> {
+    return this.exchange(path, record, options, (answer): UnreadOutcome => ({ kind: 'delivered', answer }));
+  }
+
+  private exchange<O extends RequestOutcome<unknown> | UnreadOutcome>(
+    path: string,
+    record: object | null | undefined,
+    options: RequestOptions,
+    read: (raw: unknown) => O,
+  ): Observable<O> {
     const data = record == null ? undefined : encodeRecord(path, record);
-    const outcome = new AsyncSubject<RequestOutcome<T>>();
+    const outcome = new AsyncSubject<O>();
     const loading = this.takeLoading(options.loading);
-    const end = (result: RequestOutcome<T>) => {
+    const end = (result: O) => {
       if (loading) this.endLoading();
       this.tell(path, result);
       if (options.label && this.globalData.isDebug) {
@@ -198,8 +224,8 @@ export class HttpService {
     this.send(path, options.method ?? 'POST', options.body, data)
       .pipe(timeout(TIMEOUT.REQUEST_TIMEOUT))
       .subscribe({
-        next: (raw) => end(outcomeOf<T>(decodeAnswer(raw))),
-        error: (error: unknown) => end({ kind: 'no-answer', reason: this.reasonOf(error) }),
+        next: (raw) => end(read(raw)),
+        error: (error: unknown) => end({ kind: 'no-answer', reason: this.reasonOf(error) } as O),
       });
     return new AnswerSource(outcome, (error) => this.errorHandler.handleError(error));
   }
@@ -236,7 +262,7 @@ export class HttpService {
   }
 
   /** What the passenger and the shared services hear of an outcome, before the caller does. */
-  private tell(path: string, outcome: RequestOutcome<unknown>): void {
+  private tell(path: string, outcome: RequestOutcome<unknown> | UnreadOutcome): void {
     switch (outcome.kind) {
       case 'session-ended':
         this.globalService.setInvalidToken(1);
