@@ -144,6 +144,74 @@ test('coupons from the side menu: usable cards page, the invalid section shows s
   assert.deepEqual(errors, [], errors.join('\n'));
 });
 
+/**
+ * One finger drags the content down from its top by `distance` px in 20 px steps `stepMs` apart,
+ * holds for `holdMs` and lifts.
+ */
+async function dragDown(page: Page, pageElement: string, distance: number, stepMs: number, holdMs: number) {
+  const content = page.locator(`${pageElement} ion-content`);
+  await content.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content is not on the screen');
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  await touch('touchStart', from);
+  for (let moved = 20; moved <= distance; moved += 20) {
+    await touch('touchMove', from + moved);
+    await page.waitForTimeout(stepMs);
+  }
+  await page.waitForTimeout(holdMs);
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
+test('one pull-down gesture on the invalid coupons sends one reset request, however long the finger stays down', async () => {
+  await control.reset();
+  const { page, errors } = await app.phone({ position: NEAR_STATION });
+  await openHome(page, DEMO_PHONE);
+  const answers = listAnswers(page);
+  await openMenuRow(page, '优惠券');
+  const coupons = page.locator('page-coupon');
+  await answers.settled(2);
+  // the usable list to its end first, so no pull-up comes with the section
+  await pullUp(page, 'page-coupon');
+  await countIs(coupons.locator('.coupon-card.usable'), 20);
+  await coupons.locator('.coupon-show-invalid').click();
+  await countIs(coupons.locator('.coupon-card.invalid'), 15);
+  await page.locator('page-coupon ion-refresher').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+
+  const resets: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== '/app' + LIST) return;
+    const { data } = r.postDataJSON() as { data: string };
+    const record = JSON.parse(Buffer.from(data, 'base64').toString()) as { type: number; startRow: number };
+    if (record.type === 2 && record.startRow === 0) resets.push(Date.now());
+  });
+  // quick and slow fingers: the slow one still moves well after the quick answer has come
+  for (const [stepMs, holdMs] of [
+    [16, 200],
+    [60, 200],
+  ]) {
+    const before = resets.length;
+    await dragDown(page, 'page-coupon', 320, stepMs, holdMs);
+    await page.waitForTimeout(1500);
+    assert.equal(
+      resets.length - before,
+      1,
+      `steps ${stepMs} ms apart: ${resets.length - before} reset requests`,
+    );
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  }
+  assert.deepEqual(errors, [], errors.join('\n'));
+});
+
 test('the invitation opens the coupon centre; a received coupon is on the coupons page; a refused receive changes nothing', async () => {
   const phone = '13907731801';
   const { page, errors } = await app.phone({ position: NEAR_STATION });
