@@ -143,7 +143,7 @@ export default class HomePage implements OnInit, OnDestroy {
 
   readonly pageMap = new PageMap({
     elementId: 'map-location',
-    within: inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    within: inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement,
     secondAttempt: false,
     onComplete: () => this.dragPosition(),
     onPosition: (result) => this.onPosition(result),
