@@ -14,7 +14,7 @@ import {
   UnreadOutcome,
   decodeAnswer,
 } from './http.service';
-import { Logger } from './logger';
+import { Logger, reasonText } from './logger';
 import { MeScrollService } from './me-scroll.service';
 import { NativeService } from './native.service';
 import { StorageService } from './storage.service';
@@ -446,6 +446,18 @@ describe('HttpService', () => {
         expect(globalService.setInvalidToken).not.toHaveBeenCalled();
       },
     );
+
+    it.each<[string, Reply, string]>([
+      ['an error status', status(502), 'HTTP 502 x'],
+      ['no server', down, '无法连接服务器（HTTP 0）'],
+      ['an unreadable answer', raw({ code: '00000' }), FAILURE_TEXT.UNREADABLE],
+    ])('%s is logged with the path and its reason in words', (_l, reply, reason) => {
+      send('/tbUserPassengersAction/getPassengers', { userId: '7' });
+      reply(http.expectOne(`${BASE}tbUserPassengersAction/getPassengers`));
+      expect(logger.error.mock.calls.map(([head, path, detail]) => [head, path, reasonText(detail)])).toEqual(
+        [['请求失败', '/tbUserPassengersAction/getPassengers', reason]],
+      );
+    });
 
     it('times out after 30000 ms with one notice, cancelling the request', () => {
       vi.useFakeTimers();

@@ -212,9 +212,9 @@ export class HttpService {
     const data = record == null ? undefined : encodeRecord(path, record);
     const outcome = new AsyncSubject<O>();
     const loading = this.takeLoading(options.loading);
-    const end = (result: O) => {
+    const end = (result: O, failure?: unknown) => {
       if (loading) this.endLoading();
-      this.tell(path, result);
+      this.tell(path, result, failure);
       if (options.label && this.globalData.isDebug) {
         this.logger.log(options.label, redactForLog({ request: record ?? {}, outcome: result }));
       }
@@ -225,7 +225,7 @@ export class HttpService {
       .pipe(timeout(TIMEOUT.REQUEST_TIMEOUT))
       .subscribe({
         next: (raw) => end(read(raw)),
-        error: (error: unknown) => end({ kind: 'no-answer', reason: this.reasonOf(error) } as O),
+        error: (error: unknown) => end({ kind: 'no-answer', reason: this.reasonOf(error) } as O, error),
       });
     return new AnswerSource(outcome, (error) => this.errorHandler.handleError(error));
   }
@@ -262,17 +262,17 @@ export class HttpService {
   }
 
   /** What the passenger and the shared services hear of an outcome, before the caller does. */
-  private tell(path: string, outcome: RequestOutcome<unknown> | UnreadOutcome): void {
+  private tell(path: string, outcome: RequestOutcome<unknown> | UnreadOutcome, failure?: unknown): void {
     switch (outcome.kind) {
       case 'session-ended':
         this.globalService.setInvalidToken(1);
         this.meScrollService.endError();
         return;
       case 'unreadable':
-        this.fail(path, FAILURE_TEXT.UNREADABLE, 'unreadable answer');
+        this.fail(path, FAILURE_TEXT.UNREADABLE);
         return;
       case 'no-answer':
-        this.fail(path, this.noticeOf(outcome.reason), outcome.reason);
+        this.fail(path, this.noticeOf(outcome.reason), failure);
         return;
     }
   }
@@ -289,9 +289,10 @@ export class HttpService {
     return this.nativeService.isConnecting() ? FAILURE_TEXT.UNREACHABLE : FAILURE_TEXT.OFFLINE;
   }
 
-  private fail(path: string, notice: string, reason: string): void {
-    // Only the path and the kind of failure: addresses and bodies may carry personal data.
-    this.logger.error('请求失败', { path, reason });
+  /** `failure`: what the transport reported (its status or message is logged), else the notice. */
+  private fail(path: string, notice: string, failure?: unknown): void {
+    // The path and the reason only: addresses and bodies may carry personal data.
+    this.logger.error('请求失败', path, failure ?? notice);
     this.nativeService.toast(notice);
     this.meScrollService.endError();
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../../environments/settings';
 import { TIMEOUT } from '../../constants';
+import { reasonText } from '../../logger';
 import { FixRequest, GeoFix, GeolocationBridge } from '../geolocation';
 import type { AMapApi, AMapUIApi, MapVendor } from './amap.types';
 
@@ -93,7 +94,7 @@ export class AMapLoader {
       try {
         return await loadVendorScripts(SETTINGS.amapKey, SETTINGS.amapSecurityCode);
       } catch (e) {
-        console.warn('map vendor unavailable, using the offline map:', e instanceof Error ? e.message : e);
+        console.warn('map vendor unavailable, using the offline map:', reasonText(e));
       }
     }
     return loadOffline((timeoutMs, ask) => this.geolocation.getCurrentPosition(timeoutMs, ask));
