@@ -322,8 +322,9 @@ test('an opened message loses its dot at once, while its read mark is slow and a
   await detail.locator('ion-back-button').click();
   await detail.waitFor({ state: 'detached' });
   assert.equal(await dot('慢回答的消息').count(), 0);
+  const slowAnswered = page.waitForResponse((r) => r.url().includes('updateMessageStatus'));
   release();
-  await page.unroute('**/tbNetcarMessageSendUserAction/updateMessageStatus');
+  await slowAnswered;
 
   // refused: nothing shows and the dot stays gone
   await control.refuseNext('/tbNetcarMessageSendUserAction/updateMessageStatus', '消息不存在');

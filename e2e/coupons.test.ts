@@ -5,6 +5,7 @@ import {
   NEAR_STATION,
   api,
   control,
+  finger,
   nextApiRequest,
   openHome,
   signIn,
@@ -71,13 +72,18 @@ async function pullDown(page: Page, pageElement: string): Promise<void> {
 
 const texts = (locator: Locator) => locator.allInnerTexts().then((all) => all.map((t) => t.trim()));
 
-test('coupons from the side menu: usable cards page, the invalid section shows stamps and pages, pulls act on the list shown', async () => {
+/** The demo passenger's coupons page, opened from the side menu on a fresh seed. */
+async function openCoupons() {
   await control.reset();
-  const { page, errors } = await app.phone({ position: NEAR_STATION });
-  await openHome(page, DEMO_PHONE);
-  const answers = listAnswers(page);
-  await openMenuRow(page, '优惠券');
-  const coupons = page.locator('page-coupon');
+  const phone = await app.phone({ position: NEAR_STATION });
+  await openHome(phone.page, DEMO_PHONE);
+  const answers = listAnswers(phone.page);
+  await openMenuRow(phone.page, '优惠券');
+  return { ...phone, answers, coupons: phone.page.locator('page-coupon') };
+}
+
+test('coupons from the side menu: usable cards page, the invalid section shows stamps and pages, pulls act on the list shown', async () => {
+  const { page, errors, answers, coupons } = await openCoupons();
   await coupons.locator('ion-title', { hasText: '我的优惠券' }).waitFor();
   const usable = coupons.locator('.coupon-card.usable');
   // will-enter and the scroller's set-up a second later each load the first page
@@ -155,29 +161,18 @@ async function dragDown(page: Page, pageElement: string, distance: number, stepM
   if (!box) throw new Error('the content is not on the screen');
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-    });
-  await touch('touchStart', from);
+  const one = await finger(page);
+  await one.down(x, from);
   for (let moved = 20; moved <= distance; moved += 20) {
-    await touch('touchMove', from + moved);
+    await one.move(x, from + moved);
     await page.waitForTimeout(stepMs);
   }
   await page.waitForTimeout(holdMs);
-  await touch('touchEnd', 0);
-  await cdp.detach();
+  await one.up();
 }
 
 test('one pull-down gesture on the invalid coupons sends one reset request, however long the finger stays down', async () => {
-  await control.reset();
-  const { page, errors } = await app.phone({ position: NEAR_STATION });
-  await openHome(page, DEMO_PHONE);
-  const answers = listAnswers(page);
-  await openMenuRow(page, '优惠券');
-  const coupons = page.locator('page-coupon');
+  const { page, errors, answers, coupons } = await openCoupons();
   await answers.settled(2);
   // the usable list to its end first, so no pull-up comes with the section
   await pullUp(page, 'page-coupon');
