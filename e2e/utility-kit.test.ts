@@ -188,16 +188,17 @@ test('test page: each tap on "测试" writes the answer as delivered, undecoded,
         ?.jsonValue()
         .then((v: unknown) => lines.push(v));
   });
-  const bodies: unknown[] = [];
   for (let tap = 0; tap < 2; tap++) {
     const answered = page.waitForResponse((r) => r.url().includes('/wxPublicAction/authorize'));
     await button.click();
-    bodies.push(await (await answered).json());
+    await answered;
   }
+  // what the server delivers to a signed-out GET of that path, asked here without the app
+  const delivered = await (await fetch(`${BASE}/app/wxPublicAction/authorize`)).json();
   // the app's start-up lines (its version) may still come meanwhile
   const answers = () => lines.filter((l) => typeof l === 'object' && l !== null && 'result' in l);
   await settles(async () => answers().length, 2);
-  assert.deepEqual(answers(), bodies);
+  assert.deepEqual(answers(), [delivered, delivered]);
   assert.deepEqual(errors, []);
 });
 
