@@ -467,9 +467,10 @@ describe('HttpService', () => {
     ])('%s is logged with the path and its reason in words', (_l, reply, reason) => {
       send('/tbUserPassengersAction/getPassengers', { userId: '7' });
       reply(http.expectOne(`${BASE}tbUserPassengersAction/getPassengers`));
-      expect(logger.error.mock.calls.map(([head, path, detail]) => [head, path, reasonText(detail)])).toEqual(
-        [['请求失败', '/tbUserPassengersAction/getPassengers', reason]],
-      );
+      const failures = logger.lines.filter(([head]) => head === '请求失败');
+      expect(failures.map(([head, path, detail]) => [head, path, reasonText(detail)])).toEqual([
+        ['请求失败', '/tbUserPassengersAction/getPassengers', reason],
+      ]);
     });
 
     it('times out after 30000 ms with one notice, cancelling the request', () => {
