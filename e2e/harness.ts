@@ -554,3 +554,21 @@ export function ensureDevBuild(out = 'dist/e2e-dev'): string {
   }
   return join(out, 'browser');
 }
+
+/** One finger on the screen through the browser's touch input, at fixed places. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    move: (x: number, y: number) => touch('touchMove', x, y),
+    up: async () => {
+      await touch('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
