@@ -24,6 +24,7 @@ import HomePage, {
   ROUTE_LIST_FAILED,
   SAME_ADDRESS,
 } from './home.page';
+import { LngLat } from '../../services/bridge/amap/offline/geo';
 
 /** An answer as the server gives it: a code, and data (or a data text as it stands) and msg. */
 interface Answer {
@@ -50,19 +51,6 @@ const place = (name: string, address: string, lng: number, lat: number) => ({
 });
 const STATION = place('桂林站', '中山南路', 110.2867, 25.2527);
 const WEST_STREET = place('阳朔西街', '西街', 110.4966, 24.7784);
-
-class LngLat {
-  constructor(
-    public lng: number,
-    public lat: number,
-  ) {}
-  getLng() {
-    return this.lng;
-  }
-  getLat() {
-    return this.lat;
-  }
-}
 
 interface Setup {
   storedUser?: Record<string, unknown> | null;

@@ -1,39 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { MeScrollService, Pagination } from '../../services/lists/me-scroll.service';
+import { MeScrollService } from '../../services/lists/me-scroll.service';
 import { Passenger } from '../../services/trip/trip-order';
 import { RecordingLogger, SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
+import { FakeMeScroll } from '../../services/testing/page-bed';
 import PassengerSelectPage from './passenger-select.page';
-
-/** Records the scroller set-ups and end calls. */
-class FakeMeScroll {
-  setups: { id: string; down: boolean; up: boolean; onDown: () => void; onUp: () => void }[] = [];
-  ends: (string | Pagination)[] = [];
-
-  arrowMeScroll(id: string, down: boolean, up: boolean, onDown: () => void, onUp: () => void): void {
-    this.setups.push({ id, down, up, onDown, onUp });
-  }
-
-  endBySize(p: Pagination): void {
-    this.ends.push({ ...p });
-  }
-
-  endSuccess(): void {
-    this.ends.push('success');
-  }
-
-  endError(): void {
-    this.ends.push('error');
-  }
-
-  get current() {
-    const s = this.setups[this.setups.length - 1];
-    if (!s) throw new Error('no scroller set up');
-    return s;
-  }
-}
 
 function rows(from: number, count: number, extra: Partial<Passenger> = {}): Passenger[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -11,24 +11,12 @@ import { GeoFix, GeolocationBridge, GeolocationError } from '../bridge/geolocati
 import { Logger } from '../logger';
 import { LocationResult, MapService } from './map.service';
 import type { MapAddress, PlaceSearchOutcome } from './map.types';
+import { LngLat } from '../bridge/amap/offline/geo';
 
 const GUILIN: ReGeocode = {
   formattedAddress: '广西壮族自治区桂林市秀峰区中山中路中心广场',
   addressComponent: { province: '广西壮族自治区', city: '桂林市', citycode: '0773', district: '秀峰区' },
 };
-
-class LngLat {
-  constructor(
-    public lng: number,
-    public lat: number,
-  ) {}
-  getLng() {
-    return this.lng;
-  }
-  getLat() {
-    return this.lat;
-  }
-}
 
 /** The vendor's own map, faked: its services answer from the given functions. */
 function vendorMap(

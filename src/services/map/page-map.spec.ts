@@ -2,19 +2,7 @@ import type { MapVendor } from '../bridge/amap/amap.types';
 import type { LocationResult } from './map.service';
 import type { DragPick } from './map.types';
 import { MAP_LOAD_FAILED, PageMap, PageMapServices, PageMapSettings } from './page-map';
-
-class LngLat {
-  constructor(
-    public lng: number,
-    public lat: number,
-  ) {}
-  getLng() {
-    return this.lng;
-  }
-  getLat() {
-    return this.lat;
-  }
-}
+import { LngLat } from '../bridge/amap/offline/geo';
 
 /** A drag picker of the vendor's UI library that the test drives by hand. */
 class FakePicker {
