@@ -133,11 +133,7 @@ export default class KivoAreaPickerPage extends RegionPicker implements OnInit {
       this.scrollToTop();
       return;
     }
-    this.currentAreaType.set('street');
-    this.selectedArea.area = entry;
-    this.touch();
-    this.scrollToTop();
-    this.dismiss();
+    this.pickLeaf(entry);
   }
 
   protected resetScroll(): void {

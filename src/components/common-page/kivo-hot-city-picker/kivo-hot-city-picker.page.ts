@@ -138,11 +138,7 @@ export default class KivoHotCityPickerPage extends RegionPicker implements OnIni
       this.scrollToTop();
       return;
     }
-    this.currentAreaType.set('street');
-    this.selectedArea.area = entry;
-    this.touch();
-    this.scrollToTop();
-    this.dismiss();
+    this.pickLeaf(entry);
   }
 
   /** A district cell of the current-choice row. */
