@@ -5,6 +5,7 @@ import { GlobalData } from '../../services/global-data';
 import { Driver } from '../../services/trip/trip-order';
 import { SentRequest } from '../../services/testing/fakes';
 import { appPageBed } from '../../services/testing/page-bed';
+import { renderer } from '../../services/testing/inputs';
 import DriverListPage from './driver-list.page';
 
 const text = (el: Element | null) => (el?.innerHTML ?? '').replace(/<[^>]*>/g, '');
@@ -25,15 +26,8 @@ function open() {
   const fixture = TestBed.createComponent(DriverListPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    bed.scroll.current.onDown();
-  };
+  const render = renderer(fixture);
+  const enter = () => bed.scroll.enter(page);
   return { ...bed, page, render, enter };
 }
 

@@ -29,11 +29,7 @@ function open() {
     fixture.detectChanges();
     return el;
   };
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    bed.scroll.current.onDown();
-  };
+  const enter = () => bed.scroll.enter(page);
   const names = () => [...render().querySelectorAll('.passenger-row ion-label')].map(text);
   return { ...bed, page, render, enter, names };
 }

@@ -4,7 +4,7 @@ import { GlobalData } from '../../services/global-data';
 import { MeScrollService } from '../../services/lists/me-scroll.service';
 import { Passenger } from '../../services/trip/trip-order';
 import { RecordingLogger, SentRequest, choicePageBed } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
 import { FakeMeScroll } from '../../services/testing/page-bed';
 import PassengerSelectPage from './passenger-select.page';
 
@@ -27,16 +27,9 @@ function setup(params: Record<string, unknown> = {}, isDebug = false) {
   globalData.isDebug = isDebug;
   const fixture = createWithInputs(PassengerSelectPage, params);
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   /** Enters the page and lets the scroller run its set-up pull-down. */
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    scroll.current.onDown();
-  };
+  const enter = () => scroll.enter(page);
   const ticks = () => page.passengerList().map((p) => p.selected === true);
   const closeLabel = () => render().querySelector('.passenger-select-close')?.textContent?.trim();
   return { http, native, nav, scroll, logger, page, render, enter, ticks, closeLabel };

@@ -21,11 +21,7 @@ function setup() {
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = () => (fixture.detectChanges(), el);
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    scroll.current.onDown();
-  };
+  const enter = () => scroll.enter(page);
   const numbers = () => page.tripList().map((r) => r.orderNo);
   return { http, native, nav, scroll, page, render, enter, numbers };
 }

@@ -1,5 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { TIMEOUT } from '../constants';
 import { HttpService } from '../http.service';
 import { Logger } from '../logger';
 import { MeScrollService, Pagination } from '../lists/me-scroll.service';
@@ -29,6 +31,13 @@ export class FakeMeScroll {
 
   endError(): void {
     this.ends.push('error');
+  }
+
+  /** Enters a list page and runs the pull-down its scroller sets up ME_SCROLL_INIT later. */
+  enter(page: { ionViewDidEnter(): void }): void {
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(TIMEOUT.ME_SCROLL_INIT);
+    this.current.onDown();
   }
 
   get current() {
