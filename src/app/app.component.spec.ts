@@ -11,7 +11,7 @@ import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
-import { SystemInit } from '../services/system-init';
+import { SystemInit } from '../services/startup/system-init';
 import { RecordingLogger } from '../services/testing/fakes';
 import { AppComponent, MENU_PAGES, countsAsInvalid, firstPage } from './app.component';
 

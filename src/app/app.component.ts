@@ -24,11 +24,11 @@ import { GlobalData, UserInfo } from '../services/global-data';
 import { GlobalService } from '../services/global.service';
 import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
-import { loadScrollerElements } from '../services/me-scroll.service';
+import { loadScrollerElements } from '../services/lists/me-scroll.service';
 import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
-import { SystemInit, afterPaint } from '../services/system-init';
+import { SystemInit, afterPaint } from '../services/startup/system-init';
 import { hideViewsBehindOverlays } from './behind-overlays';
 
 /** One row of the side menu. */

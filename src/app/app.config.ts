@@ -2,7 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ERROR_SINK } from '../services/app-error-handler';
-import { ErrorReporter } from '../services/error-reporter';
+import { ErrorReporter } from '../services/startup/error-reporter';
 import { PAGE_RESOLVER, routeResolver } from '../services/nav.service';
 import { provideServices } from '../services/providers';
 import { modalSlideIn, modalSlideOut } from '../services/transitions';

@@ -15,7 +15,7 @@ import {
   decodeAnswer,
 } from './http.service';
 import { Logger, reasonText } from './logger';
-import { MeScrollService } from './me-scroll.service';
+import { MeScrollService } from './lists/me-scroll.service';
 import { NativeService } from './native.service';
 import { StorageService } from './storage.service';
 import { RecordingLogger } from './testing/fakes';

@@ -7,7 +7,7 @@ import { API_PATH, AUTH, STATUS_CODE, TIMEOUT } from './constants';
 import { GlobalData } from './global-data';
 import { GlobalService } from './global.service';
 import { Logger } from './logger';
-import { MeScrollService } from './me-scroll.service';
+import { MeScrollService } from './lists/me-scroll.service';
 import { NativeService } from './native.service';
 import { StorageService } from './storage.service';
 import { Utils } from './utils';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { GlobalData } from './global-data';
-import { redactForLog } from './trip-order';
+import { redactForLog } from './privacy';
 
 type Sink = (...parts: unknown[]) => void;
 

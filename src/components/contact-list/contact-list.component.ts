@@ -18,8 +18,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, trash } from 'ionicons/icons';
 import { PAGING } from '../../services/constants';
-import { FoldState } from '../../services/fold-state';
-import { blocksOf } from '../../services/paged-list';
+import { FoldState } from '../../services/lists/fold-state';
+import { blocksOf } from '../../services/lists/paged-list';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
 /**

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { Coupon } from '../../services/coupon';
+import { Coupon } from '../../services/billing/coupon';
 
 /**
  * A coupon card: the value block, the text block with the name and the page's date lines

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Logger } from '../../services/logger';
-import { SelectItem } from '../select/select.types';
+import { SelectItem } from '../../services/lists/select-item';
 import { FakeLogger, textOf } from '../select/testing';
 import { ChoiceResult, KivoDataMultiComponent, PRESELECT_DELAY_MS } from './kivo-data-multi.component';
 

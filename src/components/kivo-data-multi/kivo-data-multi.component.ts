@@ -26,7 +26,7 @@ import {
   toggleChoice,
 } from '../select/select-kit';
 import { KivoSelectRowComponent } from '../select/kivo-select-row.component';
-import { ItemsMap, SelectItem } from '../select/select.types';
+import { ItemsMap, SelectItem } from '../../services/lists/select-item';
 
 /** Delay between the first drawing and the preselection. */
 export const PRESELECT_DELAY_MS = 150;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ReasonItem } from '../../services/reason-choice';
+import { ReasonItem } from '../../services/trip/reason-choice';
 import { KivoReasonListComponent, ReasonTick } from './kivo-reason-list.component';
 
 function render(reasons: ReasonItem[], other: ReasonItem[]) {

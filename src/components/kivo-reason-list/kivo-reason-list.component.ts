@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ReasonItem } from '../../services/reason-choice';
+import { ReasonItem } from '../../services/trip/reason-choice';
 
 /** A tick or untick of one row. */
 export interface ReasonTick {

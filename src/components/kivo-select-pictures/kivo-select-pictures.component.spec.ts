@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { FileService } from '../../services/file.service';
+import { FileService } from '../../services/pictures/file.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { FakeNative } from '../../services/testing/fakes';

@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { FileService, PictureOptions } from '../../services/file.service';
+import { FileService, PictureOptions } from '../../services/pictures/file.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { Utils } from '../../services/utils';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { DEFAULT_ROW_IMAGE } from './select-kit';
-import { SelectItem } from './select.types';
+import { SelectItem } from '../../services/lists/select-item';
 
 /**
  * One row of a selection list: an optional checkbox at the start or radio mark at the end,

@@ -3,7 +3,7 @@ import { DataService } from '../../services/data.service';
 import { Logger } from '../../services/logger';
 import { NavService } from '../../services/nav.service';
 import { DelayedAction, SelectionCloser } from './select-kit';
-import { AreaSelection, SelectOptions } from './select.types';
+import { AreaNode, AreaSelection, SelectOptions } from './select.types';
 
 /** Delay before a region list returns to its top. */
 export const SCROLL_TOP_DELAY_MS = 60;
@@ -27,6 +27,8 @@ export abstract class RegionPicker implements OnDestroy {
 
   abstract readonly options: SelectOptions;
   abstract selectedArea: AreaSelection;
+  /** The level the list shows; a picked leaf ends on "street". */
+  abstract readonly currentAreaType: { set(level: 'street'): void };
 
   /** Sets the list area's scroll position to 0 at once. */
   protected abstract resetScroll(): void;
@@ -40,6 +42,15 @@ export abstract class RegionPicker implements OnDestroy {
     if (this.closer.isClosed) return;
     this.logger.debug('当前选中selectedArea:', { selectedArea: this.selectedArea });
     this.closer.close(this.options.callback, this.selectedArea);
+  }
+
+  /** A region without children ends the choice: it becomes the area and the selection is handed back. */
+  protected pickLeaf(entry: AreaNode): void {
+    this.currentAreaType.set('street');
+    this.selectedArea.area = entry;
+    this.touch();
+    this.scrollToTop();
+    this.dismiss();
   }
 
   /** The list returns to its top a moment later. */

@@ -13,7 +13,8 @@ import {
   searchValue,
   toggleChoice,
 } from './select-kit';
-import { AreaNode, SelectItem } from './select.types';
+import { SelectItem } from '../../services/lists/select-item';
+import { AreaNode } from './select.types';
 import { FakeNav } from './testing';
 
 describe('id comparison', () => {

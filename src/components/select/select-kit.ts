@@ -1,6 +1,7 @@
 import { SELECT_KEY } from '../../services/constants';
 import { NavService } from '../../services/nav.service';
-import { AreaField, AreaNode, SelectItem, SelectOptions } from './select.types';
+import { SelectItem } from '../../services/lists/select-item';
+import { AreaField, AreaNode, SelectOptions } from './select.types';
 
 /** The picture a row shows when it has none of its own. */
 export const DEFAULT_ROW_IMAGE = 'assets/imgs/vantrel-logo.png';

@@ -2,7 +2,8 @@ import { Directive, ElementRef, inject, input, signal } from '@angular/core';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { SelectionCloser, readOptions } from './select-kit';
-import { SelectItem, SelectOptions } from './select.types';
+import { SelectItem } from '../../services/lists/select-item';
+import { SelectOptions } from './select.types';
 
 /**
  * What the single-pick list pages share: the opener's options record (shown through a

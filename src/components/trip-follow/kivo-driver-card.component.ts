@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, chatbubbleOutline } from 'ionicons/icons';
-import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
+import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip/trip-progress';
 import { TailorUrlPipe } from '../pipes/tailor-url.pipe';
 
 /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../environments/settings';
 import { NativeService } from '../../services/native.service';
-import { UpgradeService } from '../../services/upgrade.service';
+import { UpgradeService } from '../../services/startup/upgrade.service';
 import { createWithInputs } from '../../services/testing/inputs';
 import AboutPage from './about.page';
 

@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { SETTINGS } from '../../environments/settings';
 import { NativeService } from '../../services/native.service';
-import { UpgradeService } from '../../services/upgrade.service';
+import { UpgradeService } from '../../services/startup/upgrade.service';
 
 /** The operating company's contact facts and the version check. */
 @Component({

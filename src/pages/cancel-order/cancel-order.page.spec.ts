@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { choicePageBed, RecordingLogger } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
 import CancelOrderPage, { CANCEL_CONFIRM } from './cancel-order.page';
 
 const TEXT: Record<string, string> = {
@@ -33,10 +33,7 @@ function setup() {
     bed.native.confirms.at(-1)?.yes();
     return bed.nav.closed.at(-1)?.data;
   };
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   return { ...bed, page, act, submit, render, other };
 }
 

@@ -9,7 +9,7 @@ import { KivoReasonListComponent } from '../../components/kivo-reason-list/kivo-
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/reason-choice';
+import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/trip/reason-choice';
 
 /** The fixed reasons, in the order shown (there is no "3"). */
 export const CANCEL_REASONS: readonly Readonly<ReasonItem>[] = [

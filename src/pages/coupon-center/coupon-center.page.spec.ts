@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
-import { Coupon } from '../../services/coupon';
+import { Coupon } from '../../services/billing/coupon';
 import { GlobalData } from '../../services/global-data';
-import { createWithInputs } from '../../services/testing/inputs';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
+import { appPageBed } from '../../services/testing/page-bed';
 import CouponCenterPage from './coupon-center.page';
 
 const LIST = API_PATH.GET_COUPON_LIST;
@@ -26,16 +26,9 @@ function setup() {
   TestBed.inject(GlobalData).user = { userId: 'U1' };
   const fixture = createWithInputs(CouponCenterPage);
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   /** Enters the page and lets the scroller run its set-up pull-down. */
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    scroll.current.onDown();
-  };
+  const enter = () => scroll.enter(page);
   const answer = (rows: Coupon[], dataCount: number) =>
     http.last(LIST).reply('00000', { dataList: rows, dataCount });
   const ids = () => page.couponList().map((c) => c.id);

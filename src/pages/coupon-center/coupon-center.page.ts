@@ -9,14 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CouponCardComponent } from '../../components/coupon-card/coupon-card.component';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH } from '../../services/constants';
-import { COUPON_TYPE, Coupon, DoubleTap } from '../../services/coupon';
-import { FoldState } from '../../services/fold-state';
+import { COUPON_TYPE, Coupon, DoubleTap } from '../../services/billing/coupon';
+import { FoldState } from '../../services/lists/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
-import { PagedList, ScrollerSetup } from '../../services/paged-list';
+import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
 
 export const RECEIVED_TEXT = '领取成功，请在我的优惠券查看';
 

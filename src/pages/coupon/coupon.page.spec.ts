@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
-import { Coupon } from '../../services/coupon';
+import { Coupon } from '../../services/billing/coupon';
 import { GlobalData } from '../../services/global-data';
 import { NavService } from '../../services/nav.service';
 import { FakeNav } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
+import { appPageBed } from '../../services/testing/page-bed';
 import CouponPage from './coupon.page';
 
 const LIST = API_PATH.GET_COUPON_LIST;
@@ -36,10 +36,7 @@ function setup() {
   TestBed.inject(GlobalData).user = { userId: 'U1' };
   const fixture = createWithInputs(CouponPage);
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   /** The list requests sent so far, as (type, startRow). */
   const asked = () =>
     http.sent.filter((r) => r.path === LIST).map((r) => [r.record['type'], r.record['startRow']]);

@@ -9,15 +9,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CouponCardComponent } from '../../components/coupon-card/coupon-card.component';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH } from '../../services/constants';
-import { COUPON_TYPE, Coupon, DoubleTap, STAMP_TEXT, stampOf } from '../../services/coupon';
-import { FoldState } from '../../services/fold-state';
+import { COUPON_TYPE, Coupon, DoubleTap, STAMP_TEXT, stampOf } from '../../services/billing/coupon';
+import { FoldState } from '../../services/lists/fold-state';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList, Paging, ScrollerSetup, freshPagination } from '../../services/paged-list';
+import { PagedList, Paging, ScrollerSetup, freshPagination } from '../../services/lists/paged-list';
 
 type Which = 'usable' | 'invalid';
 

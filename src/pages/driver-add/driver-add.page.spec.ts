@@ -3,8 +3,8 @@ import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
-import { RecordingLogger } from '../../services/testing/me-scroll';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
+import { RecordingLogger } from '../../services/testing/page-bed';
 import DriverAddPage, { FORM_INCOMPLETE, NO_DRIVER_FOUND } from './driver-add.page';
 
 const text = (el: Element) => el.innerHTML.replace(/<[^>]*>/g, '').trim();
@@ -17,10 +17,7 @@ function open(params: Record<string, unknown> = {}, isDebug = false) {
   globalData.isDebug = isDebug;
   const fixture = createWithInputs(DriverAddPage, params);
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   const tips = () => [...render().querySelectorAll('.error-tip')].map(text);
   const type = (phone: string) => {
     page.driverForm.controls.driverPhone.setValue(phone);

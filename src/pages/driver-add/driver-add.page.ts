@@ -15,13 +15,18 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
-import { ContactFormClose, FORM_INCOMPLETE, answerData, savedAnswer } from '../../services/contact-form';
+import {
+  ContactFormClose,
+  FORM_INCOMPLETE,
+  answerData,
+  savedAnswer,
+} from '../../services/contacts/contact-form';
 import { GlobalData } from '../../services/global-data';
 import { AnswerEnvelope, HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver } from '../../services/trip-order';
+import { Driver } from '../../services/trip/trip-order';
 
 export { FORM_INCOMPLETE };
 export const NO_DRIVER_FOUND = '未找到该电话号码的司机，请核对后再试';

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { Driver } from '../../services/trip-order';
+import { Driver } from '../../services/trip/trip-order';
 import { SentRequest } from '../../services/testing/fakes';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
+import { renderer } from '../../services/testing/inputs';
 import DriverListPage from './driver-list.page';
 
 const text = (el: Element | null) => (el?.innerHTML ?? '').replace(/<[^>]*>/g, '');
@@ -25,15 +26,8 @@ function open() {
   const fixture = TestBed.createComponent(DriverListPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    bed.scroll.current.onDown();
-  };
+  const render = renderer(fixture);
+  const enter = () => bed.scroll.enter(page);
   return { ...bed, page, render, enter };
 }
 

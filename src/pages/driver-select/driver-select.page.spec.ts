@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { Driver } from '../../services/trip-order';
+import { Driver } from '../../services/trip/trip-order';
 import { SentRequest, choicePageBed } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import DriverSelectPage from './driver-select.page';

@@ -12,13 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { API_PATH } from '../../services/constants';
-import { openContactAddPage } from '../../services/contact-choice';
+import { openContactAddPage } from '../../services/contacts/contact-choice';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Driver, redactForLog, sameId } from '../../services/trip-order';
+import { Driver, sameId } from '../../services/trip/trip-order';
+import { redactForLog } from '../../services/privacy';
 
 /** Picks one frequent driver for an order made now. */
 @Component({

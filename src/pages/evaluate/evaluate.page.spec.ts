@@ -3,8 +3,8 @@ import { EMPTY, Observable, of } from 'rxjs';
 import { API_PATH } from '../../services/constants';
 import { DataService } from '../../services/data.service';
 import { choicePageBed, RecordingLogger } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
-import type { TripProgress } from '../../services/trip-progress';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
+import type { TripProgress } from '../../services/trip/trip-progress';
 import EvaluatePage, { SENSITIVE_REFUSED, SUBMIT_CONFIRM, THANKS, WORDS_UNREADABLE } from './evaluate.page';
 
 const WORDS = { forbidden: '傻逼@脑残@混蛋' };
@@ -28,10 +28,7 @@ function setup(words: () => Observable<unknown> = () => of(WORDS), tripOrder: Tr
   const fixture = createWithInputs(EvaluatePage, { tripOrder });
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   const reason = (id: string) => page.complaintReasons().find((r) => r.id === id)!;
   const other = (result: unknown) => {
     page.otherSet(page.otherReaseon()[0], true);

@@ -25,9 +25,9 @@ import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/reason-choice';
+import { ReasonChoice, ReasonItem, setOtherReason } from '../../services/trip/reason-choice';
 import { Utils } from '../../services/utils';
-import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip-progress';
+import { TripProgress, carLine, driverTitle, fieldText } from '../../services/trip/trip-progress';
 
 /** The fixed complaint reasons (there is no "3"). */
 export const COMPLAINT_REASONS: readonly Readonly<ReasonItem>[] = [

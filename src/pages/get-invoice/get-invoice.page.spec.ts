@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SelectItem } from '../../components/select/select.types';
+import { SelectItem } from '../../services/lists/select-item';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';

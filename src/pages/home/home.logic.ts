@@ -1,3 +1,4 @@
+import type { OrderAddressPoint, OrderReservation, OrderRouteRef } from '../../services/trip/trip-order';
 import { Utils } from '../../services/utils';
 
 /** One fixed route of the service, as the route list answers it. */
@@ -9,22 +10,22 @@ export interface Route {
   [field: string]: unknown;
 }
 
-/** The route of the order being prepared. */
-export interface OrderRoute {
+/** The route of the order being prepared, every field filled ("" until picked). */
+export interface OrderRoute extends OrderRouteRef {
   id: string;
   name: string;
   startRoute: { id: string; name: string };
   endRoute: { id: string; name: string };
 }
 
-/** A chosen place: its coordinate and its address text, both empty until chosen. */
-export interface AddressPoint {
+/** A chosen place as the home page keeps it: its coordinate and its address text, both "" until chosen. */
+export interface AddressPoint extends OrderAddressPoint {
   position: { lng?: number; lat?: number; [field: string]: unknown } | '';
   address: string;
 }
 
 /** The time part of an order: now or a one-hour window, "yyyy-MM-dd HH:00". */
-export interface Reservation {
+export interface Reservation extends OrderReservation {
   isReserve: boolean;
   reserveDate: { reserveStartDate: string; reserveEndDate: string };
 }
@@ -33,19 +34,6 @@ export interface Reservation {
 export interface CouponCount {
   isReceive: string;
   count: number | string;
-}
-
-/** A driver's ride code, as its QR code holds it. */
-/** What the order page is handed. */
-export interface TripCreateData {
-  startPosition: AddressPoint;
-  endPosition: AddressPoint;
-  route: OrderRoute | { id: string; name: string };
-  reserve: Reservation;
-  isQrcode?: boolean;
-  strokeNo?: string;
-  selectedCarType?: { id: string };
-  selectDriver?: { driverId: string };
 }
 
 export const HOUR = 3600000;

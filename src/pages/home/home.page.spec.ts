@@ -9,13 +9,13 @@ import { API_PATH } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
-import { MapService } from '../../services/map.service';
-import type { DragPick, PlaceSearchOutcome } from '../../services/map.types';
+import { RECEIVE_NOTIFICATION } from '../../services/push/jpush.service';
+import { MapService } from '../../services/map/map.service';
+import type { DragPick, PlaceSearchOutcome } from '../../services/map/map.types';
 import { StorageService } from '../../services/storage.service';
-import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/ride-code';
+import { RIDE_CODE_BAD_END, RIDE_CODE_INVALID } from '../../services/trip/ride-code';
 import type { SentRequest } from '../../services/testing/fakes';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import { openPage } from '../../services/testing/trip';
 import HomePage, {
   CHOOSE_ROUTE_FIRST,
@@ -24,6 +24,7 @@ import HomePage, {
   ROUTE_LIST_FAILED,
   SAME_ADDRESS,
 } from './home.page';
+import { LngLat } from '../../services/bridge/amap/offline/geo';
 
 /** An answer as the server gives it: a code, and data (or a data text as it stands) and msg. */
 interface Answer {
@@ -50,19 +51,6 @@ const place = (name: string, address: string, lng: number, lat: number) => ({
 });
 const STATION = place('桂林站', '中山南路', 110.2867, 25.2527);
 const WEST_STREET = place('阳朔西街', '西街', 110.4966, 24.7784);
-
-class LngLat {
-  constructor(
-    public lng: number,
-    public lat: number,
-  ) {}
-  getLng() {
-    return this.lng;
-  }
-  getLat() {
-    return this.lat;
-  }
-}
 
 interface Setup {
   storedUser?: Record<string, unknown> | null;

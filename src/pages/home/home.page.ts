@@ -32,29 +32,28 @@ import {
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../environments/settings';
-import { readRideCode } from '../../services/ride-code';
+import { readRideCode } from '../../services/trip/ride-code';
 import { API_PATH, COLOR, COMMON_KEY, PUSH_TYPE } from '../../services/constants';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION, pushType } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
-import { samePosition } from '../../services/map-points';
-import { LocationResult, MapService } from '../../services/map.service';
-import type { DragPick, MapPointInput, MapView, Place } from '../../services/map.types';
+import { samePosition } from '../../services/map/map-points';
+import { LocationResult, MapService } from '../../services/map/map.service';
+import type { DragPick, MapPointInput, MapView, Place } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap } from '../../services/page-map';
+import { PageMap } from '../../services/map/page-map';
 import { StorageService } from '../../services/storage.service';
-import { pushType } from '../../services/trip-follow';
+import type { TripCreateData } from '../../services/trip/trip-order';
 import { Utils } from '../../services/utils';
 import {
   AddressPoint,
   CouponCount,
   OrderRoute,
   Route,
-  TripCreateData,
   applyRoute,
   emptyAddressPoint,
   emptyOrderRoute,
@@ -275,7 +274,7 @@ export default class HomePage implements OnInit, OnDestroy {
   selectRoute(): Promise<void> {
     const items = this.routeList();
     // the grouping brings the Pinyin dictionary: loaded on first use, not at start
-    return import('../../services/letter-sort').then(({ letterSortGroup }) =>
+    return import('../../services/lists/letter-sort').then(({ letterSortGroup }) =>
       this.nativeService.modal(
         'KivoIndexSearchPage',
         { options: { title: '选择起始点', items, itemsMap: letterSortGroup(items) } },

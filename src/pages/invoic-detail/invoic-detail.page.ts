@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { API_PATH } from '../../services/constants';
 import { HttpService } from '../../services/http.service';
-import { INVOICE_ISSUED, Invoice } from '../../services/invoice';
+import { INVOICE_ISSUED, Invoice } from '../../services/billing/invoice';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 

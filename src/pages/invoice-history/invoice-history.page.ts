@@ -12,7 +12,7 @@ import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { Invoice, invoiceKindLabel } from '../../services/invoice';
+import { Invoice, invoiceKindLabel } from '../../services/billing/invoice';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';

@@ -13,7 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { InvoiceMoreInfo } from '../../services/invoice';
+import { InvoiceMoreInfo } from '../../services/billing/invoice';
 import { NavService } from '../../services/nav.service';
 
 /** Three optional texts of an invoice application, in a popover that opens blank. */

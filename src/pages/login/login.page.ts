@@ -9,7 +9,7 @@ import { API_PATH, AUTH, COMMON_KEY, SMS_LIMIT } from '../../services/constants'
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { JpushService } from '../../services/jpush.service';
+import { JpushService } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';

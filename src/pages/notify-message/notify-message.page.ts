@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NotifyMessage } from '../../services/notify-message';
+import { NotifyMessage } from '../../services/push/notify-message';
 
 /** One message: title, time and text, as sent (text, never markup). */
 @Component({

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { NotifyMessage } from '../../services/notify-message';
-import { createWithInputs } from '../../services/testing/inputs';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { NotifyMessage } from '../../services/push/notify-message';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
+import { appPageBed } from '../../services/testing/page-bed';
 import NotifyPage from './notify.page';
 
 const messages = (from: number, count: number, status: number | string = 1): NotifyMessage[] =>
@@ -20,15 +20,8 @@ function open(params: Record<string, unknown> = {}) {
   TestBed.inject(GlobalData).user = { userId: 'u1', userPhone: '13900000000' };
   const fixture = createWithInputs(NotifyPage, params);
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    bed.scroll.current.onDown();
-  };
+  const render = renderer(fixture);
+  const enter = () => bed.scroll.enter(page);
   const dots = () =>
     [...render().querySelectorAll('.notify-row')].map((r) => !!r.querySelector('.unread-dot-left'));
   return { ...bed, page, render, enter, dots };

@@ -16,11 +16,11 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList, ScrollerSetup } from '../../services/paged-list';
-import { NotifyMessage, isUnread, needsReadMark } from '../../services/notify-message';
+import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
+import { NotifyMessage, isUnread, needsReadMark } from '../../services/push/notify-message';
 
 /** The signed-in user's messages, page by page; opening one marks it read. */
 @Component({

@@ -17,8 +17,8 @@ import { KivoSelectPicturesComponent } from '../../components/kivo-select-pictur
 import { PictureItem } from '../../components/kivo-select-pictures/picture.types';
 import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH } from '../../services/constants';
-import { ContactFormClose, answerData, savedAnswer } from '../../services/contact-form';
-import { FileService } from '../../services/file.service';
+import { ContactFormClose, answerData, savedAnswer } from '../../services/contacts/contact-form';
+import { FileService } from '../../services/pictures/file.service';
 import { GlobalData } from '../../services/global-data';
 import { AnswerEnvelope, HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';

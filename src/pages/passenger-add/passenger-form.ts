@@ -8,7 +8,7 @@ export interface IdentityPhotos {
   handPhoto: string;
 }
 
-export { FORM_INCOMPLETE } from '../../services/contact-form';
+export { FORM_INCOMPLETE } from '../../services/contacts/contact-form';
 export const PHOTOS_INCOMPLETE = '请完善实名认证照片信息！';
 
 /** The form's values as `addPassenger` takes them. */

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Base64Codec } from '../../services/base64-codec';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { Passenger } from '../../services/trip-order';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { Passenger } from '../../services/trip/trip-order';
+import { appPageBed } from '../../services/testing/page-bed';
 import PassengerListPage from './passenger-list.page';
 
 /** The text of an element (the framework's elements report none through textContent). */
@@ -29,11 +29,7 @@ function open() {
     fixture.detectChanges();
     return el;
   };
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    bed.scroll.current.onDown();
-  };
+  const enter = () => bed.scroll.enter(page);
   const names = () => [...render().querySelectorAll('.passenger-row ion-label')].map(text);
   return { ...bed, page, render, enter, names };
 }

@@ -13,16 +13,17 @@ import { addIcons } from 'ionicons';
 import { add, call, documentText, idCard } from 'ionicons/icons';
 import { ContactListComponent } from '../../components/contact-list/contact-list.component';
 import { API_PATH, OPERATE_TYPE } from '../../services/constants';
-import { ContactRemoval } from '../../services/contact-removal';
+import { ContactRemoval } from '../../services/contacts/contact-removal';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList, ScrollerSetup } from '../../services/paged-list';
-import { Passenger, maskIdentity, redactForLog } from '../../services/trip-order';
-import { FoldState } from '../../services/fold-state';
+import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
+import { Passenger } from '../../services/trip/trip-order';
+import { maskIdentity, redactForLog } from '../../services/privacy';
+import { FoldState } from '../../services/lists/fold-state';
 
 /** The signed-in user's frequent passengers: page by page, one row unfolded at a time. */
 @Component({

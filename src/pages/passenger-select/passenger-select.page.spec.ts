@@ -1,39 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { MeScrollService, Pagination } from '../../services/me-scroll.service';
-import { Passenger } from '../../services/trip-order';
+import { MeScrollService } from '../../services/lists/me-scroll.service';
+import { Passenger } from '../../services/trip/trip-order';
 import { RecordingLogger, SentRequest, choicePageBed } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
+import { FakeMeScroll } from '../../services/testing/page-bed';
 import PassengerSelectPage from './passenger-select.page';
-
-/** Records the scroller set-ups and end calls. */
-class FakeMeScroll {
-  setups: { id: string; down: boolean; up: boolean; onDown: () => void; onUp: () => void }[] = [];
-  ends: (string | Pagination)[] = [];
-
-  arrowMeScroll(id: string, down: boolean, up: boolean, onDown: () => void, onUp: () => void): void {
-    this.setups.push({ id, down, up, onDown, onUp });
-  }
-
-  endBySize(p: Pagination): void {
-    this.ends.push({ ...p });
-  }
-
-  endSuccess(): void {
-    this.ends.push('success');
-  }
-
-  endError(): void {
-    this.ends.push('error');
-  }
-
-  get current() {
-    const s = this.setups[this.setups.length - 1];
-    if (!s) throw new Error('no scroller set up');
-    return s;
-  }
-}
 
 function rows(from: number, count: number, extra: Partial<Passenger> = {}): Passenger[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -54,16 +27,9 @@ function setup(params: Record<string, unknown> = {}, isDebug = false) {
   globalData.isDebug = isDebug;
   const fixture = createWithInputs(PassengerSelectPage, params);
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   /** Enters the page and lets the scroller run its set-up pull-down. */
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    scroll.current.onDown();
-  };
+  const enter = () => scroll.enter(page);
   const ticks = () => page.passengerList().map((p) => p.selected === true);
   const closeLabel = () => render().querySelector('.passenger-select-close')?.textContent?.trim();
   return { http, native, nav, scroll, logger, page, render, enter, ticks, closeLabel };

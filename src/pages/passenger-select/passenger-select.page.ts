@@ -22,14 +22,14 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH, PAGING, TIMEOUT } from '../../services/constants';
-import { openContactAddPage } from '../../services/contact-choice';
+import { openContactAddPage } from '../../services/contacts/contact-choice';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { Passenger, sameId } from '../../services/trip-order';
+import { Passenger, sameId } from '../../services/trip/trip-order';
 
 /** Ticks the travellers of a new order among the user's frequent passengers. */
 @Component({

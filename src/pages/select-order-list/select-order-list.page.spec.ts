@@ -1,5 +1,6 @@
 import { PRESELECT_DELAY_MS } from '../../components/kivo-data-multi/kivo-data-multi.component';
-import { SelectItem, SelectOptions } from '../../components/select/select.types';
+import { SelectItem } from '../../services/lists/select-item';
+import { SelectOptions } from '../../components/select/select.types';
 import { openPage, textOf } from '../../components/select/testing';
 import SelectOrderListPage from './select-order-list.page';
 

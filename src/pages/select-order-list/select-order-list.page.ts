@@ -9,8 +9,9 @@ import {
   KivoDataMultiComponent,
 } from '../../components/kivo-data-multi/kivo-data-multi.component';
 import { SelectionCloser, asList, readOptions } from '../../components/select/select-kit';
-import { ItemsMap, SelectOptions } from '../../components/select/select.types';
-import { letterSortGroup } from '../../services/letter-sort';
+import { ItemsMap } from '../../services/lists/select-item';
+import { SelectOptions } from '../../components/select/select.types';
+import { letterSortGroup } from '../../services/lists/letter-sort';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 

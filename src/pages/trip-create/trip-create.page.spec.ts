@@ -3,13 +3,13 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { LocationResult, MapService } from '../../services/map.service';
+import { LocationResult, MapService } from '../../services/map/map.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap } from '../../services/page-map';
-import { CarType, Passenger, TripCreateData } from '../../services/trip-order';
+import { PageMap } from '../../services/map/page-map';
+import { CarType, Passenger, TripCreateData } from '../../services/trip/trip-order';
 import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
-import { createWithInputs } from '../../services/testing/inputs';
+import { createWithInputs, renderer } from '../../services/testing/inputs';
 import TripCreatePage, { ROUTE_NOTICE } from './trip-create.page';
 
 const CAR_TYPES: CarType[] = [
@@ -91,10 +91,7 @@ function setup(data: TripCreateData | null = homeData(), isDebug = false) {
   globalData.reserve.createTrip = false;
   const fixture = createWithInputs(TripCreatePage, data === null ? {} : { data });
   const page = fixture.componentInstance;
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = renderer(fixture);
   const text = () => render().textContent ?? '';
   const answerCarTypes = (list: CarType[] | null = CAR_TYPES.map((c) => ({ ...c }))) =>
     http.last(API_PATH.GET_CAR_TYPE).reply('00000', list);

@@ -41,11 +41,11 @@ import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
-import { LocationResult, MapService } from '../../services/map.service';
-import { FitAvoid, MARKER_BOUNCE, MapPointRecord, MapView, MarkerSpec } from '../../services/map.types';
+import { LocationResult, MapService } from '../../services/map/map.service';
+import { FitAvoid, MARKER_BOUNCE, MapPointRecord, MapView, MarkerSpec } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap } from '../../services/page-map';
+import { PageMap } from '../../services/map/page-map';
 import {
   CarType,
   Driver,
@@ -57,10 +57,11 @@ import {
   TripOrder,
   buildCreateTripRequest,
   checkOrderInput,
+  coordinateOf,
   estimateAmount,
   joinPassengers,
   sameId,
-} from '../../services/trip-order';
+} from '../../services/trip/trip-order';
 
 /** One step of the notice marquee, in px. */
 const MARQUEE_STEP = 2;
@@ -79,11 +80,12 @@ const MARKER_ROOM: FitAvoid = [48, 64, 40, 40];
 
 /** A marker position from a place record; none while the place has no coordinate. */
 function toLngLat(point: OrderAddressPoint): MapPointRecord | undefined {
-  const lng = Number(point.position?.lng);
-  const lat = Number(point.position?.lat);
+  const position = coordinateOf(point);
+  const lng = Number(position?.lng);
+  const lat = Number(position?.lat);
   if (
-    point.position?.lng === undefined ||
-    point.position?.lat === undefined ||
+    position?.lng === undefined ||
+    position?.lat === undefined ||
     !Number.isFinite(lng) ||
     !Number.isFinite(lat)
   ) {

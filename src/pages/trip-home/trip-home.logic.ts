@@ -1,6 +1,6 @@
 import { STATUS_CODE } from '../../services/constants';
-import { bearingDegrees } from '../../services/map-points';
-import type { MapPointRecord } from '../../services/map.types';
+import { bearingDegrees } from '../../services/map/map-points';
+import type { MapPointRecord } from '../../services/map/map.types';
 
 const TRIP = STATUS_CODE.TRIP_ORDER;
 

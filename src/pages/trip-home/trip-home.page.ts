@@ -37,15 +37,15 @@ import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION, pushType } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
-import type { LocationResult } from '../../services/map.service';
-import type { MapPointRecord, MarkerSpec } from '../../services/map.types';
+import type { LocationResult } from '../../services/map/map.service';
+import type { MapPointRecord, MarkerSpec } from '../../services/map/map.types';
 import { MediaService } from '../../services/media.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap, pageMapServices } from '../../services/page-map';
-import { TripActions } from '../../services/trip-actions';
+import { PageMap, pageMapServices } from '../../services/map/page-map';
+import { TripActions } from '../../services/trip/trip-actions';
 import {
   TripPositions,
   TripReads,
@@ -56,9 +56,8 @@ import {
   emptyPositions,
   phoneMarker,
   pickUpOf,
-  pushType,
-} from '../../services/trip-follow';
-import { TripProgress, fieldText } from '../../services/trip-progress';
+} from '../../services/trip/trip-follow';
+import { TripProgress, fieldText } from '../../services/trip/trip-progress';
 import { CANCEL_STATUS, carAngle, headsForPickUp, statusView } from './trip-home.logic';
 
 export const MAP_ID = { BY_NUMBER: 'trip-info-map', CURRENT: 'trip-map' } as const;

@@ -8,7 +8,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
-import type { TripOrder } from '../../services/trip-order';
+import type { TripOrder } from '../../services/trip/trip-order';
 import TripInfoPage from './trip-info.page';
 
 function order(over: Partial<TripOrder> = {}): TripOrder {

@@ -16,8 +16,9 @@ import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
 import { Logger } from '../../services/logger';
 import { NativeService } from '../../services/native.service';
-import { PayHost, PaymentChannel } from '../../services/payment-channel';
-import { OrderPassenger, TripOrder, maskIdentity } from '../../services/trip-order';
+import { PayHost, PaymentChannel } from '../../services/trip/payment-channel';
+import { OrderPassenger, TripOrder } from '../../services/trip/trip-order';
+import { maskIdentity } from '../../services/privacy';
 import {
   CouponEntry,
   computeAmounts,
@@ -28,8 +29,8 @@ import {
   isFilledRecord,
   pickedCoupon,
   statusMark,
-} from '../../services/trip-pay';
-import { fieldText } from '../../services/trip-progress';
+} from '../../services/trip/trip-pay';
+import { fieldText } from '../../services/trip/trip-progress';
 
 /**
  * One order as the server holds it for payment: route, times, places, passengers, the

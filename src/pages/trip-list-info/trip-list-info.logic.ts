@@ -1,5 +1,5 @@
 import { STATUS_CODE } from '../../services/constants';
-import type { LocatorOptions } from '../../services/map.types';
+import type { LocatorOptions } from '../../services/map/map.types';
 
 const TRIP = STATUS_CODE.TRIP_ORDER;
 

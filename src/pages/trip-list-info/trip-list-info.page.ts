@@ -27,13 +27,13 @@ import { PUSH_TYPE } from '../../services/constants';
 import { Events } from '../../services/events';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { RECEIVE_NOTIFICATION } from '../../services/jpush.service';
+import { RECEIVE_NOTIFICATION, pushType } from '../../services/push/jpush.service';
 import { Logger } from '../../services/logger';
-import type { LocatorAnswer, MarkerSpec } from '../../services/map.types';
+import type { LocatorAnswer, MarkerSpec } from '../../services/map/map.types';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PageMap, pageMapServices } from '../../services/page-map';
-import { TripActions } from '../../services/trip-actions';
+import { PageMap, pageMapServices } from '../../services/map/page-map';
+import { TripActions } from '../../services/trip/trip-actions';
 import {
   TripPositions,
   TripReads,
@@ -43,9 +43,8 @@ import {
   emptyPositions,
   phoneMarker,
   pickUpOf,
-  pushType,
-} from '../../services/trip-follow';
-import { TripProgress, fieldText } from '../../services/trip-progress';
+} from '../../services/trip/trip-follow';
+import { TripProgress, fieldText } from '../../services/trip/trip-progress';
 import {
   CANCEL_STATUS,
   LOCATOR_OPTIONS,

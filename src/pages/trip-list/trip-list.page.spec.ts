@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
-import { appPageBed } from '../../services/testing/me-scroll';
+import { appPageBed } from '../../services/testing/page-bed';
 import TripListPage, { TripListItem } from './trip-list.page';
 
 const rows = (from: number, count: number): TripListItem[] =>
@@ -21,11 +21,7 @@ function setup() {
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = () => (fixture.detectChanges(), el);
-  const enter = () => {
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1000);
-    scroll.current.onDown();
-  };
+  const enter = () => scroll.enter(page);
   const numbers = () => page.tripList().map((r) => r.orderNo);
   return { http, native, nav, scroll, page, render, enter, numbers };
 }

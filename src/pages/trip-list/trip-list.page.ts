@@ -10,10 +10,10 @@ import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
-import { MeScrollService, PageData, Pagination } from '../../services/me-scroll.service';
+import { MeScrollService, PageData, Pagination } from '../../services/lists/me-scroll.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { PagedList, ScrollerSetup } from '../../services/paged-list';
+import { PagedList, ScrollerSetup } from '../../services/lists/paged-list';
 
 /** One row of the trip records, shown as the server words it. */
 export interface TripListItem {

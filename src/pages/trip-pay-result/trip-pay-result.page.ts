@@ -6,9 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../services/nav.service';
-import type { TripOrder } from '../../services/trip-order';
-import { isFilledRecord, payResultLine } from '../../services/trip-pay';
-import { fieldText } from '../../services/trip-progress';
+import type { TripOrder } from '../../services/trip/trip-order';
+import { isFilledRecord, payResultLine } from '../../services/trip/trip-pay';
+import { fieldText } from '../../services/trip/trip-progress';
 
 /** The outcome of a payment, as the order status the server returned, and the way on to the trip. */
 @Component({

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KivoValidators } from '../../components/validators/kivo-validators';
 import { API_PATH } from '../../services/constants';
-import { FileService } from '../../services/file.service';
+import { FileService } from '../../services/pictures/file.service';
 import { GlobalData, UserInfo } from '../../services/global-data';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';

@@ -36,3 +36,11 @@ export function createWithInputs<T>(
   fixture.detectChanges();
   return fixture;
 }
+
+/** A page's render step: applies pending changes and answers the page element. */
+export function renderer(fixture: ComponentFixture<unknown>): () => HTMLElement {
+  return () => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+}

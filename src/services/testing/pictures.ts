@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import type { PictureOptions } from '../file.service';
+import type { PictureOptions } from '../pictures/file.service';
 
 /** One button of an action sheet as the page built it. */
 export interface SheetButton {

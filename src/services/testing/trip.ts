@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
 import { vi } from 'vitest';
-import type { MapView, MarkerSpec } from '../map.types';
-import { PageMap } from '../page-map';
-import type { TripProgress } from '../trip-progress';
+import type { MapView, MarkerSpec } from '../map/map.types';
+import { PageMap } from '../map/page-map';
+import type { TripProgress } from '../trip/trip-progress';
 import { createWithInputs } from './inputs';
 
 /** An order under way with a driver, as the following pages read it; `over` replaces fields. */

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
-import { letterSortGroup } from '../../../services/letter-sort';
+import { letterSortGroup } from '../../../services/lists/letter-sort';
 import { withOtherGroup } from '../../kivo-index/letter-index';
 import { RegionPicker } from '../../select/region-picker';
 import {
@@ -133,11 +133,7 @@ export default class KivoAreaPickerPage extends RegionPicker implements OnInit {
       this.scrollToTop();
       return;
     }
-    this.currentAreaType.set('street');
-    this.selectedArea.area = entry;
-    this.touch();
-    this.scrollToTop();
-    this.dismiss();
+    this.pickLeaf(entry);
   }
 
   protected resetScroll(): void {

@@ -9,7 +9,8 @@ import { SELECT_KEY } from '../../../services/constants';
 import { NavService } from '../../../services/nav.service';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
 import { asList, readOptions } from '../../select/select-kit';
-import { SelectItem, SelectOptions } from '../../select/select.types';
+import { SelectItem } from '../../../services/lists/select-item';
+import { SelectOptions } from '../../select/select.types';
 
 /** A titled list of names: picks one, or cancels with "clear". Always closes as a modal. */
 @Component({

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PRESELECT_DELAY_MS } from '../../kivo-data-multi/kivo-data-multi.component';
-import { SelectItem, SelectOptions } from '../../select/select.types';
+import { SelectItem } from '../../../services/lists/select-item';
+import { SelectOptions } from '../../select/select.types';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
 import KivoDataMultiPage from './kivo-data-multi.page';

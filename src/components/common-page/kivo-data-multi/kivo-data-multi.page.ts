@@ -7,10 +7,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
-import { letterSortGroup } from '../../../services/letter-sort';
+import { letterSortGroup } from '../../../services/lists/letter-sort';
 import { ChoiceResult, KivoDataMultiComponent } from '../../kivo-data-multi/kivo-data-multi.component';
 import { SelectionCloser, asList, readOptions } from '../../select/select-kit';
-import { ItemsMap, SelectOptions } from '../../select/select.types';
+import { ItemsMap } from '../../../services/lists/select-item';
+import { SelectOptions } from '../../select/select.types';
 
 /** The general choice page: a title over the choice list, configured from the options record. */
 @Component({

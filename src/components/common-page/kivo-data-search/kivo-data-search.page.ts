@@ -9,7 +9,7 @@ import { Utils } from '../../../services/utils';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
 import { asList, filterByName, searchValue } from '../../select/select-kit';
 import { SinglePickPage } from '../../select/select-page';
-import { SelectItem } from '../../select/select.types';
+import { SelectItem } from '../../../services/lists/select-item';
 
 /** Picks one row of a flat list with a name search; with an empty options record, a city. */
 @Component({

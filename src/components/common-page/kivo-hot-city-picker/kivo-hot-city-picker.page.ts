@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
-import { letterSortGroup } from '../../../services/letter-sort';
+import { letterSortGroup } from '../../../services/lists/letter-sort';
 import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
@@ -138,11 +138,7 @@ export default class KivoHotCityPickerPage extends RegionPicker implements OnIni
       this.scrollToTop();
       return;
     }
-    this.currentAreaType.set('street');
-    this.selectedArea.area = entry;
-    this.touch();
-    this.scrollToTop();
-    this.dismiss();
+    this.pickLeaf(entry);
   }
 
   /** A district cell of the current-choice row. */

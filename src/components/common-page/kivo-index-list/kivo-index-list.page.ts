@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../../../services/utils';
 import { SinglePickPage } from '../../select/select-page';
-import { ItemsMap } from '../../select/select.types';
+import { ItemsMap } from '../../../services/lists/select-item';
 import { KivoIndexListComponent } from './kivo-index-list.component';
 
 /** Picks one row of an A-Z sectioned list; with an empty options record, a city. */

@@ -17,7 +17,7 @@ import { KivoIndexComponent } from '../../kivo-index/kivo-index.component';
 import { LetterIndex } from '../../kivo-index/letter-index';
 import { KivoSelectRowComponent } from '../../select/kivo-select-row.component';
 import { asList, filterByName, searchValue } from '../../select/select-kit';
-import { ItemsMap, SelectItem } from '../../select/select.types';
+import { ItemsMap, SelectItem } from '../../../services/lists/select-item';
 
 /** Delay between the first drawing and the measuring of the section tops. */
 export const MEASURE_DELAY_MS = 150;

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Logger } from '../../../services/logger';
 import { Utils } from '../../../services/utils';
 import { SinglePickPage } from '../../select/select-page';
-import { ItemsMap, SelectItem } from '../../select/select.types';
+import { ItemsMap, SelectItem } from '../../../services/lists/select-item';
 import { KivoIndexSearchComponent } from './kivo-index-search.component';
 
 /** Picks one row of an A-Z sectioned list with a name search; with an empty options record, a city. */

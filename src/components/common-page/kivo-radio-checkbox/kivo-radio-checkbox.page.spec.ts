@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { SelectItem, SelectOptions } from '../../select/select.types';
+import { SelectItem } from '../../../services/lists/select-item';
+import { SelectOptions } from '../../select/select.types';
 import { createWithInputs } from '../../../services/testing/inputs';
 import { FakeNav, pageProviders, textOf } from '../../select/testing';
 import KivoRadioCheckboxPage from './kivo-radio-checkbox.page';

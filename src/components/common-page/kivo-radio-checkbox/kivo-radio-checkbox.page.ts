@@ -18,7 +18,8 @@ import {
   preselect,
   toggleChoice,
 } from '../../select/select-kit';
-import { SelectItem, SelectOptions } from '../../select/select.types';
+import { SelectItem } from '../../../services/lists/select-item';
+import { SelectOptions } from '../../select/select.types';
 
 /** A short choice list: one row with radio marks, or several with checkboxes and "关闭". */
 @Component({

@@ -7,7 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FileService, PictureOptions } from '../../../services/file.service';
+import { FileService, PictureOptions } from '../../../services/pictures/file.service';
 import { Logger } from '../../../services/logger';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';

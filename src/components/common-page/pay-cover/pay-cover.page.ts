@@ -3,9 +3,9 @@ import { HttpService } from '../../../services/http.service';
 import { Logger } from '../../../services/logger';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { PaymentChannel } from '../../../services/payment-channel';
-import type { TripOrder } from '../../../services/trip-order';
-import { isPresent } from '../../../services/trip-pay';
+import { PaymentChannel } from '../../../services/trip/payment-channel';
+import type { TripOrder } from '../../../services/trip/trip-order';
+import { isPresent } from '../../../services/trip/trip-pay';
 
 /**
  * Pays a given order by Alipay with the sign information it carries; the WeChat Pay entry is

@@ -2,7 +2,7 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setInputs } from '../../../services/testing/inputs';
 import { Logger } from '../../../services/logger';
-import { MapService } from '../../../services/map.service';
+import { MapService } from '../../../services/map/map.service';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import KivoNavigationPage, { PREPARING } from './kivo-navigation.page';

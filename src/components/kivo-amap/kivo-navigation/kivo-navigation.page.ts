@@ -18,8 +18,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Logger } from '../../../services/logger';
-import { MapService } from '../../../services/map.service';
-import type { MapPointRecord, MapView, NavigationType, RouteKind } from '../../../services/map.types';
+import { MapService } from '../../../services/map/map.service';
+import type { MapPointRecord, MapView, NavigationType, RouteKind } from '../../../services/map/map.types';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 

@@ -1,5 +1,5 @@
-import { storablePlace } from '../../../services/map-points';
-import type { Place } from '../../../services/map.types';
+import { storablePlace } from '../../../services/map/map-points';
+import type { Place } from '../../../services/map/map.types';
 
 /** Key of the place-search history in the framework's key-value storage. */
 export const HISTORY_KEY = 'amapSearchHistory';
