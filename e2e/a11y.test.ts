@@ -3,20 +3,23 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   BASE,
-  NEAR_STATION,
   auditAccessibility,
   control,
-  createOrder,
   ensureDevBuild,
-  loginTitle,
   openByRouteName,
-  openHome,
   overlaysSettled,
-  signInThroughLoginPage,
   useApp,
   type A11yViolation,
-} from './harness';
-import { openFromMenu } from './contacts';
+} from './infrastructure';
+import {
+  NEAR_STATION,
+  choosePlace,
+  createOrder,
+  loginTitle,
+  openFromMenu,
+  openHome,
+  signInThroughLoginPage,
+} from './passenger-steps';
 import { makePhoto, openModalWith } from './photos';
 
 // A development build: the pages that no page of the app opens are opened by route name through
@@ -80,15 +83,6 @@ interface Stop {
   stays?: boolean;
   /** leaves the screen for the next one; answers what went wrong on the way */
   leave?(page: Page): Promise<string[] | void>;
-}
-
-async function pickPlace(page: Page, name: string): Promise<void> {
-  const search = page.locator('page-kivo-search-address');
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
 }
 
 const closeBy = (selector: string, gone: string) => async (page: Page) => {
@@ -214,9 +208,9 @@ const ROAD: Stop[] = [
       await page.locator('page-kivo-search-address .place').first().waitFor();
     },
     leave: async (page) => {
-      await pickPlace(page, '中心广场');
+      await choosePlace(page, '中心广场');
       await page.locator('page-home .end-row').click();
-      await pickPlace(page, '阳朔西街');
+      await choosePlace(page, '阳朔西街');
     },
   },
   {

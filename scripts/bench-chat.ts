@@ -9,7 +9,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/infrastructure';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const SENDS = Number(process.env['BENCH_SENDS'] ?? 10);

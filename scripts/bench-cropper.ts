@@ -10,7 +10,7 @@
  */
 import { execFileSync, spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/harness';
+import { launchBrowser, phoneContext } from '../e2e/infrastructure';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 8096);

@@ -11,7 +11,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/infrastructure';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORT = Number(process.env['BENCH_PORT'] ?? 8097);

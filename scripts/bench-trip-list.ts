@@ -10,7 +10,7 @@
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/infrastructure';
 import { DEMO_USER } from '../server/seed';
 import { callApi } from '../server/testing';
 import { API_PATH, PAGING, TIMEOUT } from '../src/services/constants';

@@ -42,7 +42,7 @@ const REDRAWN = `() => new Promise((resolve) => {
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) execFileSync('npm', ['run', 'build:e2e'], { stdio: 'inherit' });
-  const h = await import('../e2e/harness');
+  const h = await import('../e2e/infrastructure');
   const { orderRecord, passengersOf } = await import('../server/testing');
   const server = await h.startServer(process.env['BENCH_PORT'] ? { PORT: process.env['BENCH_PORT'] } : {});
   h.setServer(server);
