@@ -291,7 +291,7 @@ async function answer(page: Page, text: string, label: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-// One phone walks the whole road (the harness closes a phone after each test, subtests included).
+// One phone walks the whole road (useApp closes a phone after each test, subtests included).
 test('each screen from sign-in to the order page passes axe-core, the page behind a dialog hidden while it shows', async (t) => {
   for (const [rule, reason] of Object.entries(NOT_CHECKED)) t.diagnostic(`not checked: ${rule}: ${reason}`);
   const { page, errors } = await app.phone({ position: NEAR_STATION });
