@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { API, Fields, type ApiContext } from './api';
+import { API } from './api';
 import { Auth, TOKEN_TTL_MS } from './auth';
 import { handleControl } from './control';
 import { CODE, Refusal, decodeRecord, encodeAnswer } from './envelope';
@@ -21,10 +21,10 @@ import {
   sendStatus,
 } from './http-util';
 import { VENDOR_PATH, handleVendor } from './pay';
-import { attachInvoices } from './invoice';
-import { FILE_PATH, attachFiles, serveFile } from './profile';
+import { FILE_PATH, serveFile } from './files';
 import { PushHub, STREAMS_PER_TOKEN } from './push';
 import { serveStatic } from './static';
+import { Fields, type ApiContext } from './route';
 import { Store } from './store';
 import { TripProgression } from './trip-progress';
 
@@ -95,7 +95,9 @@ export const SWEEP_MS = 10 * 60 * 1000;
 export function createDevServer(options: DevServerOptions): DevServer {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
-  const store = new Store(now);
+  // the server's own origin, once it listens: the file server's addresses and the served configuration
+  const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const store = new Store(now, { origin, invoiceIssueMs: options.invoiceIssueMs ?? 0 });
   const auth = new Auth(options.fixedSmsCode ?? '', now, options.tokenTtlMs ?? TOKEN_TTL_MS);
   const push = new PushHub(options.streamsPerToken ?? STREAMS_PER_TOKEN);
   const trips = new TripProgression(store, push, options.tripPaceMs ?? 0);
@@ -121,9 +123,6 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // the headers of a request on a kept connection are timed from its start: never before the idle time ends
   server.headersTimeout = KEEP_ALIVE_MS + 5_000;
 
-  const origin = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  attachInvoices(store, attachFiles(store, origin), options.invoiceIssueMs ?? 0, now);
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!isOwnHost(req, allowedHosts)) {
       sendStatus(res, 421, 'unknown host name');
@@ -138,7 +137,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       return;
     }
     const path = url.pathname;
-    if (path === '/app' + FILE_PATH) return serveFile(req, res, url, store);
+    if (path === '/app' + FILE_PATH) return serveFile(req, res, url, store.files);
     if (path.startsWith('/app/')) return api(req, res, path.slice('/app'.length), url);
     if (path === '/push/stream') return pushStream(req, res, url);
     if (path === VENDOR_PATH) return handleVendor(req, res, { store, trips, log });

@@ -50,6 +50,13 @@ before(async () => {
 });
 after(() => s.close());
 
+let cards = 200;
+/** An identity number with its right check character that no earlier call gave. */
+function freshCard(): string {
+  const first17 = `45030219900101${cards++}`;
+  return first17 + idCardCheck(first17);
+}
+
 async function user(phone: string) {
   const { token, user } = await s.signIn(phone);
   const add = (fields: Record<string, unknown>, pictures: unknown) =>
@@ -138,10 +145,8 @@ describe('passenger identity photos', () => {
         '证件照片过大，请选择小于1MB的图片',
       ],
     ];
-    let n = 0;
     for (const [name, pictures, code, msg] of cases) {
-      const first17 = `45030219900101${300 + n++}`;
-      const answer = await me.add({ passengerCardNo: first17 + idCardCheck(first17) }, pictures);
+      const answer = await me.add({ passengerCardNo: freshCard() }, pictures);
       assert.deepEqual([answer.code, answer.msg], [code, msg], name);
     }
   });
@@ -169,11 +174,9 @@ describe('passenger identity photos', () => {
         '证件照片不是有效的图片',
       ]),
     ];
-    let n = 0;
     for (const [name, pictures, code, msg] of cases) {
       // a fresh identity number per case, so that a taken one does not hide the photo rule
-      const first17 = `45030219900101${200 + n++}`;
-      const answer = await me.add({ passengerCardNo: first17 + idCardCheck(first17) }, pictures);
+      const answer = await me.add({ passengerCardNo: freshCard() }, pictures);
       assert.equal(answer.code, code, name);
       if (msg) assert.equal(answer.msg, msg, name);
     }

@@ -3,12 +3,13 @@
  * photos arrive as three data addresses in the body's `pictures` and are kept as files that the
  * file server serves; the demo user's passengers carry generated samples.
  */
-import type { ApiContext, ApiRoute, Fields } from './api';
 import { DRIVER_WITHOUT_RECORD, PHOTO_KINDS, samplePhoto, type PhotoKind } from './contacts-seed';
 import { CODE, Refusal } from './envelope';
-import { filesOf, pictureOf } from './profile';
+import { pictureOf, type KeptFile, type PictureFiles } from './files';
+import type { Account } from './records';
+import { me, page, paging, refuse, type ApiTable } from './route';
 import { DEMO_USER, idCardCheck } from './seed';
-import type { Account, Passenger, Store } from './store';
+import type { Store } from './store';
 
 /** Largest identity photo kept, in bytes of the picture (the app sends JPEGs of at most 1024 px). */
 export const PHOTO_MAX_BYTES = 1024 * 1024;
@@ -20,28 +21,6 @@ export const CHECK_DIGIT_WRONG = '身份证号码校验位不正确，请核对'
 const CARD_18 = /^[1-9]\d{5}(18|19|[23]\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 /** The older 15-digit form: region, two-digit birth year, date, sequence. */
 const CARD_15 = /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/;
-
-/** The served addresses of each passenger's photos; a reset makes new passenger records. */
-const photosOf = new WeakMap<Passenger, Record<PhotoKind, string>>();
-/** Demo accounts whose seeded passengers have been given their sample photos. */
-const sampled = new WeakSet<Account>();
-
-function refuse(msg: string): never {
-  throw new Refusal(CODE.REFUSED, msg);
-}
-
-function me(ctx: ApiContext): Account {
-  if (!ctx.account) throw new Refusal(CODE.INVALID_TOKEN, '登录已过期，请重新登录');
-  return ctx.account;
-}
-
-function paging(f: Fields): { startRow: number; pageSize: number } {
-  return { startRow: f.int('startRow', 0, 1_000_000), pageSize: f.int('pageSize', 1, 100) };
-}
-
-function page<T>(list: readonly T[], { startRow, pageSize }: { startRow: number; pageSize: number }) {
-  return { dataList: list.slice(startRow, startRow + pageSize), dataCount: list.length };
-}
 
 /** A resident identity number in either form, the 18-character one with a right check character. */
 export function checkIdentityNumber(value: string): string {
@@ -59,7 +38,7 @@ const photoOf = (address: unknown) => pictureOf(address, PHOTO_MAX_BYTES, PHOTO_
  * The body's `pictures`: none (absent, null or an empty list), or all three photos; one or two
  * are refused, and so is any that is no picture. Nothing is kept before all three pass.
  */
-export function readPhotos(body: unknown): Record<PhotoKind, { type: string; bytes: Buffer }> | null {
+export function readPhotos(body: unknown): Record<PhotoKind, KeptFile> | null {
   const pictures =
     body && typeof body === 'object' ? (body as Record<string, unknown>)['pictures'] : undefined;
   if (pictures === undefined || pictures === null) return null;
@@ -77,19 +56,30 @@ export function readPhotos(body: unknown): Record<PhotoKind, { type: string; byt
   };
 }
 
+/** Keeps the three photos of a passenger; answers their served addresses. */
+function keepPhotos(files: PictureFiles, photos: Record<PhotoKind, KeptFile>): Record<PhotoKind, string> {
+  return {
+    idCardPathPositive: files.keep(photos.idCardPathPositive),
+    idCardPathNegative: files.keep(photos.idCardPathNegative),
+    handPhoto: files.keep(photos.handPhoto),
+  };
+}
+
 /** Gives the demo user's seeded passengers their sample photos, once per account. */
 function sampleDemoPhotos(store: Store, account: Account): void {
-  if (sampled.has(account) || account.user.userPhone !== DEMO_USER.phone) return;
-  sampled.add(account);
-  const files = filesOf(store);
+  if (account.photosSampled || account.user.userPhone !== DEMO_USER.phone) return;
+  account.photosSampled = true;
+  const sample = (kind: PhotoKind): KeptFile => ({ type: 'image/png', bytes: samplePhoto(kind) });
   for (const p of account.passengers) {
-    if (photosOf.has(p)) continue;
-    const keep = (kind: PhotoKind) => files.keep({ type: 'image/png', bytes: samplePhoto(kind) });
-    photosOf.set(p, {
-      idCardPathPositive: keep('idCardPathPositive'),
-      idCardPathNegative: keep('idCardPathNegative'),
-      handPhoto: keep('handPhoto'),
-    });
+    if (account.idPhotos.has(p.passengerId)) continue;
+    account.idPhotos.set(
+      p.passengerId,
+      keepPhotos(store.files, {
+        idCardPathPositive: sample('idCardPathPositive'),
+        idCardPathNegative: sample('idCardPathNegative'),
+        handPhoto: sample('handPhoto'),
+      }),
+    );
   }
 }
 
@@ -106,9 +96,9 @@ export function passengerPhotos(
   account: Account,
 ): { passengerId: string; userName: string; photos: Record<PhotoKind, PhotoEntry> | null }[] {
   sampleDemoPhotos(store, account);
-  const files = filesOf(store);
+  const { files } = store;
   return account.passengers.map((p) => {
-    const kept = photosOf.get(p);
+    const kept = account.idPhotos.get(p.passengerId);
     let photos: Record<PhotoKind, PhotoEntry> | null = null;
     if (kept) {
       const entry = (kind: PhotoKind): PhotoEntry => {
@@ -125,15 +115,15 @@ export function passengerPhotos(
   });
 }
 
-export const CONTACTS_API: Readonly<Record<string, ApiRoute>> = {
+export const CONTACTS_API: ApiTable = {
   '/tbUserPassengersAction/getPassengers': {
     handle(f, ctx) {
       f.text('phone');
       f.text('userId');
-      const { startRow, pageSize } = paging(f);
+      const rows = paging(f);
       const account = me(ctx);
       sampleDemoPhotos(ctx.store, account);
-      return ctx.store.passengerPage(account, startRow, pageSize);
+      return page(account.passengers, rows);
     },
   },
 
@@ -151,21 +141,15 @@ export const CONTACTS_API: Readonly<Record<string, ApiRoute>> = {
         };
         const photos = readPhotos(ctx.body);
         const passenger = ctx.store.addPassenger(account, values);
-        if (photos) {
-          const files = filesOf(ctx.store);
-          photosOf.set(passenger, {
-            idCardPathPositive: files.keep(photos.idCardPathPositive),
-            idCardPathNegative: files.keep(photos.idCardPathNegative),
-            handPhoto: files.keep(photos.handPhoto),
-          });
-        }
+        if (photos) account.idPhotos.set(passenger.passengerId, keepPhotos(ctx.store.files, photos));
         return passenger;
       }
       if (opType === 2) {
-        const gone = account.passengers.find((p) => p.passengerId === f.text('passengerId'));
-        ctx.store.deletePassenger(account, f.text('passengerId'));
-        const kept = gone && photosOf.get(gone);
-        if (kept) for (const address of Object.values(kept)) filesOf(ctx.store).drop(address);
+        const passengerId = f.text('passengerId');
+        ctx.store.deletePassenger(account, passengerId);
+        const kept = account.idPhotos.get(passengerId);
+        account.idPhotos.delete(passengerId);
+        if (kept) for (const address of Object.values(kept)) ctx.store.files.drop(address);
         return null;
       }
       refuse('不支持的操作类型');

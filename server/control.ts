@@ -12,7 +12,8 @@ import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from '.
 import type { PushHub } from './push';
 import { issueInvoices } from './invoice';
 import { pastTrips } from './invoice-seed';
-import { isStatus, type Account, type Order, type Store } from './store';
+import type { Account, Order } from './records';
+import { isStatus, type Store } from './store';
 import type { TripProgression } from './trip-progress';
 
 export interface ControlDeps {

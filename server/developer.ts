@@ -2,11 +2,11 @@
  * The developer screen's request: a WeChat authorisation address, answered here with a
  * placeholder that leads nowhere and carries nothing secret.
  */
-import type { ApiRoute } from './api';
+import type { ApiTable } from './route';
 
 export const WX_AUTHORIZE_PLACEHOLDER = 'https://wx.vantrel.example/authorize?placeholder=1';
 
-export const DEVELOPER_API: Readonly<Record<string, ApiRoute>> = {
+export const DEVELOPER_API: ApiTable = {
   '/wxPublicAction/authorize': {
     get: true,
     handle() {

@@ -26,6 +26,11 @@ export class Refusal extends Error {
   }
 }
 
+/** Refuses the request by a business rule, with the message the app shows. */
+export function refuse(msg: string): never {
+  throw new Refusal(CODE.REFUSED, msg);
+}
+
 export interface Answer {
   result: string;
 }

@@ -3,9 +3,16 @@
  * of a trip that is over, six of them still to invoice, and three earlier invoices (one issued
  * electronic invoice, one application waiting, one paper invoice sent by post).
  */
-import { STATUS_APPLIED, STATUS_ISSUED, STATUS_POSTED, INVOICE_CONTENT, recordInvoice } from './invoice';
+import {
+  INVOICE_CONTENT,
+  STATUS_APPLIED,
+  STATUS_ISSUED,
+  STATUS_POSTED,
+  recordInvoice,
+  type Account,
+  type Order,
+} from './records';
 import { ROUTES, carTypesOf } from './seed';
-import type { Account, Order } from './store';
 import { DAY_MS, formatTime } from './time';
 
 interface Place {

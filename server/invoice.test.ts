@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { escapeXml, toFen } from './invoice';
 import { DEMO_USER } from './seed';
-import { orderRecord, passengersOf, settleInVendor, startTestServer, type TestServer } from './testing';
+import { passengersOf, placeOrder, settleInVendor, startTestServer, type TestServer } from './testing';
 
 const TRIP_LIST = '/tbUserOrderAction/getOrderList';
 const INVOICEABLE = '/tbUserOrderAction/canOpenInvoiceOrderList';
@@ -24,17 +24,13 @@ async function withTrips(server: TestServer, phone: string, statuses: string[]) 
   const passengers = await passengersOf(server.call, token, user);
   const orderNos: string[] = [];
   for (const [i, status] of statuses.entries()) {
-    const created = await server.call(
-      '/tbUserOrderAction/orderAdd',
-      orderRecord(
-        user.userId,
-        passengers.slice(0, i + 1).map((p) => p.passengerId),
-        { carTypeId: '2', routeId: '3' },
-      ),
-      { token, formatPlus: true },
+    const orderNo = await placeOrder(
+      server,
+      token,
+      user.userId,
+      passengers.slice(0, i + 1).map((p) => p.passengerId),
+      { carTypeId: '2', routeId: '3' },
     );
-    assert.equal(created.code, '00000', created.msg);
-    const orderNo = JSON.parse(created.data).orderNo as string;
     await server.control('trip-status', { orderNo, status });
     orderNos.push(orderNo);
   }

@@ -4,51 +4,29 @@
  * issued once its delay has passed (checked whenever the user's invoices are read) or through the
  * control interface; issuing draws the invoice as an SVG picture kept by the file server.
  */
-import type { ApiContext, ApiRoute, Fields } from './api';
 import { CODE, Refusal } from './envelope';
 import { paidAmount } from './pay';
-import type { PortraitFiles } from './profile';
-import { STATUS_NAMES, type Account, type Order, type Store } from './store';
+import {
+  INVOICE_CONTENT,
+  STATUS_APPLIED,
+  STATUS_ISSUED,
+  recordInvoice,
+  type Account,
+  type InvoiceRecord,
+  type Order,
+} from './records';
+import { me, page, paging, refuse, type ApiTable, type Fields } from './route';
+import { STATUS_NAMES, type Store } from './store';
 import { formatTime } from './time';
 
 /** Statuses of an order that was paid and whose trip is over. */
 export const INVOICEABLE = new Set(['8', '9']);
-export const INVOICE_CONTENT = '*运输服务*客运服务费';
-export const STATUS_APPLIED = '已申请';
-export const STATUS_ISSUED = '已开票';
-export const STATUS_POSTED = '已邮寄';
 
 /** The app's e-mail rule. */
 const EMAIL = /^\w+(\.\w+)*@\w+(\.\w+)+$/;
 /** A taxpayer identification number: 15, 18 or 20 digits and capital letters. */
 const TAX_NO = /^(?:[0-9A-Z]{15}|[0-9A-Z]{18}|[0-9A-Z]{20})$/;
 const MONEY = /^\d+(?:\.\d+)?$/;
-
-export interface InvoiceRecord {
-  id: string;
-  /** 1 electronic, 2 paper, 3 special paper */
-  type: 1 | 2 | 3;
-  riseType: 1 | 2;
-  rise: string;
-  taxNo: string;
-  invoiceContent: string;
-  /** in fen */
-  fen: number;
-  email: string;
-  receivePeople: string;
-  receivePhone: string;
-  receiveAddress: string;
-  addressPhone: string;
-  openbankAccount: string;
-  orderNos: string[];
-  appliedAt: number;
-  statusName: string;
-  issuedAt?: number;
-  /** when an application is issued by itself; absent: only on request */
-  dueAt?: number;
-  /** the served picture, once drawn */
-  picture?: string;
-}
 
 /** A yuan amount as fen; NaN when it is no decimal number. */
 export function toFen(value: unknown): number {
@@ -62,54 +40,8 @@ export function yuan(fen: number): number {
   return fen / 100;
 }
 
-/** The invoices of each account, newest last, and the invoice that holds each order. */
-const books = new WeakMap<Account, InvoiceRecord[]>();
-const invoicedBy = new WeakMap<Order, InvoiceRecord>();
-
-function bookOf(account: Account): InvoiceRecord[] {
-  let book = books.get(account);
-  if (!book) books.set(account, (book = []));
-  return book;
-}
-
-/** Records an invoice over orders of the account (the seed uses it too). */
-export function recordInvoice(account: Account, invoice: InvoiceRecord): InvoiceRecord {
-  bookOf(account).push(invoice);
-  for (const orderNo of invoice.orderNos) {
-    const order = account.orders.find((o) => o.orderNo === orderNo);
-    if (order) invoicedBy.set(order, invoice);
-  }
-  return invoice;
-}
-
 export function isInvoiceable(order: Order): boolean {
-  return INVOICEABLE.has(order.status) && !invoicedBy.has(order);
-}
-
-interface Desk {
-  files: PortraitFiles;
-  /** milliseconds from an application to its issue; 0: only on request */
-  issueAfterMs: number;
-  now: () => number;
-  seq: number;
-}
-
-const desks = new WeakMap<Store, Desk>();
-
-/** Gives a server's store its invoice desk: where pictures are kept and when applications are issued. */
-export function attachInvoices(
-  store: Store,
-  files: PortraitFiles,
-  issueAfterMs: number,
-  now: () => number = Date.now,
-): void {
-  desks.set(store, { files, issueAfterMs, now, seq: 1 });
-}
-
-function deskOf(store: Store): Desk {
-  const desk = desks.get(store);
-  if (!desk) throw new Error('no invoice desk attached to this store');
-  return desk;
+  return INVOICEABLE.has(order.status) && order.invoiceId === undefined;
 }
 
 const XML_ESCAPES: Record<string, string> = {
@@ -158,16 +90,16 @@ export function invoicePicture(invoice: InvoiceRecord): string {
   );
 }
 
-function issue(desk: Desk, invoice: InvoiceRecord): void {
+function issue(now: number, invoice: InvoiceRecord): void {
   if (invoice.statusName !== STATUS_APPLIED) return;
   invoice.statusName = STATUS_ISSUED;
-  invoice.issuedAt = desk.now();
+  invoice.issuedAt = now;
 }
 
 /** Issues the account's applications whose time has come. */
-function catchUp(desk: Desk, account: Account): void {
-  for (const invoice of bookOf(account)) {
-    if (invoice.dueAt !== undefined && desk.now() >= invoice.dueAt) issue(desk, invoice);
+function catchUp(now: () => number, account: Account): void {
+  for (const invoice of account.invoices) {
+    if (invoice.dueAt !== undefined && now() >= invoice.dueAt) issue(now(), invoice);
   }
 }
 
@@ -176,11 +108,10 @@ function catchUp(desk: Desk, account: Account): void {
  * ids; an id that names no application of the account answers an empty list.
  */
 export function issueInvoices(store: Store, account: Account, id?: string): string[] {
-  const desk = deskOf(store);
-  const chosen = bookOf(account).filter(
+  const chosen = account.invoices.filter(
     (i) => i.statusName === STATUS_APPLIED && (id === undefined || i.id === id),
   );
-  for (const invoice of chosen) issue(desk, invoice);
+  for (const invoice of chosen) issue(store.now(), invoice);
   return chosen.map((i) => i.id);
 }
 
@@ -215,33 +146,20 @@ export function tripRow(order: Order): Record<string, unknown> {
   };
 }
 
-function refuse(msg: string): never {
-  throw new Refusal(CODE.REFUSED, msg);
-}
-
-function me(ctx: ApiContext): Account {
-  if (!ctx.account) throw new Refusal(CODE.INVALID_TOKEN, '登录已过期，请重新登录');
-  return ctx.account;
-}
-
 function oneOf<T extends number>(f: Fields, name: string, allowed: readonly T[]): T {
   const n = f.int(name, 0, 99);
   if (!allowed.includes(n as T)) throw new Refusal(CODE.BAD_FIELD, `参数格式不正确：${name}`);
   return n as T;
 }
 
-export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
+export const INVOICE_API: ApiTable = {
   '/tbUserOrderAction/getOrderList': {
     handle(f, ctx) {
       f.text('userId');
       if (f.text('queryType') !== '01') throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：queryType');
-      const startRow = f.int('startRow', 0, 1_000_000);
-      const pageSize = f.int('pageSize', 1, 100);
-      const newestFirst = [...me(ctx).orders].reverse();
-      return {
-        dataList: newestFirst.slice(startRow, startRow + pageSize).map(tripRow),
-        dataCount: newestFirst.length,
-      };
+      const rows = paging(f);
+      const shown = page([...me(ctx).orders].reverse(), rows);
+      return { ...shown, dataList: shown.dataList.map(tripRow) };
     },
   },
 
@@ -256,7 +174,7 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
           routeIdName: o.routeIdName,
           creaceTime: o.createTime,
           // what was paid, as the service sends it: a decimal text
-          payableAmount: paidAmount(ctx.store, o).toFixed(2),
+          payableAmount: paidAmount(o).toFixed(2),
         }));
     },
   },
@@ -264,7 +182,7 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
   '/tbNetcarInvoiceAction/applyInvoice': {
     handle(f, ctx) {
       const account = me(ctx);
-      const desk = deskOf(ctx.store);
+      const { store } = ctx;
       if (f.int('orderNoType', 0, 9) !== 1) throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：orderNoType');
       const orderNos = f
         .text('orderList', 20_000)
@@ -289,17 +207,17 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
       const orders = orderNos.map((no) => {
         const order = account.orders.find((o) => o.orderNo === no);
         if (!order) refuse('订单不存在或不属于当前用户');
-        if (invoicedBy.has(order)) refuse(`订单${no}已开具发票`);
+        if (order.invoiceId !== undefined) refuse(`订单${no}已开具发票`);
         if (!INVOICEABLE.has(order.status)) refuse(`订单${no}暂不能开具发票`);
         return order;
       });
-      const fen = orders.reduce((sum, o) => sum + Math.round(paidAmount(ctx.store, o) * 100), 0);
+      const fen = orders.reduce((sum, o) => sum + Math.round(paidAmount(o) * 100), 0);
       const claimed = toFen(f.record['invoiceMoney']);
       if (Number.isNaN(claimed)) throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：invoiceMoney');
       if (claimed !== fen) refuse('发票金额与订单金额不符，请重新选择订单');
 
       const invoice = recordInvoice(account, {
-        id: String(900000 + desk.seq++),
+        id: String(900000 + store.invoiceSeq++),
         type,
         riseType,
         rise,
@@ -313,10 +231,10 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
         addressPhone: f.optText('addressPhone', 200),
         openbankAccount: f.optText('openbankAccount', 200),
         orderNos,
-        appliedAt: desk.now(),
+        appliedAt: ctx.now(),
         statusName: STATUS_APPLIED,
       });
-      if (desk.issueAfterMs > 0) invoice.dueAt = invoice.appliedAt + desk.issueAfterMs;
+      if (store.invoiceIssueMs > 0) invoice.dueAt = invoice.appliedAt + store.invoiceIssueMs;
       return invoiceView(invoice);
     },
   },
@@ -325,20 +243,19 @@ export const INVOICE_API: Readonly<Record<string, ApiRoute>> = {
     handle(f, ctx) {
       f.text('userId');
       const account = me(ctx);
-      catchUp(deskOf(ctx.store), account);
-      return [...bookOf(account)].reverse().map(invoiceView);
+      catchUp(ctx.now, account);
+      return [...account.invoices].reverse().map(invoiceView);
     },
   },
 
   '/tbNetcarInvoiceAction/getInvoiceImge': {
     handle(f, ctx) {
       const account = me(ctx);
-      const desk = deskOf(ctx.store);
-      catchUp(desk, account);
+      catchUp(ctx.now, account);
       const id = f.text('id', 40);
-      const invoice = bookOf(account).find((i) => i.id === id) ?? refuse('发票不存在');
+      const invoice = account.invoices.find((i) => i.id === id) ?? refuse('发票不存在');
       if (invoice.statusName !== STATUS_ISSUED || invoice.type !== 1) refuse('发票尚未开具，请稍后再试');
-      invoice.picture ??= desk.files.keep({
+      invoice.picture ??= ctx.store.files.keep({
         type: 'image/svg+xml',
         bytes: Buffer.from(invoicePicture(invoice), 'utf8'),
       });

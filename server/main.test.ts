@@ -96,6 +96,27 @@ test('PORT that is no port number is refused in words', async () => {
   }
 });
 
+test('the other number settings are read the same way: refused in words, a fraction only where one fits', async () => {
+  const refused: [string, string, string][] = [
+    ['TOKEN_DAYS', '0', 'a positive number'],
+    ['TOKEN_DAYS', '1e1', 'a positive number'],
+    ['STREAMS_PER_TOKEN', '1.5', 'a positive whole number'],
+    ['TRIP_PACE_MS', '-1', 'a whole number of milliseconds (0 or more)'],
+    ['INVOICE_ISSUE_MS', 'soon', 'a whole number of milliseconds (0 or more)'],
+  ];
+  for (const [name, value, words] of refused) {
+    const run = runMain({ PORT: '0', [name]: value });
+    assert.equal(await run.exited, 2, `${name}=${value}`);
+    assert.ok(run.output().includes(`${name} must be ${words}, not "${value}"`), run.output());
+  }
+  const run = runMain({ PORT: '0', TOKEN_DAYS: '0.5', STREAMS_PER_TOKEN: '2', TRIP_PACE_MS: '0' });
+  try {
+    assert.ok(await run.listening, run.output());
+  } finally {
+    await stop(run);
+  }
+});
+
 test('a port in use is refused in words, with the way out', async () => {
   const taken = createServer();
   await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));

@@ -3,46 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { LISTEN_BACKLOG, createDevServer } from './app';
 import { TOKEN_TTL_MS } from './auth';
 import { STREAMS_PER_TOKEN } from './push';
+import { MILLISECONDS, PORT_NUMBER, POSITIVE, POSITIVE_WHOLE, envNumber } from './env';
 import { DAY_MS } from './time';
 
-/** A positive number from the environment, or the default when unset. */
-function positive(name: string, fallback: number, whole = false): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const n = Number(text);
-  if (!Number.isFinite(n) || n <= 0 || (whole && !Number.isInteger(n))) {
-    console.error(`${name} must be a positive ${whole ? 'whole ' : ''}number, not "${text}"`);
-    process.exit(2);
-  }
-  return n;
-}
-
-/** A whole number of milliseconds from the environment, 0 or more; the default when unset. */
-function millis(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number of milliseconds (0 or more), not "${text}"`);
-    process.exit(2);
-  }
-  return n;
-}
-
-/** The port from PORT: 0 asks the system for a free one; 8081 when unset. */
-function portSetting(): number {
-  const text = process.env['PORT'];
-  if (text === undefined || text === '') return 8081;
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || n > 65535) {
-    console.error(`PORT must be a port number from 0 (a free port) to 65535, not "${text}"`);
-    process.exit(2);
-  }
-  return n;
-}
-
 const host = '127.0.0.1';
-const port = portSetting();
+// 0 asks the system for a free port
+const port = envNumber('PORT', 8081, PORT_NUMBER);
 const root = resolve(process.env['APP_ROOT'] ?? 'dist/app');
 
 const dev = createDevServer({
@@ -50,14 +16,14 @@ const dev = createDevServer({
   // development sign-in: this code always works besides the ones printed below; DEV_SMS_CODE="" turns it off
   fixedSmsCode: process.env['DEV_SMS_CODE'] ?? '123456',
   controlEnabled: !process.env['DISABLE_CONTROL'],
-  tokenTtlMs: positive('TOKEN_DAYS', TOKEN_TTL_MS / DAY_MS) * DAY_MS,
-  streamsPerToken: positive('STREAMS_PER_TOKEN', STREAMS_PER_TOKEN, true),
+  tokenTtlMs: envNumber('TOKEN_DAYS', TOKEN_TTL_MS / DAY_MS, POSITIVE) * DAY_MS,
+  streamsPerToken: envNumber('STREAMS_PER_TOKEN', STREAMS_PER_TOKEN, POSITIVE_WHOLE),
   allowedHosts: (process.env['ALLOWED_HOSTS'] ?? '')
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== ''),
-  tripPaceMs: millis('TRIP_PACE_MS', 0),
-  invoiceIssueMs: millis('INVOICE_ISSUE_MS', 30_000),
+  tripPaceMs: envNumber('TRIP_PACE_MS', 0, MILLISECONDS),
+  invoiceIssueMs: envNumber('INVOICE_ISSUE_MS', 30_000, MILLISECONDS),
 });
 
 dev.server.once('error', (e: NodeJS.ErrnoException) => {

@@ -1,7 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { PAYMENT_PENDING, SETTLE_LATER_MS, policeCalls } from './pay';
-import { orderRecord, passengersOf, settleInVendor, startTestServer, type TestServer } from './testing';
+import { PAYMENT_PENDING, SETTLE_LATER_MS } from './pay';
+import {
+  alipayInVendor,
+  placeOrder,
+  passengersOf,
+  settleInVendor,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 const ONE = '/tbUserOrderAction/getOrderOne';
 const ALIPAY = '/aliPayAction/appOrder';
@@ -9,8 +16,6 @@ const ALIPAY_RESULT = '/aliPayAction/aliPaySynchroResult';
 const WECHAT = '/wxPayAction/unifiedOrder';
 const WECHAT_RESULT = '/wxPayAction/WXPaySynchroResult';
 const CANCEL = '/tbUserOrderAction/userOrderCancel';
-const RESERVE = '/tbUserOrderAction/operateReserve';
-const POLICE = '/callPoliceAction/saveCall';
 
 let s: TestServer;
 before(async () => {
@@ -22,17 +27,13 @@ after(() => s.close());
 async function withOrder(phone: string, fields: Record<string, unknown> = {}) {
   const { token, user } = await s.signIn(phone);
   const passengers = await passengersOf(s.call, token, user);
-  const created = await s.call(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(
-      user.userId,
-      passengers.slice(0, 2).map((p) => p.passengerId),
-      { carTypeId: '2', ...fields },
-    ),
-    { token, formatPlus: true },
+  const orderNo = await placeOrder(
+    s,
+    token,
+    user.userId,
+    passengers.slice(0, 2).map((p) => p.passengerId),
+    { carTypeId: '2', ...fields },
   );
-  assert.equal(created.code, '00000', created.msg);
-  const orderNo = JSON.parse(created.data).orderNo as string;
   const call = (path: string, record: unknown) => s.call(path, record, { token });
   const read = async () => JSON.parse((await call(ONE, { userId: user.userId, orderNo })).data);
   return { token, user, orderNo, call, read };
@@ -41,14 +42,8 @@ async function withOrder(phone: string, fields: Record<string, unknown> = {}) {
 const vendor = (input: Record<string, unknown>) => settleInVendor(s.base, input);
 
 /** Launches an Alipay payment and settles it in the stand-in vendor; answers its result record. */
-async function alipay(o: Awaited<ReturnType<typeof withOrder>>, outcome: string, couponId = '') {
-  const launched = await o.call(ALIPAY, { orderNo: o.orderNo, couponId });
-  assert.equal(launched.code, '00000', launched.msg);
-  const signInfo = JSON.parse(launched.data) as string;
-  const settled = await vendor({ channel: 'alipay', signInfo, outcome });
-  assert.equal(settled.status, 200, String(settled.body['error']));
-  return { signInfo, result: settled.body['result'] as Record<string, string> };
-}
+const alipay = (o: Awaited<ReturnType<typeof withOrder>>, outcome: string, couponId = '') =>
+  alipayInVendor(s, o.token, o.orderNo, outcome, couponId);
 
 describe('the order read for payment', () => {
   test('holds the coupons that fit, and after a launch the bound coupon and payable amount', async () => {
@@ -271,91 +266,5 @@ describe('result reports', () => {
     assert.equal(JSON.parse((await o.call(ALIPAY_RESULT, result)).data).status, '14');
     await new Promise((r) => setTimeout(r, SETTLE_LATER_MS + 300));
     assert.equal((await o.read()).status, '2');
-  });
-});
-
-describe('acting on an order', () => {
-  test('cancelling: unpaid to "10", paid to "12" then "11", once; an empty reason is refused, none at all is taken', async () => {
-    const unpaid = await withOrder('13800000230');
-    assert.equal((await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '' })).code, '1002');
-    assert.equal(
-      (await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' })).code,
-      '00000',
-    );
-    assert.equal((await unpaid.read()).status, '10');
-    // the number alone, without a reason field
-    const plain = await withOrder('13800000233');
-    assert.equal((await plain.call(CANCEL, { orderNo: plain.orderNo })).code, '00000');
-    assert.equal((await plain.read()).status, '10');
-    const again = await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' });
-    assert.match(again.msg, /已取消/);
-
-    const paid = await withOrder('13800000231');
-    await paid.call(ALIPAY_RESULT, (await alipay(paid, 'paid')).result);
-    assert.equal((await paid.call(CANCEL, { orderNo: paid.orderNo, cancelReason: '其他' })).code, '00000');
-    assert.equal((await paid.read()).status, '12');
-    const onBoard = await withOrder('13800000232');
-    await onBoard.call(ALIPAY_RESULT, (await alipay(onBoard, 'paid')).result);
-    await s.control('trip-status', { orderNo: onBoard.orderNo, status: '5' });
-    const late = await onBoard.call(CANCEL, { orderNo: onBoard.orderNo, cancelReason: '其他' });
-    assert.equal(late.code, '2001');
-    assert.match(late.msg, /不能取消/);
-  });
-
-  test('a reservation waiting for a driver moves an hour later or becomes a ride now', async () => {
-    const start = new Date(Date.now() + 2 * 3600_000);
-    start.setMinutes(0, 0, 0);
-    const hour = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:00`;
-    const end = new Date(start.getTime() + 3600_000);
-    const o = await withOrder('13800000240', {
-      departureType: '02',
-      bespokeDepartureTime: hour(start),
-      bespokeDepartureEndTime: hour(end),
-    });
-    const early = await o.call(RESERVE, { orderNo: o.orderNo, opeType: 1 });
-    assert.match(early.msg, /等待接单/, 'unpaid: not yet');
-    await o.call(ALIPAY_RESULT, (await alipay(o, 'paid')).result);
-    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 1 })).code, '00000');
-    const later = await o.read();
-    assert.deepEqual(
-      [later.bespokeDepartureTime, later.bespokeDepartureEndTime],
-      [hour(end), hour(new Date(end.getTime() + 3600_000))],
-    );
-    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: '3' })).code, '1002');
-    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).code, '00000');
-    assert.equal((await o.read()).departureType, '01');
-    assert.match((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).msg, /不是预约订单/);
-  });
-
-  test('an emergency call is recorded, with empty coordinates before a fix, and logged without the phone', async () => {
-    const o = await withOrder('13800000250');
-    const record = (over: Record<string, unknown>) => ({
-      userid: o.user.userId,
-      ordernum: o.orderNo,
-      phone: '13800000250',
-      calladress: '',
-      calllongitude: '',
-      calllatitude: '',
-      ...over,
-    });
-    assert.equal((await o.call(POLICE, record({}))).code, '00000');
-    assert.equal(
-      (await o.call(POLICE, record({ calllongitude: '110.3', calllatitude: '25.27' }))).code,
-      '00000',
-    );
-    assert.equal((await o.call(POLICE, record({ userid: '1' }))).code, '4003');
-    assert.equal((await o.call(POLICE, record({ calllongitude: 'east' }))).code, '1002');
-    const mine = policeCalls(s.dev.store).filter((c) => c.orderNo === o.orderNo);
-    assert.deepEqual(
-      mine.map((c) => [c.lng, c.lat]),
-      [
-        ['', ''],
-        ['110.3', '25.27'],
-      ],
-    );
-    const lines = s.logs.filter((line) => line.startsWith('emergency call'));
-    assert.equal(lines.length, 2);
-    assert.ok(!lines.some((line) => line.includes('13800000250')), 'the phone stays out of the log');
   });
 });

@@ -1,51 +1,18 @@
 /**
- * Paying an order and acting on it: the order read for payment, the Alipay and WeChat Pay
- * launches with their coupon, the result reports, cancellation, the reservation changes and the
- * emergency call. The payment vendors are stood in for by `settle` (reached through the
+ * Paying an order: the order read for payment, the Alipay and WeChat Pay launches with their
+ * coupon, and the result reports. The payment vendors are stood in for by `settle` (reached through the
  * loopback-only vendor path): a launch is paid, pending, failed or cancelled only there, and the
  * result reports read that record, never what the app forwards.
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ApiContext, ApiRoute, Fields } from './api';
 import { CODE, Refusal } from './envelope';
 import { TOO_LARGE_HEADERS, isJsonBody, isLoopback, readBody, sendJson } from './http-util';
-import type { Account, Coupon, Order, Store } from './store';
-import { formatTime, parseHourText } from './time';
+import type { Account, Channel, Coupon, Launch, Order, Settlement } from './records';
+import { me, ownOrder, refuse, type ApiContext, type ApiTable, type Fields } from './route';
+import type { Store } from './store';
+import { formatTime } from './time';
 import type { TripProgression } from './trip-progress';
-
-export type Channel = 'alipay' | 'wechat';
-export type Settlement = 'paid' | 'pending' | 'failed' | 'cancelled';
-
-/** One payment launch: fresh trade number and signature each time. */
-export interface Launch {
-  tradeNo: string;
-  channel: Channel;
-  order: Order;
-  account: Account;
-  coupon?: Coupon;
-  /** yuan, to the fen */
-  amount: number;
-  settlement?: Settlement;
-}
-
-/** What a launch bound to its order: the coupon and the payable amount. */
-interface Binding {
-  couponId: string;
-  couponName: string;
-  couponAmount: number;
-  payableAmount: number;
-}
-
-export interface PoliceCall {
-  userId: string;
-  orderNo: string;
-  phone: string;
-  address: string;
-  lng: string;
-  lat: string;
-  at: number;
-}
 
 /** After this long a pending payment settles as paid; a refund is done after as long. */
 export const SETTLE_LATER_MS = 3000;
@@ -54,55 +21,15 @@ export const SETTLE_LATER_MS = 3000;
 export const ALIPAY_APP_ID = '2021000000000001';
 export const WECHAT_PARTNER_ID = '1600000001';
 
-class PayBook {
-  readonly launches = new Map<string, Launch>();
-  readonly latest = new WeakMap<Order, Launch>();
-  readonly bindings = new WeakMap<Order, Binding>();
-  readonly reasons = new WeakMap<Order, string>();
-  readonly calls: PoliceCall[] = [];
-  readonly key = randomBytes(32);
-  seq = 1;
-
-  sign(text: string): string {
-    return createHmac('sha256', this.key).update(text).digest('hex');
-  }
-}
-
-const books = new WeakMap<Store, PayBook>();
-
-function book(store: Store): PayBook {
-  let b = books.get(store);
-  if (!b) books.set(store, (b = new PayBook()));
-  return b;
-}
-
-/** The emergency calls recorded so far. */
-export function policeCalls(store: Store): readonly PoliceCall[] {
-  return book(store).calls;
+/** The stand-in vendor's signature over a text. */
+function sign(store: Store, text: string): string {
+  return createHmac('sha256', store.vendorKey).update(text).digest('hex');
 }
 
 /** What was paid for an order, in yuan: its paid launch's amount, else (paid outside a launch) the order's. */
-export function paidAmount(store: Store, order: Order): number {
-  const l = book(store).latest.get(order);
+export function paidAmount(order: Order): number {
+  const l = order.launch;
   return l?.settlement === 'paid' ? l.amount : order.orderAmount;
-}
-
-/** The latest launch of an order, if any. */
-export function latestLaunch(store: Store, order: Order): Launch | undefined {
-  return book(store).latest.get(order);
-}
-
-function refuse(msg: string): never {
-  throw new Refusal(CODE.REFUSED, msg);
-}
-
-function me(ctx: ApiContext): Account {
-  if (!ctx.account) throw new Refusal(CODE.INVALID_TOKEN, '登录已过期，请重新登录');
-  return ctx.account;
-}
-
-function ownOrder(ctx: ApiContext, orderNo: string): Order {
-  return me(ctx).orders.find((o) => o.orderNo === orderNo) ?? refuse('订单不存在或不属于当前用户');
 }
 
 const fen = (yuan: number) => Math.round(yuan * 100);
@@ -111,9 +38,16 @@ const money = (cents: number) => (cents / 100).toFixed(2);
 /** The order as the payment pages read it, with what its launches bound. */
 export function payView(store: Store, account: Account, order: Order): Record<string, unknown> {
   const view = store.tripOrderView(account, order);
-  const bound = book(store).bindings.get(order);
-  if (!bound) return view;
-  return { ...view, isLaunchPay: '1', ...bound };
+  const l = order.launch;
+  if (!l) return view;
+  return {
+    ...view,
+    isLaunchPay: '1',
+    couponId: l.coupon?.id ?? '',
+    couponName: l.coupon?.name ?? '',
+    couponAmount: l.coupon ? l.coupon.money : 0,
+    payableAmount: l.amount,
+  };
 }
 
 /** The user's usable coupon of that id that fits the order; refused otherwise. */
@@ -131,9 +65,9 @@ export const PAYMENT_PENDING = '订单支付处理中，请稍后再试';
  * What the vendor holds for the latest launch of an order before anything new is done with it:
  * a payment whose report never came moves the order on now; a pending one answers true.
  */
-function paymentUnderWay(deps: SettleDeps, order: Order): boolean {
-  const l = book(deps.store).latest.get(order);
-  if (l?.settlement === 'paid') markPaid(deps, l);
+export function paymentUnderWay(ctx: ApiContext, order: Order): boolean {
+  const l = order.launch;
+  if (l?.settlement === 'paid') markPaid(settleDeps(ctx), l);
   return l?.settlement === 'pending';
 }
 
@@ -141,34 +75,27 @@ function launch(ctx: ApiContext, f: Fields, channel: Channel): Launch {
   const account = me(ctx);
   const order = ownOrder(ctx, f.text('orderNo', 40));
   const couponId = f.optText('couponId', 40);
-  if (paymentUnderWay(settleDeps(ctx), order)) refuse(PAYMENT_PENDING);
+  if (paymentUnderWay(ctx, order)) refuse(PAYMENT_PENDING);
   if (order.status !== '1') refuse(order.status === '10' ? '订单已取消' : '订单已支付，请勿重复支付');
   const coupon = couponFor(account, order, couponId);
-  const b = book(ctx.store);
+  const { store } = ctx;
   const cents = Math.max(0, fen(order.orderAmount) - (coupon ? fen(coupon.money) : 0));
   const l: Launch = {
-    tradeNo: `${order.orderNo}P${String(b.seq++).padStart(3, '0')}${randomBytes(3).toString('hex')}`,
+    tradeNo: `${order.orderNo}P${String(store.tradeSeq++).padStart(3, '0')}${randomBytes(3).toString('hex')}`,
     channel,
     order,
     account,
     coupon,
     amount: cents / 100,
   };
-  const previous = b.latest.get(order);
-  if (previous) b.launches.delete(previous.tradeNo);
-  b.launches.set(l.tradeNo, l);
-  b.latest.set(order, l);
-  b.bindings.set(order, {
-    couponId: coupon?.id ?? '',
-    couponName: coupon?.name ?? '',
-    couponAmount: coupon ? coupon.money : 0,
-    payableAmount: l.amount,
-  });
+  if (order.launch) store.launches.delete(order.launch.tradeNo);
+  store.launches.set(l.tradeNo, l);
+  order.launch = l;
   return l;
 }
 
 /** Alipay's app-payment order string: the fields, then the stand-in vendor's signature over them. */
-function alipayOrderString(b: PayBook, l: Launch, now: number): string {
+function alipayOrderString(store: Store, l: Launch, now: number): string {
   const biz = JSON.stringify({
     out_trade_no: l.tradeNo,
     total_amount: money(fen(l.amount)),
@@ -185,20 +112,20 @@ function alipayOrderString(b: PayBook, l: Launch, now: number): string {
     ['version', '1.0'],
   ];
   const text = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  return `${text}&sign=${b.sign(text)}`;
+  return `${text}&sign=${sign(store, text)}`;
 }
 
 /** The trade of an order string the stand-in vendor signed; undefined for anything else. */
-function alipayTrade(b: PayBook, signInfo: unknown): Launch | undefined {
+function alipayTrade(store: Store, signInfo: unknown): Launch | undefined {
   if (typeof signInfo !== 'string') return undefined;
   const at = signInfo.lastIndexOf('&sign=');
   if (at < 0) return undefined;
   const text = signInfo.slice(0, at);
-  if (b.sign(text) !== signInfo.slice(at + 6)) return undefined;
+  if (sign(store, text) !== signInfo.slice(at + 6)) return undefined;
   try {
     const biz = new URLSearchParams(text).get('biz_content') ?? '';
     const tradeNo = (JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no;
-    return typeof tradeNo === 'string' ? b.launches.get(tradeNo) : undefined;
+    return typeof tradeNo === 'string' ? store.launches.get(tradeNo) : undefined;
   } catch {
     return undefined;
   }
@@ -214,28 +141,29 @@ function wechatSignText(r: {
   return `noncestr=${String(r.noncestr)}&partnerid=${String(r.partnerid)}&prepayid=${String(r.prepayid)}&timestamp=${String(r.timestamp)}`;
 }
 
-function wechatPrepay(b: PayBook, l: Launch, now: number): Record<string, string> {
+function wechatPrepay(store: Store, l: Launch, now: number): Record<string, string> {
   const prepay = {
     partnerid: WECHAT_PARTNER_ID,
     prepayid: `wx${l.tradeNo}`,
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(now / 1000)),
   };
-  return { ...prepay, sign: b.sign(wechatSignText(prepay)) };
+  return { ...prepay, sign: sign(store, wechatSignText(prepay)) };
 }
 
-function wechatTrade(b: PayBook, request: unknown): Launch | undefined {
+function wechatTrade(store: Store, request: unknown): Launch | undefined {
   if (typeof request !== 'object' || request === null) return undefined;
   const r = request as Record<string, unknown>;
-  if (typeof r['sign'] !== 'string' || b.sign(wechatSignText(r as never)) !== r['sign']) return undefined;
+  if (typeof r['sign'] !== 'string' || sign(store, wechatSignText(r as never)) !== r['sign'])
+    return undefined;
   const prepayid = r['prepayid'];
   return typeof prepayid === 'string' && prepayid.startsWith('wx')
-    ? b.launches.get(prepayid.slice(2))
+    ? store.launches.get(prepayid.slice(2))
     : undefined;
 }
 
 /** The stand-in vendor's Alipay result record for a settlement. */
-function alipayResult(b: PayBook, l: Launch, settlement: Settlement): Record<string, string> {
+function alipayResult(store: Store, l: Launch, settlement: Settlement): Record<string, string> {
   const status = { paid: '9000', pending: '8000', failed: '4000', cancelled: '6001' }[settlement];
   if (settlement === 'cancelled') return { resultStatus: status, result: '', memo: '用户中途取消' };
   const response = {
@@ -251,7 +179,7 @@ function alipayResult(b: PayBook, l: Launch, settlement: Settlement): Record<str
     resultStatus: status,
     result: JSON.stringify({
       alipay_trade_app_pay_response: response,
-      sign: b.sign(content),
+      sign: sign(store, content),
       sign_type: 'HMAC-SHA256',
     }),
     memo: '',
@@ -266,7 +194,7 @@ export interface SettleDeps {
 
 /** Moves a paid order on: coupon used, "2", and the trip under way; a superseded trade never does. */
 function markPaid(deps: SettleDeps, l: Launch): void {
-  if (book(deps.store).latest.get(l.order) !== l) return;
+  if (l.order.launch !== l) return;
   if (l.order.status !== '1' && l.order.status !== '14') return;
   if (l.coupon) l.coupon.status = '2';
   deps.trips.move({ account: l.account, order: l.order }, '2');
@@ -281,30 +209,30 @@ export function settle(
   deps: SettleDeps,
   input: { channel?: unknown; signInfo?: unknown; request?: unknown; outcome?: unknown },
 ): { ok: true; result?: Record<string, string> } | { ok: false; error: string } {
-  const b = book(deps.store);
+  const { store } = deps;
   const outcome = input.outcome;
   if (outcome !== 'paid' && outcome !== 'pending' && outcome !== 'failed' && outcome !== 'cancelled')
     return { ok: false, error: 'outcome must be paid, pending, failed or cancelled' };
   const l =
     input.channel === 'alipay'
-      ? alipayTrade(b, input.signInfo)
+      ? alipayTrade(store, input.signInfo)
       : input.channel === 'wechat'
-        ? wechatTrade(b, input.request)
+        ? wechatTrade(store, input.request)
         : undefined;
   if (!l || l.channel !== input.channel) return { ok: false, error: '交易不存在' };
-  if (b.latest.get(l.order) !== l || l.settlement || l.order.status !== '1')
+  if (l.order.launch !== l || l.settlement || l.order.status !== '1')
     return { ok: false, error: '交易已关闭' };
   l.settlement = outcome;
   deps.log(`payment ${l.tradeNo} ${outcome}`);
   if (outcome === 'pending') {
     const timer = setTimeout(() => {
-      if (l.settlement !== 'pending' || !deps.store.findOrder(l.order.orderNo)) return;
+      if (l.settlement !== 'pending' || !store.findOrder(l.order.orderNo)) return;
       l.settlement = 'paid';
       markPaid(deps, l);
     }, SETTLE_LATER_MS);
     timer.unref();
   }
-  return l.channel === 'alipay' ? { ok: true, result: alipayResult(b, l, outcome) } : { ok: true };
+  return l.channel === 'alipay' ? { ok: true, result: alipayResult(store, l, outcome) } : { ok: true };
 }
 
 /** The order after a result report, as the vendor's record has it. */
@@ -327,7 +255,7 @@ function settleDeps(ctx: ApiContext): SettleDeps {
 
 /** The trade an Alipay result record names, else the user's latest Alipay launch. */
 function alipayReported(ctx: ApiContext, record: Record<string, unknown>): Launch | undefined {
-  const b = book(ctx.store);
+  const { launches } = ctx.store;
   const result = record['result'];
   if (typeof result === 'string' && result !== '') {
     let parsed: { alipay_trade_app_pay_response?: { out_trade_no?: unknown } };
@@ -337,28 +265,15 @@ function alipayReported(ctx: ApiContext, record: Record<string, unknown>): Launc
       throw new Refusal(CODE.BAD_FIELD, '参数格式不正确：result');
     }
     const tradeNo = parsed?.alipay_trade_app_pay_response?.out_trade_no;
-    if (typeof tradeNo === 'string') return b.launches.get(tradeNo) ?? refuse('交易已关闭，请重新支付');
+    if (typeof tradeNo === 'string') return launches.get(tradeNo) ?? refuse('交易已关闭，请重新支付');
   }
   const account = me(ctx);
   let found: Launch | undefined;
-  for (const l of b.launches.values()) if (l.account === account && l.channel === 'alipay') found = l;
+  for (const l of launches.values()) if (l.account === account && l.channel === 'alipay') found = l;
   return found;
 }
 
-/** Moves the window of a reservation one hour later. */
-function laterByAnHour(text: string): string {
-  const at = parseHourText(text);
-  if (Number.isNaN(at)) refuse('预约时间不正确');
-  return formatTime(at + 3600_000).slice(0, 14) + '00';
-}
-
-function coordinateText(f: Fields, name: string, limit: number): string {
-  const v = f.optText(name, 40);
-  if (v === '') return '';
-  return f.degrees(name, limit);
-}
-
-export const PAY_API: Readonly<Record<string, ApiRoute>> = {
+export const PAY_API: ApiTable = {
   '/tbUserOrderAction/getOrderOne': {
     handle(f, ctx) {
       f.text('userId');
@@ -369,7 +284,7 @@ export const PAY_API: Readonly<Record<string, ApiRoute>> = {
   '/aliPayAction/appOrder': {
     handle(f, ctx) {
       const l = launch(ctx, f, 'alipay');
-      return alipayOrderString(book(ctx.store), l, ctx.now());
+      return alipayOrderString(ctx.store, l, ctx.now());
     },
   },
 
@@ -382,90 +297,15 @@ export const PAY_API: Readonly<Record<string, ApiRoute>> = {
   '/wxPayAction/unifiedOrder': {
     handle(f, ctx) {
       const l = launch(ctx, f, 'wechat');
-      return wechatPrepay(book(ctx.store), l, ctx.now());
+      return wechatPrepay(ctx.store, l, ctx.now());
     },
   },
 
   '/wxPayAction/WXPaySynchroResult': {
     handle(f, ctx) {
       const order = ownOrder(ctx, f.text('orderNo', 40));
-      const l = book(ctx.store).latest.get(order);
+      const l = order.launch;
       return reportResult(ctx, l?.channel === 'wechat' ? l : undefined);
-    },
-  },
-
-  '/tbUserOrderAction/userOrderCancel': {
-    handle(f, ctx) {
-      const order = ownOrder(ctx, f.text('orderNo', 40));
-      // a page that asks for reasons must send one; the plain cancellation sends the number alone
-      const reason = 'cancelReason' in f.record ? f.text('cancelReason', 500) : '';
-      const b = book(ctx.store);
-      if (paymentUnderWay(settleDeps(ctx), order) || order.status === '14')
-        refuse('订单支付处理中，暂不能取消');
-      if (!['1', '2', '3'].includes(order.status)) {
-        refuse(
-          ['10', '11', '12', '13'].includes(order.status)
-            ? '订单已取消，请勿重复操作'
-            : '当前订单状态不能取消',
-        );
-      }
-      b.reasons.set(order, reason);
-      if (order.status === '1') {
-        ctx.store.setOrderStatus(order, '10');
-        return null;
-      }
-      // paid: the payment goes back, and with it the coupon
-      ctx.store.setOrderStatus(order, '12');
-      const coupon = b.latest.get(order)?.coupon;
-      const timer = setTimeout(() => {
-        if (order.status !== '12') return;
-        ctx.store.setOrderStatus(order, '11');
-        if (coupon && coupon.status === '2') coupon.status = '1';
-      }, SETTLE_LATER_MS);
-      timer.unref();
-      return null;
-    },
-  },
-
-  '/tbUserOrderAction/operateReserve': {
-    handle(f, ctx) {
-      const order = ownOrder(ctx, f.text('orderNo', 40));
-      const opeType = f.int('opeType', 1, 2);
-      if (order.departureType !== '02') refuse('该订单不是预约订单');
-      if (order.status !== '2') refuse('只有等待接单的预约订单可以修改');
-      if (opeType === 1) {
-        order.bespokeDepartureTime = laterByAnHour(order.bespokeDepartureTime);
-        order.bespokeDepartureEndTime = laterByAnHour(order.bespokeDepartureEndTime);
-      } else {
-        order.departureType = '01';
-        order.bespokeDepartureTime = '';
-        order.bespokeDepartureEndTime = '';
-      }
-      return null;
-    },
-  },
-
-  '/callPoliceAction/saveCall': {
-    handle(f, ctx) {
-      const account = me(ctx);
-      if (f.text('userid', 40) !== account.user.userId)
-        throw new Refusal(CODE.FORBIDDEN, '无权访问其他用户的数据');
-      const orderNo = f.optText('ordernum', 40);
-      if (orderNo !== '') ownOrder(ctx, orderNo);
-      const call: PoliceCall = {
-        userId: account.user.userId,
-        orderNo,
-        phone: f.optText('phone', 20),
-        address: f.optText('calladress', 200),
-        lng: coordinateText(f, 'calllongitude', 180),
-        lat: coordinateText(f, 'calllatitude', 90),
-        at: ctx.now(),
-      };
-      book(ctx.store).calls.push(call);
-      ctx.log(
-        `emergency call: order ${orderNo || '-'} at ${call.lng || '?'},${call.lat || '?'} ${call.address}`,
-      );
-      return null;
     },
   },
 };

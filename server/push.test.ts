@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPushStream, orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
+import { openPushStream, passengersOf, placeOrder, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
 before(async () => {
@@ -45,10 +45,7 @@ describe('push stream', () => {
   test('a trip moved to a status pushes its type, and a new message pushes "message"', async () => {
     const { token, user } = await s.signIn('13800000053');
     const passengers = await passengersOf(s.call, token, user);
-    const order = orderRecord(user.userId, [passengers[0].passengerId]);
-    const trip = JSON.parse(
-      (await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true })).data,
-    );
+    const orderNo = await placeOrder(s, token, user.userId, [passengers[0].passengerId]);
     const stream = await openStream(token);
     try {
       const cases: [string, string][] = [
@@ -63,7 +60,7 @@ describe('push stream', () => {
       for (const [status, type] of cases) {
         const moved = await s.control('trip-status', { phone: '13800000053', status });
         assert.equal(moved.status, 200);
-        assert.deepEqual(await stream.next(), { type, orderNo: trip.orderNo, orderStatus: status });
+        assert.deepEqual(await stream.next(), { type, orderNo, orderStatus: status });
       }
       const added = await s.control('message', {
         phone: '13800000053',
@@ -158,10 +155,7 @@ describe('control interface', () => {
   test('trip-status takes the known statuses only', async () => {
     const { token, user } = await s.signIn('13800000058');
     const passengers = await passengersOf(s.call, token, user);
-    const order = orderRecord(user.userId, [passengers[0].passengerId]);
-    const trip = JSON.parse(
-      (await s.call('/tbUserOrderAction/orderAdd', order, { token, formatPlus: true })).data,
-    );
+    const orderNo = await placeOrder(s, token, user.userId, [passengers[0].passengerId]);
     for (const status of [
       'constructor',
       '__proto__',
@@ -173,7 +167,7 @@ describe('control interface', () => {
       ' 3',
       3.5,
     ]) {
-      const moved = await s.control('trip-status', { orderNo: trip.orderNo, status });
+      const moved = await s.control('trip-status', { orderNo, status });
       assert.equal(moved.status, 400, String(status));
     }
     const current = await s.call('/tbUserOrderAction/getCurrUserOrder', { userId: user.userId }, { token });
@@ -181,7 +175,7 @@ describe('control interface', () => {
       [JSON.parse(current.data).orderStatus, JSON.parse(current.data).orderStatusName],
       ['1', '待付款'],
     );
-    const moved = await s.control('trip-status', { orderNo: trip.orderNo, status: 15 });
+    const moved = await s.control('trip-status', { orderNo, status: 15 });
     assert.equal(moved.status, 200, 'a number names its status');
     assert.equal((moved.body['order'] as Record<string, unknown>)['orderStatusName'], '付款失败');
   });

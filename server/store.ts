@@ -1,9 +1,21 @@
 /**
  * In-memory state of the development server: users with their frequent passengers, frequent
- * drivers, messages, coupons and orders. A new phone number makes a new user seeded so that it
- * can order at once.
+ * drivers, messages, coupons, orders and invoices; the kept pictures; the payment launches and
+ * emergency calls. A new phone number makes a new user seeded so that it can order at once.
  */
-import { CODE, Refusal } from './envelope';
+import { randomBytes } from 'node:crypto';
+import { CODE, Refusal, refuse } from './envelope';
+import { PictureFiles } from './files';
+import type {
+  Account,
+  Coupon,
+  Launch,
+  NewOrder,
+  NotifyMessage,
+  Order,
+  Passenger,
+  PoliceCall,
+} from './records';
 import {
   APP_VERSION,
   CAR_TYPE_NAMES,
@@ -25,88 +37,7 @@ import { seedTripsAndInvoices } from './invoice-seed';
 import { CENTRE_RELEASES, DEMO_COUPONS, type HeldCouponSeed } from './coupon-seed';
 import { DEMO_MESSAGES } from './contacts-seed';
 import { DAY_MS, formatTime } from './time';
-import { driverPositionAt } from './trip-progress';
-
-export interface UserInfo {
-  userId: string;
-  userPhone: string;
-  phone: string;
-  userName: string;
-  headUrl: string;
-  birthDate: string;
-  sexName: string;
-  email: string;
-}
-
-export interface Passenger {
-  passengerId: string;
-  userName: string;
-  phone: string;
-  cardNod: string;
-  adress: string;
-}
-
-export interface NotifyMessage {
-  messageId: string;
-  sendTitle: string;
-  sendTime: string;
-  sendMessage: string;
-  status: 1 | 2;
-}
-
-export interface Coupon {
-  id: string;
-  name: string;
-  money: number;
-  rule: string;
-  explainInfo: string;
-  usableDeadline: string;
-  status: string;
-  periodOfValidity: string;
-  releaseEndDate: string;
-  minAmount: number;
-}
-
-export interface Order {
-  orderNo: string;
-  userId: string;
-  status: string;
-  routeId: string;
-  routeIdName: string;
-  departureType: '01' | '02';
-  carTypeId: string;
-  carTypeName: string;
-  bespokeDepartureTime: string;
-  bespokeDepartureEndTime: string;
-  bespokeLongitude: string;
-  bespokeLatitude: string;
-  bespokeAddress: string;
-  destinationLongitude: string;
-  destinationLatitude: string;
-  destinationAddress: string;
-  passengers: Passenger[];
-  /** the frequent driver asked for, "" without one */
-  designatedDriverId: string;
-  /** the driver who took the order, "" until one did */
-  driverId: string;
-  strokeNo: string;
-  remarks: string;
-  createTime: string;
-  successTime: string;
-  orderAmount: number;
-  strokeLongitude: string;
-  strokeLatitude: string;
-}
-
-export interface Account {
-  user: UserInfo;
-  passengers: Passenger[];
-  driverIds: string[];
-  messages: NotifyMessage[];
-  coupons: Coupon[];
-  received: Set<string>;
-  orders: Order[];
-}
+import { driverPositionAt } from './trip-way';
 
 /** Order status names by status; no prototype, so only these keys name a status. */
 export const STATUS_NAMES: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
@@ -136,28 +67,6 @@ const FINISHED = new Set(['9', '10', '11', '12', '13', '15']);
 
 const DEPARTURE_NAMES = { '01': '实时', '02': '预约' } as const;
 
-export interface NewOrder {
-  departureType: '01' | '02';
-  bespokeDepartureTime: string;
-  bespokeDepartureEndTime: string;
-  carTypeId: string;
-  routeId: string;
-  bespokeLongitude: string;
-  bespokeLatitude: string;
-  bespokeAddress: string;
-  destinationLongitude: string;
-  destinationLatitude: string;
-  destinationAddress: string;
-  passengerIds: string[];
-  driverId: string;
-  remarks: string;
-  strokeNo: string;
-}
-
-function refuse(msg: string): never {
-  throw new Refusal(CODE.REFUSED, msg);
-}
-
 /** Cents-exact product of a yuan price and a count. */
 function times(price: number, count: number): number {
   return (Math.round(price * 100) * count) / 100;
@@ -170,11 +79,29 @@ export class Store {
   latestVersion = { ...APP_VERSION };
   /** API paths whose next request is refused, with the answer's code and message (a test's doing) */
   readonly plannedRefusals = new Map<string, { code: string; msg: string }>();
+  /** the portraits, identity photos and invoice pictures the file server serves */
+  readonly files: PictureFiles;
+  /** milliseconds from an invoice application to its issue; 0: only on request */
+  readonly invoiceIssueMs: number;
+  invoiceSeq = 1;
+  /** payment launches by trade number; an order holds its latest */
+  readonly launches = new Map<string, Launch>();
+  tradeSeq = 1;
+  /** the stand-in payment vendor's signing key, made at each start */
+  readonly vendorKey = randomBytes(32);
+  /** the emergency calls, oldest first */
+  readonly policeCalls: PoliceCall[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    readonly now: () => number = Date.now,
+    options: { origin?: () => string; invoiceIssueMs?: number } = {},
+  ) {
+    this.files = new PictureFiles(options.origin ?? (() => 'http://127.0.0.1'));
+    this.invoiceIssueMs = options.invoiceIssueMs ?? 0;
     this.reset();
   }
 
+  /** Back to the seed users; the kept pictures, payment launches and emergency calls stay. */
   reset(): void {
     this.accounts.clear();
     this.byPhone.clear();
@@ -250,6 +177,9 @@ export class Store {
       coupons: SEED_COUPONS.map((c) => this.heldCoupon(c, now)),
       received: new Set(),
       orders: [],
+      invoices: [],
+      idPhotos: new Map(),
+      photosSampled: false,
     };
     this.accounts.set(userId, account);
     this.byPhone.set(phone, userId);
@@ -270,17 +200,6 @@ export class Store {
   }
 
   // ----- passengers
-
-  passengerPage(
-    account: Account,
-    startRow: number,
-    pageSize: number,
-  ): { dataList: Passenger[]; dataCount: number } {
-    return {
-      dataList: account.passengers.slice(startRow, startRow + pageSize),
-      dataCount: account.passengers.length,
-    };
-  }
 
   addPassenger(account: Account, p: Omit<Passenger, 'passengerId'>): Passenger {
     if (account.passengers.some((x) => x.cardNod.toUpperCase() === p.cardNod.toUpperCase())) {

@@ -78,6 +78,40 @@ export async function settleInVendor(
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
+/**
+ * Launches an Alipay payment of an order and settles it in the stand-in vendor as the cashier
+ * dialog does; answers the signed order string and the vendor's result record.
+ */
+export async function alipayInVendor(
+  server: Pick<TestServer, 'base' | 'call'>,
+  token: string,
+  orderNo: string,
+  outcome: string,
+  couponId = '',
+): Promise<{ signInfo: string; result: Record<string, string> }> {
+  const launched = await server.call('/aliPayAction/appOrder', { orderNo, couponId }, { token });
+  if (launched.code !== '00000') throw new Error(`launch refused: ${launched.msg}`);
+  const signInfo = JSON.parse(launched.data) as string;
+  const settled = await settleInVendor(server.base, { channel: 'alipay', signInfo, outcome });
+  if (settled.status !== 200) throw new Error(`settlement refused: ${String(settled.body['error'])}`);
+  return { signInfo, result: settled.body['result'] as Record<string, string> };
+}
+
+/** A ride now on route 1, from 象鼻山 to 西街, in the order the app sends its fields. */
+export const RIDE_ON_ROUTE_1 = {
+  departureType: '01',
+  bespokeDepartureTime: '',
+  bespokeDepartureEndTime: '',
+  carTypeId: '1',
+  routeId: '1',
+  bespokeLongitude: '110.2995',
+  bespokeLatitude: '25.2742',
+  bespokeAddress: '象鼻山-桂林市象山区滨江路',
+  destinationLongitude: '110.4967',
+  destinationLatitude: '24.7786',
+  destinationAddress: '西街-阳朔县阳朔镇',
+} as const;
+
 /** A CREATE_TRIP record with every field in the order the app sends them: now, on route 1. */
 export function orderRecord(
   userId: string,
@@ -87,17 +121,7 @@ export function orderRecord(
   return {
     userId,
     orderType: '01',
-    departureType: '01',
-    bespokeDepartureTime: '',
-    bespokeDepartureEndTime: '',
-    carTypeId: '1',
-    routeId: '1',
-    bespokeLongitude: '110.2995',
-    bespokeLatitude: '25.2742',
-    bespokeAddress: '象鼻山-桂林市象山区滨江路',
-    destinationLongitude: '110.4967',
-    destinationLatitude: '24.7786',
-    destinationAddress: '西街-阳朔县阳朔镇',
+    ...RIDE_ON_ROUTE_1,
     passengers: passengerIds.join(','),
     driverId: '',
     conpunId: '',
@@ -106,6 +130,23 @@ export function orderRecord(
     strokeNo: '',
     ...fields,
   };
+}
+
+/** Creates an order of a signed-in user as the app does; answers its number. */
+export async function placeOrder(
+  server: Pick<TestServer, 'call'>,
+  token: string,
+  userId: string,
+  passengerIds: readonly string[],
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  const created = await server.call(
+    '/tbUserOrderAction/orderAdd',
+    orderRecord(userId, passengerIds, fields),
+    { token, formatPlus: true },
+  );
+  if (created.code !== '00000') throw new Error(`order refused: ${created.msg}`);
+  return JSON.parse(created.data).orderNo as string;
 }
 
 /** The first page of a user's frequent passengers, as GET_PASSENGER answers it. */

@@ -1,13 +1,25 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPushStream, orderRecord, passengersOf, startTestServer, type TestServer } from './testing';
+import {
+  RIDE_ON_ROUTE_1,
+  alipayInVendor,
+  openPushStream,
+  placeOrder,
+  passengersOf,
+  startTestServer,
+  type TestServer,
+} from './testing';
 import type { PushHub } from './push';
 import { Store } from './store';
-import { evaluationOf } from './trip';
-import { TripProgression, driverPositionAt, nextStatus } from './trip-progress';
+import { TripProgression } from './trip-progress';
+import { driverPositionAt, nextStatus } from './trip-way';
 
 const BY_NUMBER = '/tbUserOrderAction/getUserOrderByOrderNo';
 const EVALUATE = '/tbUserOrderEvaluateAction/userOrderEvaluate';
+const CANCEL = '/tbUserOrderAction/userOrderCancel';
+const RESERVE = '/tbUserOrderAction/operateReserve';
+const POLICE = '/callPoliceAction/saveCall';
+const ALIPAY_RESULT = '/aliPayAction/aliPaySynchroResult';
 
 let s: TestServer;
 before(async () => {
@@ -16,19 +28,17 @@ before(async () => {
 after(() => s.close());
 
 /** A signed-in user with a new order on route 1, as the app creates it. */
-async function withOrder(server: TestServer, phone: string) {
+async function withOrder(server: TestServer, phone: string, fields: Record<string, unknown> = {}) {
   const { token, user } = await server.signIn(phone);
   const passengers = await passengersOf(server.call, token, user);
-  const created = await server.call(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId]),
-    { token, formatPlus: true },
-  );
-  assert.equal(created.code, '00000', created.msg);
-  const orderNo = JSON.parse(created.data).orderNo as string;
+  const orderNo = await placeOrder(server, token, user.userId, [passengers[0].passengerId], fields);
   const read = async () => JSON.parse((await server.call(BY_NUMBER, { orderNo }, { token })).data);
-  return { token, user, orderNo, read };
+  const call = (path: string, record: unknown) => server.call(path, record, { token });
+  return { token, user, orderNo, read, call };
 }
+
+/** Pays the order in the stand-in vendor; answers the vendor's result record. */
+const alipay = (o: Awaited<ReturnType<typeof withOrder>>) => alipayInVendor(s, o.token, o.orderNo, 'paid');
 
 describe('an order read by its number', () => {
   test("answers the owner's order as the following pages read it", async () => {
@@ -59,6 +69,92 @@ describe('an order read by its number', () => {
   });
 });
 
+describe('acting on an order', () => {
+  test('cancelling: unpaid to "10", paid to "12" then "11", once; an empty reason is refused, none at all is taken', async () => {
+    const unpaid = await withOrder(s, '13800000230');
+    assert.equal((await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '' })).code, '1002');
+    assert.equal(
+      (await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' })).code,
+      '00000',
+    );
+    assert.equal((await unpaid.read()).orderStatus, '10');
+    // the number alone, without a reason field
+    const plain = await withOrder(s, '13800000233');
+    assert.equal((await plain.call(CANCEL, { orderNo: plain.orderNo })).code, '00000');
+    assert.equal((await plain.read()).orderStatus, '10');
+    const again = await unpaid.call(CANCEL, { orderNo: unpaid.orderNo, cancelReason: '行程有变' });
+    assert.match(again.msg, /已取消/);
+
+    const paid = await withOrder(s, '13800000231');
+    await paid.call(ALIPAY_RESULT, (await alipay(paid)).result);
+    assert.equal((await paid.call(CANCEL, { orderNo: paid.orderNo, cancelReason: '其他' })).code, '00000');
+    assert.equal((await paid.read()).orderStatus, '12');
+    const onBoard = await withOrder(s, '13800000232');
+    await onBoard.call(ALIPAY_RESULT, (await alipay(onBoard)).result);
+    await s.control('trip-status', { orderNo: onBoard.orderNo, status: '5' });
+    const late = await onBoard.call(CANCEL, { orderNo: onBoard.orderNo, cancelReason: '其他' });
+    assert.equal(late.code, '2001');
+    assert.match(late.msg, /不能取消/);
+  });
+
+  test('a reservation waiting for a driver moves an hour later or becomes a ride now', async () => {
+    const start = new Date(Date.now() + 2 * 3600_000);
+    start.setMinutes(0, 0, 0);
+    const hour = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:00`;
+    const end = new Date(start.getTime() + 3600_000);
+    const o = await withOrder(s, '13800000240', {
+      departureType: '02',
+      bespokeDepartureTime: hour(start),
+      bespokeDepartureEndTime: hour(end),
+    });
+    const early = await o.call(RESERVE, { orderNo: o.orderNo, opeType: 1 });
+    assert.match(early.msg, /等待接单/, 'unpaid: not yet');
+    await o.call(ALIPAY_RESULT, (await alipay(o)).result);
+    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 1 })).code, '00000');
+    const later = await o.read();
+    assert.deepEqual(
+      [later.bespokeDepartureTime, later.bespokeDepartureEndTime],
+      [hour(end), hour(new Date(end.getTime() + 3600_000))],
+    );
+    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: '3' })).code, '1002');
+    assert.equal((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).code, '00000');
+    assert.equal((await o.read()).departureType, '01');
+    assert.match((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).msg, /不是预约订单/);
+  });
+
+  test('an emergency call is recorded, with empty coordinates before a fix, and logged without the phone', async () => {
+    const o = await withOrder(s, '13800000250');
+    const record = (over: Record<string, unknown>) => ({
+      userid: o.user.userId,
+      ordernum: o.orderNo,
+      phone: '13800000250',
+      calladress: '',
+      calllongitude: '',
+      calllatitude: '',
+      ...over,
+    });
+    assert.equal((await o.call(POLICE, record({}))).code, '00000');
+    assert.equal(
+      (await o.call(POLICE, record({ calllongitude: '110.3', calllatitude: '25.27' }))).code,
+      '00000',
+    );
+    assert.equal((await o.call(POLICE, record({ userid: '1' }))).code, '4003');
+    assert.equal((await o.call(POLICE, record({ calllongitude: 'east' }))).code, '1002');
+    const mine = s.dev.store.policeCalls.filter((c) => c.orderNo === o.orderNo);
+    assert.deepEqual(
+      mine.map((c) => [c.lng, c.lat]),
+      [
+        ['', ''],
+        ['110.3', '25.27'],
+      ],
+    );
+    const lines = s.logs.filter((line) => line.startsWith('emergency call'));
+    assert.equal(lines.length, 2);
+    assert.ok(!lines.some((line) => line.includes('13800000250')), 'the phone stays out of the log');
+  });
+});
+
 describe('rating or complaining', () => {
   /** An order at "8" and the rating record its page would send. */
   async function finished(phone: string) {
@@ -81,7 +177,7 @@ describe('rating or complaining', () => {
     const first = await s.call(EVALUATE, rating, { token });
     assert.deepEqual([first.code, first.data], ['00000', 'null']);
     assert.equal((await read()).orderStatus, '9');
-    const held = evaluationOf(s.dev.store.findOrder(orderNo)!.order);
+    const held = s.dev.store.findOrder(orderNo)!.order.evaluation;
     assert.deepEqual(
       { ...held, at: undefined },
       { driverId: rating.driverId, type: 0, serviceScore: 4, content: '很准时', at: undefined },
@@ -89,7 +185,7 @@ describe('rating or complaining', () => {
     const again = await s.call(EVALUATE, { ...rating, serviceScore: 1 }, { token });
     assert.equal(again.code, '2001');
     assert.match(again.msg, /已评价/);
-    assert.equal(evaluationOf(s.dev.store.findOrder(orderNo)!.order)?.serviceScore, 4, 'the first one stays');
+    assert.equal(s.dev.store.findOrder(orderNo)!.order.evaluation?.serviceScore, 4, 'the first one stays');
     const current = await s.call('/tbUserOrderAction/getCurrUserOrder', { userId: user.userId }, { token });
     assert.equal(current.data, 'null');
   });
@@ -99,7 +195,7 @@ describe('rating or complaining', () => {
     const answer = await s.call(EVALUATE, { driverId, orderNo, type: 1, opeType: '1' }, { token });
     assert.equal(answer.code, '00000', answer.msg);
     assert.deepEqual(
-      { ...evaluationOf(s.dev.store.findOrder(orderNo)!.order), at: 0 },
+      { ...s.dev.store.findOrder(orderNo)!.order.evaluation, at: 0 },
       { driverId, type: 1, content: '', at: 0 },
     );
   });
@@ -130,7 +226,7 @@ describe('rating or complaining', () => {
     assert.equal(notMine.code, '2001', "another user's order");
     assert.equal((await read()).orderStatus, '8');
     assert.equal((await other.read()).orderStatus, '7');
-    assert.equal(evaluationOf(s.dev.store.findOrder(orderNo)!.order), undefined);
+    assert.equal(s.dev.store.findOrder(orderNo)!.order.evaluation, undefined);
   });
 });
 
@@ -201,17 +297,7 @@ describe('the way of a trip', () => {
     const order = (phone: string) => {
       const account = store.signIn(phone);
       const made = store.createOrder(account, {
-        departureType: '01',
-        bespokeDepartureTime: '',
-        bespokeDepartureEndTime: '',
-        carTypeId: '1',
-        routeId: '1',
-        bespokeLongitude: '110.2995',
-        bespokeLatitude: '25.2742',
-        bespokeAddress: '象鼻山',
-        destinationLongitude: '110.4967',
-        destinationLatitude: '24.7786',
-        destinationAddress: '西街',
+        ...RIDE_ON_ROUTE_1,
         passengerIds: [account.passengers[0].passengerId],
         driverId: '',
         remarks: '',
