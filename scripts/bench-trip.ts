@@ -43,6 +43,7 @@ const REDRAWN = `() => new Promise((resolve) => {
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) execFileSync('npm', ['run', 'build:e2e'], { stdio: 'inherit' });
   const h = await import('../e2e/infrastructure');
+  const passenger = await import('../e2e/passenger-steps');
   const { orderRecord, passengersOf } = await import('../server/testing');
   const server = await h.startServer(process.env['BENCH_PORT'] ? { PORT: process.env['BENCH_PORT'] } : {});
   h.setServer(server);
@@ -55,8 +56,8 @@ async function main(): Promise<void> {
       await context.grantPermissions(['geolocation'], { origin: h.BASE });
       await context.setGeolocation({ latitude: 25.2736, longitude: 110.2902 });
       const page: Page = await context.newPage();
-      await h.openHome(page, phone);
-      const { token, user } = await h.signIn(phone);
+      await passenger.openHome(page, phone);
+      const { token, user } = await passenger.signIn(phone);
       const passengers = await passengersOf(h.api, token, user);
       await h.api('/tbUserOrderAction/orderAdd', orderRecord(user.userId, [passengers[0].passengerId]), {
         token,
