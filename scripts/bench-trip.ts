@@ -10,15 +10,9 @@
  */
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
+import { benchServer, summary } from './bench-kit';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `min ${sorted[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
-}
 
 /**
  * Starts watching the trip map; answers Date.now() at the first frame after a route line has been
@@ -45,7 +39,7 @@ async function main(): Promise<void> {
   const h = await import('../e2e/infrastructure');
   const passenger = await import('../e2e/passenger-steps');
   const { orderRecord, passengersOf } = await import('../server/testing');
-  const server = await h.startServer(process.env['BENCH_PORT'] ? { PORT: process.env['BENCH_PORT'] } : {});
+  const server = await benchServer();
   h.setServer(server);
   const browser = await h.launchBrowser();
   const times: number[] = [];
@@ -91,7 +85,7 @@ async function main(): Promise<void> {
   console.log(
     `trip following, offline map, 4x CPU throttling, 390x844 (${RUNS} trips, 6 pushed steps each):`,
   );
-  console.log(`  push to markers and route redrawn: ${summary(times)}`);
+  console.log(`  push to markers and route redrawn: ${summary(times, 1)}`);
 }
 
 main().catch((error) => {
