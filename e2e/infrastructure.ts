@@ -209,6 +209,15 @@ export const control = {
     controlCall('invoice-issue', { phone, ...(id ? { id } : {}) }).then((b) => b['issued'] as string[]),
   /** The phone's passengers with the identity photos the server keeps for each. */
   idPhotos: (phone: string) => controlCall('id-photos', { phone }).then((b) => b['passengers'] as unknown[]),
+  /** Adds `count` finished trips before the phone's orders; answers how many orders it has now. */
+  pastTrips: (phone: string, count: number) =>
+    controlCall('past-trips', { phone, count }).then((b) => b['orders'] as number),
+  /** Adds `count` older messages after the phone's own; answers how many it has now. */
+  pastMessages: (phone: string, count: number) =>
+    controlCall('past-messages', { phone, count }).then((b) => b['messages'] as number),
+  /** Adds `count` usable coupons after the phone's own; answers how many usable ones it has now. */
+  usableCoupons: (phone: string, count: number) =>
+    controlCall('usable-coupons', { phone, count }).then((b) => b['usable'] as number),
   /** Back to the seed state. */
   reset: () => controlCall('reset').then(() => undefined),
 };

@@ -27,14 +27,17 @@ export async function coldPage(browser: Browser) {
   return { context, page, cdp };
 }
 
+/** The median of the finite values. */
 export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** "min …, median …, max …" of timings in ms, with `digits` decimals. */
+/** "min …, median …, max …" of the finite timings in ms, with `digits` decimals; "not seen" without any. */
 export function summary(values: readonly number[], digits = 0): string {
+  const seen = values.filter(Number.isFinite);
+  if (seen.length === 0) return 'not seen';
   const ms = (n: number) => `${n.toFixed(digits)} ms`;
-  return `min ${ms(Math.min(...values))}, median ${ms(median(values))}, max ${ms(Math.max(...values))}`;
+  return `min ${ms(Math.min(...seen))}, median ${ms(median(seen))}, max ${ms(Math.max(...seen))}`;
 }

@@ -6,7 +6,7 @@
  * first frame after the car marker stands at its new place with the route drawn again. Prints
  * figures only.
  *
- *   npm run bench:trip         (BENCH_RUNS=3 BENCH_PORT=8098 BENCH_SKIP_BUILD=1; a free port without BENCH_PORT)
+ *   npm run bench:trip         (BENCH_RUNS=3 BENCH_SKIP_BUILD=1; BENCH_PORT, else a free port)
  */
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';

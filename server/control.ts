@@ -56,6 +56,14 @@ function accountOf(deps: ControlDeps, input: Input): Account {
   return account;
 }
 
+/** The rows a seeding action adds: {count}, 1 to 5000. */
+function countOf(input: Input): number {
+  const count = Number(need(input, 'count'));
+  if (!Number.isInteger(count) || count < 1 || count > 5000)
+    throw new ControlError(400, 'count must be a whole number from 1 to 5000');
+  return count;
+}
+
 /** The order named by {orderNo}, else the current trip of {phone|userId}. */
 function tripOf(deps: ControlDeps, input: Input): { account: Account; order: Order } {
   const orderNo = text(input, 'orderNo');
@@ -160,13 +168,23 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
   /** {phone|userId, count}: adds that many finished trips before the user's orders (1 to 5000). */
   'past-trips'(deps, input) {
     const account = accountOf(deps, input);
-    const count = Number(need(input, 'count'));
-    if (!Number.isInteger(count) || count < 1 || count > 5000)
-      throw new ControlError(400, 'count must be a whole number from 1 to 5000');
+    const count = countOf(input);
     const oldest =
       account.orders.length > 0 ? Date.parse(account.orders[0].createTime.replace(' ', 'T')) : Date.now();
     account.orders.unshift(...pastTrips(account, count, oldest, () => '9'));
     return { orders: account.orders.length };
+  },
+
+  /** {phone|userId, count}: adds that many older messages after the user's own (1 to 5000). */
+  'past-messages'(deps, input) {
+    const account = accountOf(deps, input);
+    return { messages: deps.store.addOldMessages(account, countOf(input)) };
+  },
+
+  /** {phone|userId, count}: adds that many usable coupons after the user's own (1 to 5000). */
+  'usable-coupons'(deps, input) {
+    const account = accountOf(deps, input);
+    return { usable: deps.store.addUsableCoupons(account, countOf(input)) };
   },
 
   /** {phone|userId}: the user's passengers with the identity photos kept for each (null without). */

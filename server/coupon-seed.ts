@@ -9,7 +9,8 @@ export type HeldCouponSeed = Omit<CouponSeed, 'status'> & { status: string };
 
 const LINES = ['全部线路', '桂林市区往返阳朔线路', '桂林市区往返两江国际机场线路', '桂林市区往返龙胜线路'];
 
-function held(i: number, status: string, usableDays: number): HeldCouponSeed {
+/** The `i`-th coupon of the seed's kinds, held with that status for `usableDays` more days. */
+export function heldCoupon(i: number, status: string, usableDays: number): HeldCouponSeed {
   const minAmount = [0, 30, 50, 80, 100][i % 5];
   return {
     name: `${['畅行', '假日', '通勤', '返乡', '周末'][i % 5]}优惠券${i + 1}`,
@@ -25,16 +26,16 @@ function held(i: number, status: string, usableDays: number): HeldCouponSeed {
 export const DEMO_USABLE_COUPONS: readonly HeldCouponSeed[] = Array.from({ length: 20 }, (_, i) =>
   i === 0
     ? {
-        ...held(i, '1', 30),
+        ...heldCoupon(i, '1', 30),
         explainInfo: '<b>节日专享</b>：国庆、春节期间全部线路可用，每单限用一张。',
       }
-    : held(i, '1', 5 + i * 2),
+    : heldCoupon(i, '1', 5 + i * 2),
 );
 
 /** 20 invalid coupons: used ones, expired ones and one the service withdrew ("4"). */
 export const DEMO_INVALID_COUPONS: readonly HeldCouponSeed[] = Array.from({ length: 20 }, (_, i) => {
-  if (i === 19) return { ...held(20 + i, '4', 10), name: '活动取消券' };
-  return i % 2 === 0 ? held(20 + i, '2', 3 + i) : held(20 + i, '3', -1 - i);
+  if (i === 19) return { ...heldCoupon(20 + i, '4', 10), name: '活动取消券' };
+  return i % 2 === 0 ? heldCoupon(20 + i, '2', 3 + i) : heldCoupon(20 + i, '3', -1 - i);
 });
 
 export const DEMO_COUPONS: readonly HeldCouponSeed[] = [...DEMO_USABLE_COUPONS, ...DEMO_INVALID_COUPONS];

@@ -34,7 +34,7 @@ import {
   type Route,
 } from './seed';
 import { seedTripsAndInvoices } from './invoice-seed';
-import { CENTRE_RELEASES, DEMO_COUPONS, type HeldCouponSeed } from './coupon-seed';
+import { CENTRE_RELEASES, DEMO_COUPONS, heldCoupon, type HeldCouponSeed } from './coupon-seed';
 import { DEMO_MESSAGES } from './contacts-seed';
 import { DAY_MS, formatTime } from './time';
 import { driverPositionAt } from './trip-way';
@@ -475,6 +475,14 @@ export class Store {
     return coupon;
   }
 
+  /** Adds `count` usable coupons after the account's own (for paging benchmarks). */
+  addUsableCoupons(account: Account, count: number): number {
+    const now = this.now();
+    for (let i = 0; i < count; i++)
+      account.coupons.push(this.heldCoupon(heldCoupon(100 + i, '1', 30 + (i % 60)), now));
+    return this.usableCoupons(account).length;
+  }
+
   // ----- messages
 
   addMessage(account: Account, sendTitle: string, sendMessage: string): NotifyMessage {
@@ -487,6 +495,22 @@ export class Store {
     };
     account.messages.unshift(message);
     return message;
+  }
+
+  /** Adds `count` older messages after the account's own, read but every third (for paging benchmarks). */
+  addOldMessages(account: Account, count: number): number {
+    const oldest = account.messages.at(-1)?.sendTime;
+    const from = oldest ? Date.parse(oldest.replace(' ', 'T')) : this.now();
+    for (let i = 1; i <= count; i++) {
+      account.messages.push({
+        messageId: this.nextId(),
+        sendTitle: `出行提醒${i}`,
+        sendTime: formatTime(from - i * 3_600_000),
+        sendMessage: `您预约的第${i}次行程已完成，感谢您的乘坐，欢迎再次使用。`,
+        status: i % 3 === 0 ? 1 : 2,
+      });
+    }
+    return account.messages.length;
   }
 
   markRead(account: Account, messageId: string): NotifyMessage {

@@ -45,6 +45,7 @@ function fakeShell(options: Options) {
     attachRoot: vi.fn(),
     setRoot: vi.fn(async (name: string) => void calls.push(`setRoot ${name}`)),
     push: vi.fn(async (_name: string) => undefined),
+    resolve: vi.fn(async (name: string) => ({ name })),
   };
   const menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
   const storage = {
@@ -199,6 +200,36 @@ describe('side menu content', () => {
     await t.settle();
     await t.settle();
     expect(t.component.menuDrawn()).toBe(true);
+  });
+});
+
+describe('code of the menu pages', () => {
+  const fetched = (t: ReturnType<typeof setUp>) => t.nav.resolve.mock.calls.map(([name]) => name);
+  const idle = async (t: ReturnType<typeof setUp>) => {
+    for (let i = 0; i < 4; i++) await t.settle();
+  };
+
+  it.each([
+    ['home', { appToken: 'tok', user: { userId: 'u1' } }, MENU_PAGES.map((p) => p.pageName)],
+    ['the login page', {}, []],
+  ])('is fetched when idle after %s is shown: %j', async (_, store, pages) => {
+    const t = setUp({ store });
+    await idle(t);
+    expect(fetched(t)).toEqual(pages);
+  });
+
+  it('is fetched once when the menu opens, and again after a failed fetch', async () => {
+    const t = setUp();
+    await idle(t);
+    t.nav.resolve.mockRejectedValueOnce(new Error('offline'));
+    t.component.fetchMenuPages();
+    t.component.fetchMenuPages();
+    await t.settle();
+    expect(fetched(t)).toEqual(MENU_PAGES.map((p) => p.pageName));
+    t.component.fetchMenuPages();
+    t.component.fetchMenuPages();
+    await t.settle();
+    expect(fetched(t)).toEqual([...MENU_PAGES, ...MENU_PAGES].map((p) => p.pageName));
   });
 });
 

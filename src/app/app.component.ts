@@ -17,12 +17,14 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { TextZoomBridge } from '../services/bridge/text-zoom';
 import { AUTH, COMMON_KEY } from '../services/constants';
 import { GlobalData, UserInfo } from '../services/global-data';
 import { GlobalService } from '../services/global.service';
 import { Logger } from '../services/logger';
 import { NativeService } from '../services/native.service';
+import { loadScrollerElements } from '../services/me-scroll.service';
 import { NavElement, NavService } from '../services/nav.service';
 import { StatusBarBridge } from '../services/bridge/status-bar';
 import { StorageService } from '../services/storage.service';
@@ -88,12 +90,15 @@ export class AppComponent implements AfterViewInit {
   /** The side menu's content is drawn only after the first page, so it never holds that page up. */
   readonly menuDrawn = signal(false);
   readonly pages = MENU_PAGES;
+  /** The framework's own push transition, given here so the first push does not wait for its code. */
+  readonly pushAnimation = iosTransitionAnimation;
 
   /**
    * True from an expiry until the next sign-in publishes a user: answers of requests that were
    * under way together report the same expiry and bring no second login page nor notice.
    */
   private expired = false;
+  private menuPages?: Promise<unknown>;
 
   private readonly navRef = viewChild.required('rootNav', { read: ElementRef });
   private readonly menuRef = viewChild.required('menu', { read: ElementRef });
@@ -131,7 +136,10 @@ export class AppComponent implements AfterViewInit {
     this.systemInit.init({ nav: this.nav, firstPage: new Promise<void>((resolve) => (shown = resolve)) });
     this.assertLogin().finally(() => {
       shown();
-      void afterPaint().then(() => this.menuDrawn.set(true));
+      void afterPaint().then(() => {
+        this.menuDrawn.set(true);
+        if (this.rootPage() === 'HomePage') void afterPaint().then(() => this.fetchMenuPages());
+      });
     });
     this.assertUser();
     this.assertToken();
@@ -166,6 +174,17 @@ export class AppComponent implements AfterViewInit {
       this.expired = true;
       void this.navService.setRoot('LoginPage', { invalidToken: value });
     });
+  }
+
+  /**
+   * Loads the code of the menu's pages (and the list scroller's elements) ahead of a tap, so a
+   * push starts at once. Once per session; a failed load is tried again on the next call.
+   */
+  fetchMenuPages(): void {
+    this.menuPages ??= Promise.all([
+      ...this.pages.map((page) => this.navService.resolve(page.pageName)),
+      loadScrollerElements(),
+    ]).catch(() => (this.menuPages = undefined));
   }
 
   openPage(page: MenuItem): void {

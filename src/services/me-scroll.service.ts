@@ -34,7 +34,7 @@ export function hasNextPage(p: Pagination): boolean {
 let scrollerElements: Promise<unknown> | undefined;
 
 /** The framework's refresher and pull-up elements, defined on the first list that needs them. */
-function loadScrollerElements(): Promise<unknown> {
+export function loadScrollerElements(): Promise<unknown> {
   return (scrollerElements ??= import('./me-scroll-elements').then((m) => m.SCROLLER_ELEMENTS));
 }
 

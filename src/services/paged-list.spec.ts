@@ -90,6 +90,21 @@ describe('PagedList', () => {
     expect(list.pagination).toMatchObject({ startRow: 15, pageNo: 2, pageCount: 17, totalCount: 40 });
   });
 
+  it('draws its rows in blocks of a page, each block knowing the list index of its first row', () => {
+    const { list } = run([
+      { pull: 'down', answer: rows(1, 15) },
+      { pull: 'up', answer: [{ id: 15 }, ...rows(16, 16)] },
+    ]);
+    const blocks = () => list.blocks().map((b) => [b.from, b.rows.map((r) => r.id)]);
+    expect(blocks()).toEqual([
+      [0, rows(1, 15).map((r) => r.id)],
+      [15, rows(16, 15).map((r) => r.id)],
+      [30, [31]],
+    ]);
+    list.begin(true);
+    expect(blocks()).toEqual([]);
+  });
+
   it('an answer from before a reset changes nothing; a page of the same round still counts', () => {
     const list = new PagedList<Row>((r) => r.id);
     const first = list.begin(true);

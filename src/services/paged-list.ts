@@ -1,4 +1,4 @@
-import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { PAGING, TIMEOUT } from './constants';
 import { RequestOutcome } from './http.service';
 import { MeScrollService, PageData, Pagination } from './me-scroll.service';
@@ -66,6 +66,8 @@ export class Paging {
  */
 export class PagedList<T> {
   readonly rows: WritableSignal<T[]> = signal<T[]>([], { equal: () => false });
+  /** The rows in blocks of a page's size, for lists that draw each block as one contained box. */
+  readonly blocks: Signal<RowBlock<T>[]> = computed(() => blocksOf(this.rows(), PAGING.PAGE_SIZE));
   private generation = 0;
 
   constructor(
@@ -154,6 +156,19 @@ export class PagedList<T> {
     const key = this.keyOf?.(row);
     return key === undefined || key === null || key === '' ? null : String(key);
   }
+}
+
+/** A run of rows and the list index of its first. */
+export interface RowBlock<T> {
+  readonly from: number;
+  readonly rows: readonly T[];
+}
+
+export function blocksOf<T>(rows: readonly T[], size: number): RowBlock<T>[] {
+  const blocks: RowBlock<T>[] = [];
+  for (let from = 0; from < rows.length; from += size)
+    blocks.push({ from, rows: rows.slice(from, from + size) });
+  return blocks;
 }
 
 function isRecord(row: unknown): boolean {

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  computed,
+  contentChild,
+  input,
+  output,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -9,7 +17,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, trash } from 'ionicons/icons';
+import { PAGING } from '../../services/constants';
 import { FoldState } from '../../services/fold-state';
+import { blocksOf } from '../../services/paged-list';
 import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 
 /**
@@ -20,7 +30,7 @@ import { KivoNoDataComponent } from '../kivo-no-data/kivo-no-data.component';
 @Component({
   selector: 'kivo-contact-list',
   templateUrl: './contact-list.component.html',
-  styles: ':host { display: block; }',
+  styleUrl: './contact-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
@@ -46,6 +56,7 @@ export class ContactListComponent<T> {
   readonly titleTap = output<number>();
   /** A tap on the swiped row's "删除". */
   readonly deleteTap = output<T>();
+  protected readonly blocks = computed(() => blocksOf(this.rows(), PAGING.PAGE_SIZE));
   protected readonly details = contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
 
   constructor() {

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { Coupon } from '../../services/coupon';
 
 /**
@@ -15,15 +12,10 @@ import { Coupon } from '../../services/coupon';
   styleUrl: './coupon-card.component.scss',
   host: { class: 'coupon-card' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
 })
 export class CouponCardComponent {
   readonly coupon = input.required<Coupon>();
   readonly open = input(false);
   /** A tap on the strip. */
   readonly stripTap = output<void>();
-
-  constructor() {
-    addIcons({ chevronForward, chevronDown });
-  }
 }

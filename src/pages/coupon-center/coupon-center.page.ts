@@ -48,6 +48,7 @@ export default class CouponCenterPage {
 
   private readonly paged = new PagedList<Coupon>();
   readonly couponList = this.paged.rows;
+  readonly couponBlocks = this.paged.blocks;
 
   private readonly fold = new FoldState();
   readonly selectIndex = this.fold.selectIndex;

@@ -307,6 +307,23 @@ describe('CouponPage', () => {
     expect(strips('.coupon-card.usable')[2].getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('a fold in a later page of cards opens the card tapped, by its place in the whole list', () => {
+    const { page, render, answer } = setup();
+    page.getCouponList(true);
+    answer(coupons(0, 15), 20);
+    page.getCouponList(false);
+    answer(coupons(15, 5), 20);
+    const strips = render().querySelectorAll<HTMLElement>('.coupon-card.usable .coupon-strip');
+    expect(strips.length).toBe(20);
+    strips[16].click();
+    const open = [...render().querySelectorAll('.coupon-card.usable .coupon-strip')].map((s) =>
+      s.classList.contains('open'),
+    );
+    expect(open.indexOf(true)).toBe(16);
+    expect(open.filter(Boolean).length).toBe(1);
+    expect(page.isOpen(16)).toBe(true);
+  });
+
   it('"去使用" (its button or its block) pops to the root page; "领券中心" opens the coupon centre', () => {
     const { page, nav, render, answer } = setup();
     page.getCouponList(true);

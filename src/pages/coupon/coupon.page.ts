@@ -56,6 +56,8 @@ export default class CouponPage {
   };
   readonly couponList = this.lists.usable.rows;
   readonly invalidCouponList = this.lists.invalid.rows;
+  readonly couponBlocks = this.lists.usable.blocks;
+  readonly invalidCouponBlocks = this.lists.invalid.blocks;
   /** Whether the invalid section shows; pulls act on the list that shows. */
   readonly showInvalidCoupon = signal(false);
 

@@ -56,6 +56,7 @@ export default class NotifyPage {
 
   private readonly paged = new PagedList<NotifyMessage>((m) => m.messageId);
   readonly notifyList = this.paged.rows;
+  readonly notifyBlocks = this.paged.blocks;
   /** Messages whose read mark is on its way. */
   private readonly marking = new Set<string>();
   private readonly scroller = new ScrollerSetup(

@@ -3,12 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForward, timeOutline } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
@@ -42,7 +39,6 @@ export interface TripListItem {
     IonTitle,
     IonButton,
     IonContent,
-    IonIcon,
     KivoNoDataComponent,
   ],
 })
@@ -57,15 +53,12 @@ export default class TripListPage {
   /** Keyed by order number, so a row that moved to a later page is not shown twice. */
   private readonly paged = new PagedList<TripListItem>((row) => row.orderNo);
   readonly tripList = this.paged.rows;
+  readonly tripBlocks = this.paged.blocks;
   private readonly scroller = new ScrollerSetup(
     'mescrollTrip',
     () => this.initTripList(true),
     () => this.initTripList(false),
   );
-
-  constructor() {
-    addIcons({ timeOutline, chevronForward });
-  }
 
   get pagination(): Pagination {
     return this.paged.pagination;

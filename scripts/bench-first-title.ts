@@ -5,7 +5,7 @@
  * time from navigation to the first page's title being visible. Also prints the
  * initial JavaScript transfer size (gzip). Prints figures only; asserts nothing.
  *
- *   npm run bench              (BENCH_RUNS=7 BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_PORT, else a free port)
+ *   npm run bench:first-title  (BENCH_RUNS=7 BENCH_SKIP_BUILD=1 reuses dist/bench-first-title; BENCH_PORT, else a free port)
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { benchServer, coldPage, summary } from './bench-kit';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 /** A build of its own, so builds of other work in the same tree cannot change it mid-run. */
-const OUT = 'dist/bench';
+const OUT = 'dist/bench-first-title';
 const DIST = `${OUT}/browser`;
 
 /** Records the moment the title of the first page in the root navigation becomes visible. */
