@@ -51,10 +51,33 @@ test('without a readable configuration the app still starts and says why', async
   );
   await page.goto(BASE + '/');
   await shellShown(page);
+  // the reason in words: the parser's message
   assert.ok(
-    errors.some((e) => e.includes('读取配置文件失败')),
+    errors.some((e) => e.includes('读取配置文件失败') && /JSON/.test(e)),
     errors.join('\n'),
   );
+  await context.close();
+});
+
+test('error lines of the release build give their reasons in words, not shortened class names', async () => {
+  const { context, page, errors } = await app.phone();
+  // the version service at a loopback port where nothing listens
+  await page.route('**' + CONFIG, async (route) => {
+    const config = await (await route.fetch()).json();
+    config.requestURL.development.appVersionServeURL = 'http://127.0.0.1:9/version/';
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) });
+  });
+  const line = page.waitForEvent(
+    'console',
+    (m) => m.type() === 'error' && m.text().startsWith('版本检查失败'),
+  );
+  await page.goto(BASE + '/');
+  await shellShown(page);
+  assert.equal((await line).text(), '版本检查失败 无法连接服务器（HTTP 0）');
+  // every line of our own: no minified name such as "T$1" standing for a reason
+  const ours = errors.filter((e) => !e.startsWith('Failed to load resource'));
+  assert.ok(ours.length > 0);
+  for (const e of ours) assert.doesNotMatch(e, /(^|\s)[A-Za-z_$][\w$]{0,2}\$\d*(\s|$)|\[object \w+\]/, e);
   await context.close();
 });
 

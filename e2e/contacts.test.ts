@@ -272,3 +272,45 @@ test('messages from the home page: paged with unread dots, an unread one opened 
   await home.locator('.msg-button .msg-dot').waitFor();
   assert.deepEqual(errors, []);
 });
+
+test('an opened message loses its dot at once, while its read mark is slow and after it is refused', async () => {
+  const phone = '13907730790';
+  const { page, errors } = await app.phone();
+  await openHome(page, phone);
+  await control.addMessage(phone, '慢回答的消息', '内容一');
+  await control.addMessage(phone, '被拒绝的消息', '内容二');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/tbNetcarMessageSendUserAction/updateMessageStatus', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openFromMenu(page, '消息通知');
+  const rows = page.locator('page-notify .notify-row');
+  const dot = (title: string) => rows.filter({ hasText: title }).locator('.unread-dot-left');
+  await rows.nth(1).waitFor();
+  assert.equal(await dot('慢回答的消息').count(), 1);
+
+  // the answer has not come: the dot is gone under the detail page and back on the list
+  await rows.filter({ hasText: '慢回答的消息' }).click();
+  const detail = page.locator('page-notify-message');
+  await detail.waitFor();
+  assert.equal(await dot('慢回答的消息').count(), 0);
+  await detail.locator('ion-back-button').click();
+  await detail.waitFor({ state: 'detached' });
+  assert.equal(await dot('慢回答的消息').count(), 0);
+  const slowAnswered = page.waitForResponse((r) => r.url().includes('updateMessageStatus'));
+  release();
+  await slowAnswered;
+
+  // refused: nothing shows and the dot stays gone
+  await control.refuseNext('/tbNetcarMessageSendUserAction/updateMessageStatus', '消息不存在');
+  const answered = page.waitForResponse((r) => r.url().includes('updateMessageStatus'));
+  await rows.filter({ hasText: '被拒绝的消息' }).click();
+  await detail.waitFor();
+  await answered;
+  await page.waitForTimeout(100);
+  assert.equal(await dot('被拒绝的消息').count(), 0);
+  assert.equal(await page.locator('ion-alert, ion-toast').count(), 0);
+  assert.deepEqual(errors, []);
+});

@@ -1,6 +1,7 @@
 /** Browser-test helpers of the contact and message pages. */
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/contacts-seed';
+import { finger } from './infrastructure';
 
 /** Answers the alert or confirm that shows `text` with the button of that label. */
 export async function answerAlert(page: Page, text: string | RegExp, button: string): Promise<void> {
@@ -58,20 +59,14 @@ async function swipeOnce(page: Page, row: Locator): Promise<void> {
   if (!box) throw new Error('the row is not on the screen');
   const y = Math.round(box.y + box.height / 2);
   const from = Math.round(box.x + box.width - 30);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-    });
-  await touch('touchStart', from);
+  const one = await finger(page);
+  await one.down(from, y);
   for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', from - step * 20);
+    await one.move(from - step * 20, y);
     // a frame between moves, as a finger gives them
     await page.waitForTimeout(16);
   }
-  await touch('touchEnd', 0);
-  await cdp.detach();
+  await one.up();
 }
 
 /**

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { api, control, nextApiRequest, useApp } from './infrastructure';
+import { api, control, finger, nextApiRequest, useApp } from './infrastructure';
 import { NEAR_STATION, openHome, signIn, signInThroughLoginPage } from './passenger-steps';
 
 const app = useApp();
@@ -63,13 +63,18 @@ async function pullDown(page: Page, pageElement: string): Promise<void> {
 
 const texts = (locator: Locator) => locator.allInnerTexts().then((all) => all.map((t) => t.trim()));
 
-test('coupons from the side menu: usable cards page, the invalid section shows stamps and pages, pulls act on the list shown', async () => {
+/** The demo passenger's coupons page, opened from the side menu on a fresh seed. */
+async function openCoupons() {
   await control.reset();
-  const { page, errors } = await app.phone({ position: NEAR_STATION });
-  await openHome(page, DEMO_PHONE);
-  const answers = listAnswers(page);
-  await openMenuRow(page, '优惠券');
-  const coupons = page.locator('page-coupon');
+  const phone = await app.phone({ position: NEAR_STATION });
+  await openHome(phone.page, DEMO_PHONE);
+  const answers = listAnswers(phone.page);
+  await openMenuRow(phone.page, '优惠券');
+  return { ...phone, answers, coupons: phone.page.locator('page-coupon') };
+}
+
+test('coupons from the side menu: usable cards page, the invalid section shows stamps and pages, pulls act on the list shown', async () => {
+  const { page, errors, answers, coupons } = await openCoupons();
   await coupons.locator('ion-title', { hasText: '我的优惠券' }).waitFor();
   const usable = coupons.locator('.coupon-card.usable');
   // will-enter and the scroller's set-up a second later each load the first page
@@ -133,6 +138,63 @@ test('coupons from the side menu: usable cards page, the invalid section shows s
   await usable.nth(17).locator('.coupon-use').click();
   await coupons.waitFor({ state: 'detached' });
   await page.locator('page-home').waitFor();
+  assert.deepEqual(errors, [], errors.join('\n'));
+});
+
+/**
+ * One finger drags the content down from its top by `distance` px in 20 px steps `stepMs` apart,
+ * holds for `holdMs` and lifts.
+ */
+async function dragDown(page: Page, pageElement: string, distance: number, stepMs: number, holdMs: number) {
+  const content = page.locator(`${pageElement} ion-content`);
+  await content.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content is not on the screen');
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 40);
+  const one = await finger(page);
+  await one.down(x, from);
+  for (let moved = 20; moved <= distance; moved += 20) {
+    await one.move(x, from + moved);
+    await page.waitForTimeout(stepMs);
+  }
+  await page.waitForTimeout(holdMs);
+  await one.up();
+}
+
+test('one pull-down gesture on the invalid coupons sends one reset request, however long the finger stays down', async () => {
+  const { page, errors, answers, coupons } = await openCoupons();
+  await answers.settled(2);
+  // the usable list to its end first, so no pull-up comes with the section
+  await pullUp(page, 'page-coupon');
+  await countIs(coupons.locator('.coupon-card.usable'), 20);
+  await coupons.locator('.coupon-show-invalid').click();
+  await countIs(coupons.locator('.coupon-card.invalid'), 15);
+  await page.locator('page-coupon ion-refresher').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+
+  const resets: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== '/app' + LIST) return;
+    const { data } = r.postDataJSON() as { data: string };
+    const record = JSON.parse(Buffer.from(data, 'base64').toString()) as { type: number; startRow: number };
+    if (record.type === 2 && record.startRow === 0) resets.push(Date.now());
+  });
+  // quick and slow fingers: the slow one still moves well after the quick answer has come
+  for (const [stepMs, holdMs] of [
+    [16, 200],
+    [60, 200],
+  ]) {
+    const before = resets.length;
+    await dragDown(page, 'page-coupon', 320, stepMs, holdMs);
+    await page.waitForTimeout(1500);
+    assert.equal(
+      resets.length - before,
+      1,
+      `steps ${stepMs} ms apart: ${resets.length - before} reset requests`,
+    );
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  }
   assert.deepEqual(errors, [], errors.join('\n'));
 });
 

@@ -84,6 +84,14 @@ const turn = (page: Page) =>
     const zoom = Math.hypot(a, b);
     return [a, b, c, d].map((v) => Math.round(v / zoom) + 0);
   });
+/** Resolves once the cropper has drawn its crop box. */
+const boxShown = (page: Page) =>
+  page.waitForFunction(() => {
+    const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
+      width: number;
+    } | null;
+    return !!s && s.width > 0;
+  });
 const box = (page: Page) =>
   page.evaluate(() => {
     const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
@@ -97,12 +105,7 @@ test('cropper, landscape: upright box, the photo stood upright, turned and mirro
   const { page, errors } = await start();
   await photoInPage(page, 1200, 800);
   await openModalWith(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
-  await page.waitForFunction(() => {
-    const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
-      width: number;
-    } | null;
-    return !!s && s.width > 0;
-  });
+  await boxShown(page);
   assert.deepEqual(await box(page), [200, 375]);
   await page.waitForFunction(() => {
     const i = document.querySelector('page-kivo-cropper cropper-image') as unknown as {
@@ -139,12 +142,7 @@ test('cropper, another orientation: wide box, no turn; a vertical mirror and bac
     'KivoCropperPage',
     "{ options: { image: window.__photo, orientation: 'portrait' } }",
   );
-  await page.waitForFunction(() => {
-    const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
-      width: number;
-    } | null;
-    return !!s && s.width > 0;
-  });
+  await boxShown(page);
   assert.deepEqual(await box(page), [390, 208]);
   await new Promise((r) => setTimeout(r, 500));
   assert.deepEqual(await turn(page), [1, 0, 0, 1]);
@@ -162,6 +160,26 @@ test('cropper, another orientation: wide box, no turn; a vertical mirror and bac
     corners: ['blue', 'yellow', 'red', 'green'],
   });
   assert.deepEqual(errors, []);
+});
+
+test('cropper: small tall, wide and square pictures get their box without a page error, and crop', async () => {
+  const { page, errors } = await start();
+  for (const [width, height] of [
+    [100, 300],
+    [300, 100],
+    [200, 200],
+  ]) {
+    await photoInPage(page, width, height);
+    await openModalWith(page, 'KivoCropperPage', '{ options: { image: window.__photo } }');
+    await boxShown(page);
+    await new Promise((r) => setTimeout(r, 500));
+    await cropper(page).locator('.cropper-confirm').click();
+    const out = await cropOut(page);
+    assert.equal(out.result, 'success', `${width}x${height}`);
+    assert.ok(out.width > 0 && out.height > 0, `${width}x${height}: ${out.width}x${out.height}`);
+    await cropper(page).waitFor({ state: 'detached' });
+    assert.deepEqual(errors, [], `${width}x${height}`);
+  }
 });
 
 test('cropper: "取消" hands back "cancel" as close data, or to the callback when one is given; an undecodable picture is told', async () => {
@@ -265,12 +283,7 @@ test('sample page: sample and hints, a picture from the file chooser cropped and
     mimeType: 'image/jpeg',
     buffer: photo,
   });
-  await page.waitForFunction(() => {
-    const s = document.querySelector('page-kivo-cropper cropper-selection') as unknown as {
-      width: number;
-    } | null;
-    return !!s && s.width > 0;
-  });
+  await boxShown(page);
   await page.locator('page-kivo-cropper .cropper-confirm').click();
   await page.locator('page-kivo-cropper').waitFor({ state: 'detached' });
   const shown = (await sample.locator('.simple-picture-area img').getAttribute('src')) ?? '';

@@ -72,6 +72,21 @@ test('follows an order by its number on the map; pushes move it on, and its end 
   assert.deepEqual(errors, []);
 });
 
+test('with the current trip\'s page in the stack, each page draws its map on its own "trip-map"', async () => {
+  const phone = '13800138403';
+  const { page, errors, orderNo } = await followByNumber(phone);
+  await openByRouteName(page, 'push', 'TripHomePage', {});
+  const current = page.locator('page-trip-home');
+  await current.locator('#trip-map .kivo-offline-map').waitFor();
+  await openByRouteName(page, 'push', 'TripListInfoPage', { orderNo });
+  const earlier = page.locator('page-trip-list-info').last();
+  await earlier.locator('.trip-status', { hasText: '待付款' }).waitFor();
+  await earlier.locator('#trip-map .kivo-offline-map .kivo-offline-marker[title="出发地点"]').waitFor();
+  assert.equal(await current.locator('#trip-map .kivo-offline-map').count(), 1);
+  await shot(page, 'trip-list-info-over-trip-home');
+  assert.deepEqual(errors, []);
+});
+
 test('cancels only after a plain yes: declined and refused keep the page, a yes in "2" ends home', async () => {
   const phone = '13800138402';
   const { page, errors, orderNo, following } = await followByNumber(phone);

@@ -88,6 +88,8 @@ test('browser page: title, bar to its end, refresh loads anew, "关闭" leaves; 
     }),
     'blocked',
   );
+  // a page of the app's own origin runs without its origin, so it cannot lift its sandbox
+  assert.equal(await inner.evaluate(() => window.origin), 'null');
 
   const stamp = await frame.locator('#stamp').innerText();
   await browser.locator('.kivo-browser-more').click();
@@ -107,6 +109,29 @@ test('browser page: title, bar to its end, refresh loads anew, "关闭" leaves; 
   assert.deepEqual(errors, []);
 });
 
+test('browser page: a site of another origin keeps its origin in the frame', async () => {
+  const { page, errors } = await start();
+  const site = 'https://partner.example/sign-in.html';
+  await page.route(site, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>登录</title><h1>合作方登录</h1>',
+    }),
+  );
+  await openByRouteName(page, 'push', 'KivoBrowserPage', { options: { url: site, title: '合作方' } });
+  await page.frameLocator('page-kivo-browser iframe').locator('h1', { hasText: '合作方登录' }).waitFor();
+  const inner = page.frames().find((f) => f.url() === site);
+  assert.ok(inner);
+  // its own origin, not an opaque one: what its sign-in and storage need (the test browser's
+  // private profile itself keeps a framed site's storage closed)
+  assert.equal(await inner.evaluate(() => window.origin), 'https://partner.example');
+  assert.equal(
+    await page.locator('page-kivo-browser iframe').getAttribute('sandbox'),
+    'allow-scripts allow-pointer-lock allow-same-origin allow-popups allow-forms',
+  );
+  assert.deepEqual(errors, []);
+});
+
 test('browser page: a javascript: address loads nothing and says so', async () => {
   const { page, errors } = await start();
   const dialogs: string[] = [];
@@ -121,6 +146,60 @@ test('browser page: a javascript: address loads nothing and says so', async () =
   await browser.locator('.kivo-browser-refusal', { hasText: '此网页地址不能在应用内打开' }).waitFor();
   assert.equal(await browser.locator('iframe').count(), 0);
   assert.deepEqual(dialogs, []);
+  assert.deepEqual(errors, []);
+});
+
+for (const way of ['modal', 'popover'] as const) {
+  test(`method cover as a ${way}: each choice and the backdrop hand back their text`, async () => {
+    const { page, errors } = await start();
+    for (const [tap, expected] of [
+      ['微信支付', 'wechat'],
+      ['支付宝支付', 'alipay'],
+      ['backdrop', ''],
+    ] as const) {
+      await page.evaluate(() => delete (window as unknown as { __closed?: unknown }).__closed);
+      await openByRouteName(page, way, 'KivoPayCoverPage');
+      const cover = page.locator('page-kivo-pay-cover');
+      const choice = cover.locator('.kivo-pay-cover-item', { hasText: '支付宝支付' });
+      await choice.waitFor();
+      const box = await choice.boundingBox();
+      assert.ok(
+        box && box.width > 100 && box.height > 30,
+        `${way}: the choice is drawn (${JSON.stringify(box)})`,
+      );
+      if (tap === 'backdrop') await page.mouse.click(195, 40);
+      else await cover.locator('.kivo-pay-cover-item', { hasText: tap }).click();
+      assert.equal(await closedData(page), expected, `${way}, ${tap}`);
+      await page.locator(`ion-${way}`).waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('test page: each tap on "测试" writes the answer as delivered, undecoded, on one console line', async () => {
+  const { page, errors } = await start();
+  await openByRouteName(page, 'push', 'TestPage');
+  const button = page.locator('page-test .test-send');
+  await button.waitFor();
+  const lines: unknown[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log')
+      void m
+        .args()[0]
+        ?.jsonValue()
+        .then((v: unknown) => lines.push(v));
+  });
+  for (let tap = 0; tap < 2; tap++) {
+    const answered = page.waitForResponse((r) => r.url().includes('/wxPublicAction/authorize'));
+    await button.click();
+    await answered;
+  }
+  // what the server delivers to a signed-out GET of that path, asked here without the app
+  const delivered = await (await fetch(`${BASE}/app/wxPublicAction/authorize`)).json();
+  // the app's start-up lines (its version) may still come meanwhile
+  const answers = () => lines.filter((l) => typeof l === 'object' && l !== null && 'result' in l);
+  await settles(async () => answers().length, 2);
+  assert.deepEqual(answers(), [delivered, delivered]);
   assert.deepEqual(errors, []);
 });
 

@@ -123,7 +123,7 @@ describe('acting on an order', () => {
     assert.match((await o.call(RESERVE, { orderNo: o.orderNo, opeType: 2 })).msg, /不是预约订单/);
   });
 
-  test('an emergency call is recorded, with empty coordinates before a fix, and logged without the phone', async () => {
+  test('an emergency call is recorded, with empty coordinates before a fix and numbers after one, and logged without the phone', async () => {
     const o = await withOrder(s, '13800000250');
     const record = (over: Record<string, unknown>) => ({
       userid: o.user.userId,
@@ -135,10 +135,7 @@ describe('acting on an order', () => {
       ...over,
     });
     assert.equal((await o.call(POLICE, record({}))).code, '00000');
-    assert.equal(
-      (await o.call(POLICE, record({ calllongitude: '110.3', calllatitude: '25.27' }))).code,
-      '00000',
-    );
+    assert.equal((await o.call(POLICE, record({ calllongitude: 110.3, calllatitude: 25.27 }))).code, '00000');
     assert.equal((await o.call(POLICE, record({ userid: '1' }))).code, '4003');
     assert.equal((await o.call(POLICE, record({ calllongitude: 'east' }))).code, '1002');
     const mine = s.dev.store.policeCalls.filter((c) => c.orderNo === o.orderNo);

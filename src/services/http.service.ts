@@ -33,6 +33,11 @@ export type RequestOutcome<T> =
   /** "4001": the root component takes over; pages only end what they started. */
   | { readonly kind: 'session-ended' };
 
+/** How a request whose answer is handed over unread ended. */
+export type UnreadOutcome =
+  | { readonly kind: 'delivered'; readonly answer: unknown }
+  | { readonly kind: 'no-answer'; readonly reason: NoAnswerReason };
+
 export interface RequestOptions {
   /** The second argument of the wire form: "" for the login, a record for uploads. */
   body?: unknown;
@@ -182,12 +187,33 @@ export class HttpService {
     record?: object | null,
     options: RequestOptions = {},
   ): Observable<RequestOutcome<T>> {
+    return this.exchange(path, record, options, (raw) => outcomeOf<T>(decodeAnswer(raw)));
+  }
+
+  /**
+   * Sends as `request` does and hands the answer over as delivered, neither decoded nor judged;
+   * only a missing answer is told here.
+   */
+  requestUnread(
+    path: string,
+    record?: object | null,
+    options: RequestOptions = {},
+  ): Observable<UnreadOutcome> {
+    return this.exchange(path, record, options, (answer): UnreadOutcome => ({ kind: 'delivered', answer }));
+  }
+
+  private exchange<O extends RequestOutcome<unknown> | UnreadOutcome>(
+    path: string,
+    record: object | null | undefined,
+    options: RequestOptions,
+    read: (raw: unknown) => O,
+  ): Observable<O> {
     const data = record == null ? undefined : encodeRecord(path, record);
-    const outcome = new AsyncSubject<RequestOutcome<T>>();
+    const outcome = new AsyncSubject<O>();
     const loading = this.takeLoading(options.loading);
-    const end = (result: RequestOutcome<T>) => {
+    const end = (result: O, failure?: unknown) => {
       if (loading) this.endLoading();
-      this.tell(path, result);
+      this.tell(path, result, failure);
       if (options.label) this.logger.debug(options.label, { request: record ?? {}, outcome: result });
       outcome.next(result);
       outcome.complete();
@@ -195,8 +221,8 @@ export class HttpService {
     this.send(path, options.method ?? 'POST', options.body, data)
       .pipe(timeout(TIMEOUT.REQUEST_TIMEOUT))
       .subscribe({
-        next: (raw) => end(outcomeOf<T>(decodeAnswer(raw))),
-        error: (error: unknown) => end({ kind: 'no-answer', reason: this.reasonOf(error) }),
+        next: (raw) => end(read(raw)),
+        error: (error: unknown) => end({ kind: 'no-answer', reason: this.reasonOf(error) } as O, error),
       });
     return new AnswerSource(outcome, (error) => this.errorHandler.handleError(error));
   }
@@ -233,17 +259,17 @@ export class HttpService {
   }
 
   /** What the passenger and the shared services hear of an outcome, before the caller does. */
-  private tell(path: string, outcome: RequestOutcome<unknown>): void {
+  private tell(path: string, outcome: RequestOutcome<unknown> | UnreadOutcome, failure?: unknown): void {
     switch (outcome.kind) {
       case 'session-ended':
         this.globalService.setInvalidToken(1);
         this.meScrollService.endError();
         return;
       case 'unreadable':
-        this.fail(path, FAILURE_TEXT.UNREADABLE, 'unreadable answer');
+        this.fail(path, FAILURE_TEXT.UNREADABLE);
         return;
       case 'no-answer':
-        this.fail(path, this.noticeOf(outcome.reason), outcome.reason);
+        this.fail(path, this.noticeOf(outcome.reason), failure);
         return;
     }
   }
@@ -260,9 +286,10 @@ export class HttpService {
     return this.nativeService.isConnecting() ? FAILURE_TEXT.UNREACHABLE : FAILURE_TEXT.OFFLINE;
   }
 
-  private fail(path: string, notice: string, reason: string): void {
-    // Only the path and the kind of failure: addresses and bodies may carry personal data.
-    this.logger.error('请求失败', { path, reason });
+  /** `failure`: what the transport reported (its status or message is logged), else the notice. */
+  private fail(path: string, notice: string, failure?: unknown): void {
+    // The path and the reason only: addresses and bodies may carry personal data.
+    this.logger.error('请求失败', path, failure ?? notice);
     this.nativeService.toast(notice);
     this.meScrollService.endError();
   }

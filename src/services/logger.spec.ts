@@ -1,5 +1,6 @@
 import { GlobalData } from './global-data';
-import { Logger, safeText } from './logger';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Logger, reasonText, safeText } from './logger';
 
 const circular: Record<string, unknown> = { name: '环' };
 circular['self'] = circular;
@@ -56,7 +57,34 @@ describe('Logger', () => {
     logger.log('路线：', record, 'x', 3);
     logger.error('拖拽地图选址失败', record);
     expect(log).toHaveBeenCalledWith('路线：', record, 'x', 3);
-    expect(error).toHaveBeenCalledWith('拖拽地图选址失败', record);
+    expect(error).toHaveBeenCalledWith('拖拽地图选址失败', '{"id":1}');
+  });
+
+  class T$1 {
+    readonly at = 3;
+  }
+  it.each<[string, unknown, string]>([
+    [
+      'an unreachable service',
+      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'https://v.example/x?data=abc' }),
+      '无法连接服务器（HTTP 0）',
+    ],
+    [
+      'an error status',
+      new HttpErrorResponse({ status: 502, statusText: 'Bad Gateway', url: 'https://v.example/x' }),
+      'HTTP 502 Bad Gateway',
+    ],
+    ['an error', new Error('图片无法解码'), '图片无法解码'],
+    ['a type error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
+    ['an error without message', new RangeError(), 'RangeError'],
+    ['a class instance', new T$1(), '{"at":3}'],
+    ['a record holding an error', { error: new Error('超时'), code: 3 }, '{"error":"超时","code":3}'],
+    ['an event', new Event('error'), 'error 事件'],
+  ])('an error line gives %s in words', (_case, value, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    new Logger().error('版本检查失败', value);
+    expect(error).toHaveBeenCalledWith('版本检查失败', text);
+    expect(reasonText(value)).not.toMatch(/T\$1|\[object/);
   });
 
   it.each([

@@ -21,8 +21,9 @@ export class Logger {
     write((...parts) => console.log(...parts), label, values);
   }
 
+  /** An error line: each detail as its reason in words (see `reasonText`). */
   error(message: unknown, ...details: unknown[]): void {
-    write((...parts) => console.error(...parts), message, details);
+    write((...parts) => console.error(...parts), reasonText(message), details.map(reasonText));
   }
 }
 
@@ -83,4 +84,46 @@ export function safeText(value: unknown): string {
       return '[unprintable]';
     }
   }
+}
+
+/**
+ * The reason a value gives, in words: a failed HTTP exchange by its status, an error by its
+ * message, an event by its type, a record as its JSON text with those inside it read the same
+ * way. Never a class name, which a release build shortens to a few letters.
+ */
+export function reasonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    const own = reasonOf(value);
+    if (own !== undefined) return own;
+    if (typeof value !== 'object' || value === null) return String(value);
+    const seen = new WeakSet<object>();
+    return JSON.stringify(value, (_key, v: unknown) => {
+      const reason = reasonOf(v);
+      if (reason !== undefined) return reason;
+      if (typeof v === 'object' && v !== null) {
+        if (seen.has(v)) return '[Circular]';
+        seen.add(v);
+      }
+      return typeof v === 'bigint' ? v.toString() : v;
+    });
+  } catch {
+    return safeText(value);
+  }
+}
+
+function reasonOf(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, status, statusText } = value as { name?: unknown; status?: unknown; statusText?: unknown };
+  // the framework's failed HTTP exchange; its message would carry the address
+  if (name === 'HttpErrorResponse' && typeof status === 'number') {
+    if (status === 0) return '无法连接服务器（HTTP 0）';
+    return `HTTP ${status}${typeof statusText === 'string' && statusText ? ' ' + statusText : ''}`;
+  }
+  if (value instanceof Error) {
+    const text = value.message || value.name || '未知错误';
+    return value.name && value.name !== 'Error' && value.message ? `${value.name}: ${text}` : text;
+  }
+  if (typeof Event !== 'undefined' && value instanceof Event) return `${value.type} 事件`;
+  return undefined;
 }

@@ -88,7 +88,13 @@ describe('MeScrollService', () => {
   const endMark = () => content.querySelector('.kivo-scroll-end') as HTMLElement | null;
   /** Whether the passenger can pull up now. */
   const pullUpOffered = () => infinite()?.disabled === false;
-  const pullDown = () => refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
+  /** A finger put down on the content, and the refresher's report of its pull. */
+  const touch = (type = 'touchstart') => content.dispatchEvent(new Event(type, { bubbles: true }));
+  const refreshed = () => refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
+  const pullDown = () => {
+    touch();
+    refreshed();
+  };
   const pullUp = () => infinite()!.dispatchEvent(new CustomEvent('ionInfinite'));
 
   beforeEach(() => {
@@ -122,6 +128,33 @@ describe('MeScrollService', () => {
     expect(page.requests.every((r) => r.pageSize === 15)).toBe(true);
     expect(page.list.length).toBe(shown);
     expect(endMark()!.hidden).toBe(false);
+  });
+
+  it('one gesture starts one pull, however often the refresher reports it; each new finger or button one more', async () => {
+    const page = new ListPage(service, 30);
+    await page.enter();
+    page.answer();
+    const complete = vi.spyOn(refresher()!, 'complete');
+    touch();
+    refreshed();
+    page.answer();
+    // the refresher is ready again under the same finger, and reports once more
+    refreshed();
+    refreshed();
+    expect(page.requests.map((r) => r.startRow)).toEqual([0, 0]);
+    expect(page.outstanding).toBe(0);
+    expect(complete).toHaveBeenCalledTimes(3);
+    touch('mousedown');
+    refreshed();
+    expect(page.requests.length).toBe(3);
+    // a finger that comes down while that pull is open starts nothing, then or later
+    touch();
+    refreshed();
+    page.answer();
+    refreshed();
+    expect(page.requests.length).toBe(3);
+    pullDown();
+    expect(page.requests.length).toBe(4);
   });
 
   it('an empty first page ends the pull without offering pull-up or the end mark', async () => {

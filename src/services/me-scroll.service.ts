@@ -44,6 +44,9 @@ const SHORT_LIST_DELAY = 100;
 /** A list scrolls by less than this many pixels: too short for the pull-up gesture. */
 const SHORT_LIST_MARGIN = 100;
 
+/** What starts a gesture on the content, as the framework's gestures listen for it. */
+const DOWN_EVENTS = ['touchstart', 'mousedown'] as const;
+
 class Scroller implements MeScroll {
   /** The pull in progress, and whether a gesture (not the set-up) started it. */
   pull: 'down' | 'up' | null = null;
@@ -52,6 +55,10 @@ class Scroller implements MeScroll {
   more = true;
   /** Whether rows are shown, so the end of the list is marked. */
   hasRows = false;
+  /** Fingers (or buttons) put down on the content so far, and the count when a pull-down last began. */
+  downs = 0;
+  pulledAtDown = -1;
+  private readonly onDown = () => this.downs++;
 
   constructor(
     readonly id: string,
@@ -60,7 +67,21 @@ class Scroller implements MeScroll {
     readonly endMark: HTMLElement | undefined,
     readonly content: Element,
     readonly onUp: PullCallback,
-  ) {}
+  ) {
+    for (const type of DOWN_EVENTS)
+      content.addEventListener(type, this.onDown, { capture: true, passive: true });
+  }
+
+  /**
+   * Whether a pull-down of the refresher belongs to a gesture that has not pulled yet. The
+   * framework's refresher is ready again some 600 ms after a pull ends, also under a finger that
+   * is still moving, and then reports a second pull of the same gesture.
+   */
+  takeGesture(): boolean {
+    if (this.pulledAtDown === this.downs) return false;
+    this.pulledAtDown = this.downs;
+    return true;
+  }
 
   /** Offers the gestures that fit the state: no pull-up during a pull-down, no pull-down during a pull-up. */
   apply(): void {
@@ -72,6 +93,7 @@ class Scroller implements MeScroll {
   }
 
   remove(): void {
+    for (const type of DOWN_EVENTS) this.content.removeEventListener(type, this.onDown, { capture: true });
     this.refresher?.remove();
     this.infinite?.remove();
     this.endMark?.remove();
@@ -152,7 +174,8 @@ export class MeScrollService {
     this.current = scroller;
 
     refresher?.addEventListener('ionRefresh', () => {
-      if (scroller.pull) {
+      const fresh = scroller.takeGesture();
+      if (scroller.pull || !fresh) {
         refresher?.complete();
         return;
       }

@@ -2,6 +2,7 @@ import file from '../assets/data/gazetteer.json';
 import { wgs84ToGcj02 } from './bridge/amap/coords';
 import { Gazetteer, GazetteerFile } from './bridge/amap/offline/gazetteer';
 import { OfflineGeolocation, SatelliteFix } from './bridge/amap/offline/offline-geolocation';
+import type { FixRequest } from './bridge/geolocation';
 import type { OfflineMap } from './bridge/amap/offline/offline-map';
 import { createOfflineVendor } from './bridge/amap/offline/offline-vendor';
 import type { LocatorAnswer, LocatorOptions } from './map.types';
@@ -25,9 +26,14 @@ const OPTIONS: LocatorOptions = {
 
 /** The phone's location as the test decides it: each ask waits until the test settles it. */
 function scriptedPhone() {
-  const asks: { timeoutMs: number; resolve: (f: SatelliteFix) => void; reject: (e: unknown) => void }[] = [];
-  const locate = (timeoutMs: number) =>
-    new Promise<SatelliteFix>((resolve, reject) => asks.push({ timeoutMs, resolve, reject }));
+  const asks: {
+    timeoutMs: number;
+    ask: FixRequest | undefined;
+    resolve: (f: SatelliteFix) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const locate = (timeoutMs: number, ask?: FixRequest) =>
+    new Promise<SatelliteFix>((resolve, reject) => asks.push({ timeoutMs, ask, resolve, reject }));
   return { asks, locate };
 }
 
@@ -91,7 +97,9 @@ describe('PageMap with the vendor locator (offline map)', () => {
     s.ask();
     const [locator] = s.locators() as OfflineGeolocation[];
     expect(locator.options).toMatchObject({ ...OPTIONS, buttonOffset: { x: 10, y: 20 } });
-    expect(s.phone.asks.map((a) => a.timeoutMs)).toEqual([20000]);
+    expect(s.phone.asks.map((a) => [a.timeoutMs, a.ask])).toEqual([
+      [20000, { maximumAge: 0, enableHighAccuracy: true }],
+    ]);
     s.phone.asks[0].resolve({ lng: 110.281, lat: 25.2555, accuracy: 30 });
     await vi.advanceTimersByTimeAsync(0);
     const shifted = wgs84ToGcj02(110.281, 25.2555);

@@ -59,6 +59,8 @@ export function pageMapServices(): PageMapServices {
 export interface PageMapSettings {
   /** Id of the page element that the map fills. */
   elementId: string;
+  /** The page's own element: the map's element is looked up inside it, as stacked pages may repeat ids. */
+  within?: HTMLElement;
   /** Whether a failed creation is tried once more after `LOAD_MAP_TIMEOUT`. */
   secondAttempt: boolean;
   /** Runs after the map reports "complete" (after the first location attempt has started). */
@@ -146,7 +148,7 @@ export class PageMap {
     const { AMap } = vendor;
     let map: AMapMap;
     try {
-      map = new AMap.Map(this.settings.elementId, {
+      map = new AMap.Map(this.container(), {
         view: new AMap.View2D({ zoom: 14, rotateEnable: true, showBuildingBlock: true }),
         zoom: 14,
         rotateEnable: true,
@@ -165,6 +167,12 @@ export class PageMap {
     } catch {
       this.services.nativeService.toast(MAP_LOAD_FAILED);
     }
+  }
+
+  /** The map's element inside the page, else its id for the vendor to look up in the document. */
+  private container(): HTMLElement | string {
+    const { within, elementId } = this.settings;
+    return within?.querySelector<HTMLElement>(`[id="${elementId}"]`) ?? elementId;
   }
 
   /** One location attempt; a failure retries after `RELOCATION` ms, without limit. */

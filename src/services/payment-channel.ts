@@ -180,7 +180,7 @@ export class PaymentChannel {
     try {
       await road();
     } catch (error) {
-      this.logger.error('支付失败', error instanceof Error ? error.message : '');
+      this.logger.error('支付失败', error);
     } finally {
       this.running = false;
     }

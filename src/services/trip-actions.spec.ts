@@ -146,7 +146,7 @@ describe('reservation changes', () => {
 });
 
 describe('the emergency call and the phone', () => {
-  it('builds the record with empty texts before any fix, and with the place at the tap', () => {
+  it('builds the record with empty texts before any fix, and with the place at the tap, numbers as numbers', () => {
     expect(policeRecord({ userId: 'U1', phone: '138' }, 'N1', undefined)).toEqual({
       userid: 'U1',
       ordernum: 'N1',
@@ -158,8 +158,8 @@ describe('the emergency call and the phone', () => {
     const place = { lngLat: { lng: 110.3, lat: 25.27 }, address: '桂林站' };
     expect(policeRecord({ userId: 'U1' }, 'N1', place)).toMatchObject({
       calladress: '桂林站',
-      calllongitude: '110.3',
-      calllatitude: '25.27',
+      calllongitude: 110.3,
+      calllatitude: 25.27,
     });
   });
 

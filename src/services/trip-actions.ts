@@ -27,6 +27,11 @@ export interface CurrentPlace {
   address: string;
 }
 
+/** A coordinate as it stands: a number once there is a fix, else the empty text. */
+function coordinate(value: unknown): number | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fieldText(value);
+}
+
 /** The CALL_POLICE record, in the order sent. */
 export function policeRecord(
   user: UserInfo | undefined,
@@ -38,8 +43,8 @@ export function policeRecord(
     ordernum: fieldText(orderNo),
     phone: fieldText(user?.phone),
     calladress: fieldText(place?.address),
-    calllongitude: fieldText(place?.lngLat.lng),
-    calllatitude: fieldText(place?.lngLat.lat),
+    calllongitude: coordinate(place?.lngLat.lng),
+    calllatitude: coordinate(place?.lngLat.lat),
   };
 }
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
@@ -138,6 +139,7 @@ export default class HomePage implements OnInit, OnDestroy {
 
   readonly pageMap = new PageMap({
     elementId: 'map-location',
+    within: inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement,
     secondAttempt: false,
     onComplete: () => this.dragPosition(),
     onPosition: (result) => this.onPosition(result),

@@ -103,19 +103,20 @@ describe('NotifyPage', () => {
       ]);
   });
 
-  it('the dot goes only once the read mark is taken; a refusal keeps it and shows nothing', () => {
+  it('the dot goes at once; a slow, refused or failed read mark keeps it gone and shows nothing', () => {
     const { http, enter, page, dots, native } = open();
     enter();
-    http.last().reply('00000', { dataList: messages(1, 2), dataCount: 2 });
+    http.last().reply('00000', { dataList: messages(1, 3), dataCount: 3 });
     page.toNotifyInfo(page.notifyList()[0]);
+    expect(dots()).toEqual([false, true, true]);
     page.toNotifyInfo(page.notifyList()[0]);
     expect(http.count(API_PATH.UPDATE_MESSAGE)).toBe(1);
-    expect(dots()).toEqual([true, true]);
-    http.last().reply('00000', { messageId: '1', status: 2 });
-    expect(dots()).toEqual([false, true]);
-    page.toNotifyInfo(page.notifyList()[1]);
     http.last().reply('2001', null, '消息不存在');
-    expect(dots()).toEqual([false, true]);
+    page.toNotifyInfo(page.notifyList()[1]);
+    http.last().fail();
+    page.toNotifyInfo(page.notifyList()[2]);
+    http.last().reply('00000', { messageId: '3', status: 2 });
+    expect(dots()).toEqual([false, false, false]);
     expect([native.alerts, native.toasts]).toEqual([[], []]);
   });
 

@@ -57,8 +57,6 @@ export default class NotifyPage {
   private readonly paged = new PagedList<NotifyMessage>((m) => m.messageId);
   readonly notifyList = this.paged.rows;
   readonly notifyBlocks = this.paged.blocks;
-  /** Messages whose read mark is on its way. */
-  private readonly marking = new Set<string>();
   private readonly scroller = new ScrollerSetup(
     'mescrollNotify',
     () => this.initNotifyList(true),
@@ -101,22 +99,16 @@ export default class NotifyPage {
       );
   }
 
-  /** Opens the message at once; the dot goes once the server has taken the read mark. */
+  /** Opens the message and drops its dot at once; the server's answer to the read mark changes nothing. */
   toNotifyInfo(notify: NotifyMessage): void {
     void this.navService.push('NotifyMessagePage', { notify });
     if (!needsReadMark(notify)) return;
-    const key = String(notify.messageId);
-    if (this.marking.has(key)) return;
-    this.marking.add(key);
+    notify.status = 2;
+    this.paged.touch();
     const record = { userId: this.globalData.user.userId, messageId: notify.messageId };
     this.httpService
       .request<unknown>(API_PATH.UPDATE_MESSAGE, record, { loading: false, label: '消息更新返回：' })
-      .subscribe((outcome) => {
-        this.marking.delete(key);
-        if (outcome.kind !== 'data') return;
-        notify.status = 2;
-        this.paged.touch();
-      });
+      .subscribe();
   }
 
   toTop(): void {

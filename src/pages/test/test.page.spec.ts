@@ -37,13 +37,10 @@ describe('TestPage', () => {
         [API_PATH.WX_TEST, 'GET', undefined],
       ]);
       expect(lines).toEqual([]);
-      http.sent[0].reply('00000', { authorizeUrl: 'https://wx.example/a' });
-      // a refusal is written just the same: the answer is not judged
-      http.sent[1].reply('2001', null, '未授权');
-      expect(lines).toEqual([
-        [{ kind: 'data', data: { authorizeUrl: 'https://wx.example/a' }, msg: '' }],
-        [{ kind: 'refused', code: '2001', msg: '未授权' }],
-      ]);
+      // written as delivered: neither decoded nor judged
+      http.sent[0].deliver({ result: 'eyJjb2RlIjoiMDAwMDAifQ==' });
+      http.sent[1].deliver('<html>not an envelope</html>');
+      expect(lines).toEqual([[{ result: 'eyJjb2RlIjoiMDAwMDAifQ==' }], ['<html>not an envelope</html>']]);
     },
   );
 });

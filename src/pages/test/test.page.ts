@@ -31,10 +31,10 @@ export default class TestPage {
   readonly httpService = inject(HttpService);
   private readonly logger = inject(Logger);
 
-  /** One GET without data; its outcome, whatever it is, is one console line. */
+  /** One GET without data; its answer, as delivered and unread, is one console line. */
   test(): void {
-    this.httpService
-      .request<unknown>(API_PATH.WX_TEST, undefined, { method: 'GET' })
-      .subscribe((outcome) => this.logger.log(outcome));
+    this.httpService.requestUnread(API_PATH.WX_TEST, undefined, { method: 'GET' }).subscribe((outcome) => {
+      if (outcome.kind === 'delivered') this.logger.log(outcome.answer);
+    });
   }
 }

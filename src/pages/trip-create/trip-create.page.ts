@@ -157,6 +157,7 @@ export default class TripCreatePage implements OnInit, AfterContentInit, OnDestr
 
   readonly pageMap = new PageMap({
     elementId: 'kivo-amap',
+    within: inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
     secondAttempt: true,
     onPosition: (result) => this.amapDrawMarker(result),
   });

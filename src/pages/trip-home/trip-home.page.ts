@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
@@ -101,6 +102,7 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navService = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly mapServices = pageMapServices();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly tripActions = inject(TripActions);
 
   readonly tripOrder = signal<TripProgress>({});
@@ -146,7 +148,12 @@ export default class TripHomePage implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.initOrder();
     this.pageMap = new PageMap(
-      { elementId: this.mapId(), secondAttempt: true, onPosition: (result) => this.onLocation(result) },
+      {
+        elementId: this.mapId(),
+        within: this.host.nativeElement,
+        secondAttempt: true,
+        onPosition: (result) => this.onLocation(result),
+      },
       this.mapServices,
     );
     this.userSubscription = this.globalService

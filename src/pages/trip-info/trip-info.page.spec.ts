@@ -130,6 +130,23 @@ describe('TripInfoPage', () => {
     expect(b.el.querySelector('.trip-info-coupon.item-expand')).toBeNull();
   });
 
+  test.each([
+    ['without isLaunchPay', undefined, false],
+    ['with isLaunchPay "0"', '0', true],
+    ['with isLaunchPay "2"', '2', false],
+  ])(
+    'an order waiting for payment %s opens the coupon choice, shown expandable only for "0"',
+    (_name, flag, expands) => {
+      const tripOrder = order();
+      if (flag === undefined) delete tripOrder.isLaunchPay;
+      else tripOrder.isLaunchPay = flag;
+      const b = setup({ tripOrder });
+      b.page.selectCoupon();
+      expect(b.native.lastModal('KivoRadioCheckboxPage')).toBeTruthy();
+      expect(!!b.el.querySelector('.trip-info-coupon.item-expand')).toBe(expands);
+    },
+  );
+
   it('"去支付" opens the cover; WeChat keeps it, Alipay closes it; taps during a payment start nothing', async () => {
     const b = setup({ tripOrder: order() });
     const tap = (selector: string) => (b.el.querySelector(selector) as HTMLElement).click();

@@ -77,7 +77,11 @@ export default class TripInfoPage implements OnInit {
   protected readonly waitsForPay = computed(
     () => fieldText(this.tripOrder().status) === STATUS_CODE.TRIP_ORDER.WAIT_PAY.CODE,
   );
+  /** The choice opens until a payment is launched, a missing flag included. */
   protected readonly canChooseCoupon = computed(
+    () => fieldText(this.tripOrder().isLaunchPay) !== FLAG.YES && this.waitsForPay(),
+  );
+  protected readonly couponExpands = computed(
     () => fieldText(this.tripOrder().isLaunchPay) === FLAG.NO && this.waitsForPay(),
   );
   protected readonly couponLine = computed(() => couponText(this.tripOrder(), this.selectedCouponList()));

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
@@ -104,6 +105,7 @@ export default class TripListInfoPage implements OnInit, AfterViewInit, OnDestro
   readonly pageMap = new PageMap(
     {
       elementId: MAP_ID,
+      within: inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
       secondAttempt: true,
       style: MAP_STYLE_WHITESMOKE,
       locate: () => this.getAMapCurrentLocation(),

@@ -69,6 +69,15 @@ function open(user: UserInfo, debug = false) {
 }
 
 describe('UserModifyInfoPage', () => {
+  it('the name and e-mail fields show their labels and no placeholder', () => {
+    const p = open({ userId: '7' });
+    const fields = [...p.el.querySelectorAll('ion-input[formControlName]')];
+    expect(fields.map((f) => [f.getAttribute('label'), f.getAttribute('placeholder')])).toEqual([
+      ['用户名', null],
+      ['邮箱', null],
+    ]);
+  });
+
   it.each([
     ['a stored name over 10', { userName: '一二三四五六七八九十一' }, ['userName', '* 用户名最大长度为10']],
     ['an e-mail whose domain has no dot', { email: 'li@leicn' }, ['email', '* 邮箱格式不正确']],

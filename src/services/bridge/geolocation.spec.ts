@@ -1,4 +1,4 @@
-import { GeolocationBridge, GeolocationError } from './geolocation';
+import { FixRequest, GeolocationBridge, GeolocationError } from './geolocation';
 
 type Answer =
   { fix: { longitude: number; latitude: number; accuracy: number } } | { error: number } | 'silent';
@@ -22,9 +22,9 @@ function browserGeolocation(answer: Answer | undefined) {
   return calls;
 }
 
-async function settle(timeoutMs: number): Promise<{ fix?: unknown; code?: string }> {
+async function settle(timeoutMs: number, ask?: FixRequest): Promise<{ fix?: unknown; code?: string }> {
   let outcome: { fix?: unknown; code?: string } | undefined;
-  new GeolocationBridge().getCurrentPosition(timeoutMs).then(
+  new GeolocationBridge().getCurrentPosition(timeoutMs, ask).then(
     (fix) => (outcome = { fix }),
     (e: unknown) => (outcome = { code: e instanceof GeolocationError ? e.code : 'not a GeolocationError' }),
   );
@@ -45,6 +45,19 @@ describe('GeolocationBridge in a browser', () => {
     const calls = browserGeolocation({ fix: { longitude: 110.28, latitude: 25.25, accuracy: 12 } });
     expect(await settle(8000)).toEqual({ fix: { lng: 110.28, lat: 25.25, accuracy: 12 } });
     expect(calls).toEqual([expect.objectContaining({ timeout: 8000 })]);
+  });
+
+  it.each([
+    { ask: undefined, sent: { enableHighAccuracy: true, maximumAge: 30000 } },
+    { ask: { maximumAge: 0 }, sent: { enableHighAccuracy: true, maximumAge: 0 } },
+    {
+      ask: { maximumAge: 5000, enableHighAccuracy: false },
+      sent: { enableHighAccuracy: false, maximumAge: 5000 },
+    },
+  ])('asks the browser with $ask as $sent', async ({ ask, sent }) => {
+    const calls = browserGeolocation({ fix: { longitude: 110.28, latitude: 25.25, accuracy: 12 } });
+    await settle(8000, ask);
+    expect(calls).toEqual([{ timeout: 8000, ...sent }]);
   });
 
   it.each([

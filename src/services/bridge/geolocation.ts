@@ -21,26 +21,32 @@ export class GeolocationError extends Error {
 
 const CODES: Record<number, GeoErrorCode> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
+/** How fresh and how precise a fix is asked for; unset, a fix up to 30 s old with high accuracy. */
+export interface FixRequest {
+  maximumAge?: number;
+  enableHighAccuracy?: boolean;
+}
+
+function fixOptions(timeout: number, ask: FixRequest): PositionOptions {
+  return { enableHighAccuracy: ask.enableHighAccuracy ?? true, timeout, maximumAge: ask.maximumAge ?? 30000 };
+}
+
 /** One position fix: the phone's location plugin on a phone, the browser's geolocation elsewhere. */
 @Injectable({ providedIn: 'root' })
 export class GeolocationBridge {
   /** Resolves with one fix or rejects with a `GeolocationError`; never stays open past the time-out. */
-  getCurrentPosition(timeoutMs = 10000): Promise<GeoFix> {
-    return Capacitor.isNativePlatform() ? this.native(timeoutMs) : this.web(timeoutMs);
+  getCurrentPosition(timeoutMs = 10000, ask: FixRequest = {}): Promise<GeoFix> {
+    return Capacitor.isNativePlatform() ? this.native(timeoutMs, ask) : this.web(timeoutMs, ask);
   }
 
-  private async native(timeoutMs: number): Promise<GeoFix> {
+  private async native(timeoutMs: number, ask: FixRequest): Promise<GeoFix> {
     const { Geolocation } = await import('@capacitor/geolocation');
     try {
       let status = await Geolocation.checkPermissions();
       if (status.location !== 'granted')
         status = await Geolocation.requestPermissions({ permissions: ['location'] });
       if (status.location === 'denied') throw new GeolocationError('denied', '定位权限被拒绝');
-      const p = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
-        timeout: timeoutMs,
-        maximumAge: 30000,
-      });
+      const p = await Geolocation.getCurrentPosition(fixOptions(timeoutMs, ask));
       return { lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy };
     } catch (e) {
       if (e instanceof GeolocationError) throw e;
@@ -48,7 +54,7 @@ export class GeolocationBridge {
     }
   }
 
-  private web(timeoutMs: number): Promise<GeoFix> {
+  private web(timeoutMs: number, ask: FixRequest): Promise<GeoFix> {
     return new Promise((resolve, reject) => {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
       if (!geo) {
@@ -76,7 +82,7 @@ export class GeolocationBridge {
           finish(() =>
             reject(new GeolocationError(CODES[err.code] ?? 'unavailable', err.message || '定位失败')),
           ),
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 30000 },
+        fixOptions(timeoutMs, ask),
       );
     });
   }

@@ -7,6 +7,7 @@ import {
   NoAnswerReason,
   RequestOptions,
   RequestOutcome,
+  UnreadOutcome,
   encodeRecord,
   outcomeOf,
 } from '../http.service';
@@ -29,6 +30,8 @@ export interface SentRequest {
   replyText(code: unknown, data: unknown): void;
   /** Ends the request without an answer, as a failed transport does. */
   fail(reason?: NoAnswerReason): void;
+  /** Answers with a body as delivered (for `requestUnread`; `request` reads it as an envelope). */
+  deliver(answer: unknown): void;
 }
 
 /** Stands in for HttpService: keeps each request until the test answers it. */
@@ -40,13 +43,29 @@ export class FakeHttp {
     record?: object | null,
     options: RequestOptions = {},
   ): Observable<RequestOutcome<T>> {
-    const outcomes = new Subject<RequestOutcome<T>>();
-    const end = (outcome: RequestOutcome<T>) => {
+    return this.keep(path, record, options, (envelope) => outcomeOf<T>(envelope as AnswerEnvelope));
+  }
+
+  requestUnread(
+    path: string,
+    record?: object | null,
+    options: RequestOptions = {},
+  ): Observable<UnreadOutcome> {
+    return this.keep(path, record, options, (answer): UnreadOutcome => ({ kind: 'delivered', answer }));
+  }
+
+  private keep<O>(
+    path: string,
+    record: object | null | undefined,
+    options: RequestOptions,
+    read: (answer: unknown) => O,
+  ): Observable<O> {
+    const outcomes = new Subject<O>();
+    const end = (outcome: O) => {
       outcomes.next(outcome);
       outcomes.complete();
     };
-    const answer = (envelope: Record<string, unknown>) =>
-      end(outcomeOf<T>(envelope as unknown as AnswerEnvelope));
+    const answer = (envelope: Record<string, unknown>) => end(read(envelope));
     this.sent.push({
       path,
       record: (record ?? {}) as Record<string, unknown>,
@@ -54,7 +73,8 @@ export class FakeHttp {
       data: record == null ? undefined : encodeRecord(path, record),
       reply: (code, payload = null, msg = '') => answer({ code, msg, data: JSON.stringify(payload) }),
       replyText: (code, text) => answer({ code, msg: '', data: text }),
-      fail: (reason = 'network') => end({ kind: 'no-answer', reason }),
+      fail: (reason = 'network') => end({ kind: 'no-answer', reason } as O),
+      deliver: (delivered) => end(read(delivered)),
     });
     return outcomes.asObservable();
   }

@@ -17,3 +17,12 @@ export function allowedFrameAddress(text: unknown, appAddress: string): string |
   const ownPage = address.protocol === app.protocol && address.host !== '' && address.host === app.host;
   return ownPage ? address.href : null;
 }
+
+/** Whether an address is of the app's own origin (scheme, host and port). */
+export function isAppOrigin(address: string, appAddress: string): boolean {
+  try {
+    return new URL(address).origin === new URL(appAddress).origin;
+  } catch {
+    return false;
+  }
+}

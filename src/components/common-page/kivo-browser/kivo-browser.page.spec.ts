@@ -9,7 +9,12 @@ import { createWithInputs } from '../../../services/testing/inputs';
 import { seededRandom } from '../../../services/testing/random';
 import { BrowserMoreCallbacks, BrowserOptions } from './browser.types';
 import { allowedFrameAddress } from './frame-address';
-import KivoBrowserPage, { FRAME_SANDBOX, NO_ADDRESS, REFUSED_ADDRESS } from './kivo-browser.page';
+import KivoBrowserPage, {
+  FOREIGN_FRAME_SANDBOX,
+  FRAME_SANDBOX,
+  NO_ADDRESS,
+  REFUSED_ADDRESS,
+} from './kivo-browser.page';
 import KivoBrowserMorePage from './kivo-browser-more/kivo-browser-more.page';
 
 const APP = 'http://127.0.0.1:8197/';
@@ -172,6 +177,19 @@ describe('KivoBrowserPage', () => {
     expect(b.barShown()).toBe(true);
     b.later(30);
     expect(options.progress).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { note: "the app's own page", url: 'assets/pages/browser-sample.html', sandbox: FRAME_SANDBOX },
+    {
+      note: 'a page of another origin',
+      url: 'https://www.vantrel.example/a',
+      sandbox: FOREIGN_FRAME_SANDBOX,
+    },
+  ])('$note is framed without top navigation, with its origin only when foreign', ({ url, sandbox }) => {
+    const b = browse({ url });
+    expect(b.frame()!.getAttribute('sandbox')).toBe(sandbox);
+    expect(sandbox.split(' ')).not.toContain('allow-top-navigation');
   });
 
   it('an address the opener marked as trusted is loaded and `url` is not looked at', () => {

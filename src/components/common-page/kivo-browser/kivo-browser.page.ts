@@ -26,10 +26,14 @@ import { Logger } from '../../../services/logger';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { BrowserMoreCallbacks, BrowserOptions } from './browser.types';
-import { allowedFrameAddress } from './frame-address';
+import { allowedFrameAddress, isAppOrigin } from './frame-address';
 
 /** The frame's permissions: scripts, forms and pop-ups run, but never as the app nor on top of it. */
+/** Pages of the app's own origin: with scripts and same-origin together they could lift their sandbox. */
 export const FRAME_SANDBOX = 'allow-scripts allow-pointer-lock allow-popups allow-forms';
+/** Pages of other origins keep theirs, for their sign-ins and storage. */
+export const FOREIGN_FRAME_SANDBOX =
+  'allow-scripts allow-pointer-lock allow-same-origin allow-popups allow-forms';
 
 /** The bar creeps up to this percentage and waits there for the load. */
 export const PROGRESS_CAP = 90;
@@ -59,6 +63,8 @@ export default class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy
   readonly browser = signal<BrowserOptions>({}, { equal: () => false });
   /** The checked address the frame shows; empty while a reload blanks the frame. */
   protected readonly address = signal('');
+  /** Whether the address is of the app's own origin, which the frame then runs without. */
+  protected readonly ownOrigin = signal(false);
   /** Shown instead of the frame when there is nothing it may load. */
   protected readonly refusal = signal('');
 
@@ -80,6 +86,7 @@ export default class KivoBrowserPage implements OnInit, AfterViewInit, OnDestroy
     if (allowed) {
       browser.secureURL = this.sanitizer.bypassSecurityTrustResourceUrl(allowed);
       this.address.set(allowed);
+      this.ownOrigin.set(isAppOrigin(allowed, document.baseURI));
     } else {
       this.refusal.set(typeof text === 'string' && text.trim() !== '' ? REFUSED_ADDRESS : NO_ADDRESS);
     }

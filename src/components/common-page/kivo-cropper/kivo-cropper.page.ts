@@ -244,13 +244,21 @@ export default class KivoCropperPage implements OnInit, AfterViewInit, OnDestroy
       const { width, height } = (event as CustomEvent<Box>).detail;
       if (width + SLACK < minPicture.width || height + SLACK < minPicture.height) event.preventDefault();
     };
+    // The box this handler puts in place passes as the library rounds it: held once more it
+    // could be rounded past a limit again, and so on without end.
+    let holding = false;
     const onBox = (event: Event) => {
-      if (event.target !== selection) return;
+      if (event.target !== selection || holding) return;
       const asked = (event as CustomEvent<Box>).detail;
       const held = boundedBox(asked, settings.aspectRatio, minBox, canvasSize());
       if (sameBox(asked, held)) return;
       event.preventDefault();
-      selection.$change(held.x, held.y, held.width, held.height);
+      holding = true;
+      try {
+        selection.$change(held.x, held.y, held.width, held.height);
+      } finally {
+        holding = false;
+      }
     };
     image.addEventListener('change', onPicture);
     selection.addEventListener('change', onBox);

@@ -7,10 +7,14 @@ describe('KivoPayCoverPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function open() {
+  function open(within?: HTMLElement) {
     const nav = new FakeNav();
     TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: nav }] });
     const fixture = TestBed.createComponent(KivoPayCoverPage);
+    if (within) {
+      document.body.append(within);
+      within.append(fixture.nativeElement);
+    }
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const tap = (selector: string) => (el.querySelector(selector) as HTMLElement).click();
@@ -37,5 +41,27 @@ describe('KivoPayCoverPage', () => {
     c.tap(selector);
     c.tap(selector);
     expect(c.nav.closed).toEqual([{ data }]);
+  });
+
+  it('in a popover: its backdrop hands back "", not nothing, and the choices are its content', () => {
+    const popover = document.createElement('ion-popover') as HTMLIonPopoverElement;
+    popover.backdropDismiss = true;
+    const c = open(popover);
+    vi.advanceTimersByTime(300);
+    c.fixture.detectChanges();
+    expect(popover.backdropDismiss).toBe(false);
+    expect(c.el.querySelector('.kivo-pay-cover-backdrop')).toBeNull();
+    c.tap('.kivo-pay-cover-alipay');
+    expect(c.nav.closed).toEqual([{ data: 'alipay' }]);
+
+    const again = document.createElement('ion-popover') as HTMLIonPopoverElement;
+    TestBed.resetTestingModule();
+    const d = open(again);
+    again.click();
+    expect(d.nav.closed).toEqual([{ data: '' }]);
+    c.fixture.destroy();
+    d.fixture.destroy();
+    popover.remove();
+    again.remove();
   });
 });

@@ -20,6 +20,7 @@ export const SHOW_ITEMS_MS = 300;
   selector: 'page-kivo-pay-cover',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'kivo-pay-cover.page.html',
+  host: { '[class.in-popover]': 'inPopover()' },
   styleUrl: 'kivo-pay-cover.page.scss',
 })
 export default class KivoPayCoverPage implements OnInit, OnDestroy {
@@ -27,16 +28,32 @@ export default class KivoPayCoverPage implements OnInit, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly showItems = signal(false);
+  /** Opened as a popover: the popover's own backdrop stands for the page's. */
+  protected readonly inPopover = signal(false);
   private timer?: ReturnType<typeof setTimeout>;
   private closed = false;
+  private popover?: HTMLIonPopoverElement;
 
   ngOnInit(): void {
     this.timer = setTimeout(() => this.showItems.set(true), SHOW_ITEMS_MS);
+    const popover = this.host.closest('ion-popover');
+    if (popover) {
+      // The popover would close on its backdrop with no data; the page hands back "" instead.
+      this.popover = popover;
+      this.inPopover.set(true);
+      popover.backdropDismiss = false;
+      popover.addEventListener('click', this.outside, true);
+    }
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
+    this.popover?.removeEventListener('click', this.outside, true);
   }
+
+  private readonly outside = (event: Event): void => {
+    if (!event.composedPath().includes(this.host)) this.dismiss();
+  };
 
   /** Closes with the choice, the empty text when none is given. */
   dismiss(method: PayMethod = ''): void {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../../environments/settings';
 import { TIMEOUT } from '../../constants';
-import { GeoFix, GeolocationBridge } from '../geolocation';
+import { reasonText } from '../../logger';
+import { FixRequest, GeoFix, GeolocationBridge } from '../geolocation';
 import type { AMapApi, AMapUIApi, MapVendor } from './amap.types';
 
 const MAP_SCRIPT = 'https://webapi.amap.com/maps?v=1.4.13';
@@ -52,7 +53,9 @@ async function loadVendorScripts(key: string, securityCode: string): Promise<Map
 }
 
 /** The offline map over the bundled gazetteer, locating through `locate`; its code and data load on first use. */
-async function loadOffline(locate: (timeoutMs: number) => Promise<GeoFix>): Promise<MapVendor> {
+async function loadOffline(
+  locate: (timeoutMs: number, ask?: FixRequest) => Promise<GeoFix>,
+): Promise<MapVendor> {
   const [{ loadGazetteer }, { createOfflineVendor }] = await Promise.all([
     import('./offline/gazetteer'),
     import('./offline/offline-vendor'),
@@ -91,9 +94,9 @@ export class AMapLoader {
       try {
         return await loadVendorScripts(SETTINGS.amapKey, SETTINGS.amapSecurityCode);
       } catch (e) {
-        console.warn('map vendor unavailable, using the offline map:', e instanceof Error ? e.message : e);
+        console.warn('map vendor unavailable, using the offline map:', reasonText(e));
       }
     }
-    return loadOffline((timeoutMs) => this.geolocation.getCurrentPosition(timeoutMs));
+    return loadOffline((timeoutMs, ask) => this.geolocation.getCurrentPosition(timeoutMs, ask));
   }
 }

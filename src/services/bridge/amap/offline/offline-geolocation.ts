@@ -1,4 +1,5 @@
 import type { GeolocationFailure, GeolocationOptions, GeolocationResult } from '../amap.types';
+import type { FixRequest } from '../../geolocation';
 import { wgs84ToGcj02 } from '../coords';
 import { LngLat } from './geo';
 import type { OfflineControl, OfflineMap } from './offline-map';
@@ -11,7 +12,7 @@ export interface SatelliteFix {
 }
 
 /** Asks the phone's location once; rejects with an error whose `code` may be "timeout" or "denied". */
-export type LocateOnce = (timeoutMs: number) => Promise<SatelliteFix>;
+export type LocateOnce = (timeoutMs: number, ask?: FixRequest) => Promise<SatelliteFix>;
 
 /** The vendor's messages for the ways a fix fails. */
 export const GEOLOCATION_MESSAGE = {
@@ -70,7 +71,8 @@ export class OfflineGeolocation implements OfflineControl {
       () => finish('error', { info: 'FAILED', message: GEOLOCATION_MESSAGE.TIME_OUT }),
       timeout,
     );
-    this.locate(timeout).then(
+    const { maximumAge, enableHighAccuracy } = this.options;
+    this.locate(timeout, { maximumAge, enableHighAccuracy }).then(
       (fix) => {
         const p = this.options.convert === false ? fix : wgs84ToGcj02(fix.lng, fix.lat);
         const position = new LngLat(p.lng, p.lat);
