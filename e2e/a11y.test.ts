@@ -10,6 +10,7 @@ import {
   overlaysSettled,
   useApp,
   type A11yViolation,
+  tapToldUnavailable,
 } from './infrastructure';
 import {
   NEAR_STATION,
@@ -440,7 +441,7 @@ const TRIP_ROAD: Stop[] = [
       if (!(await buttonTold(page, 'page-trip-home', '取消订单>', true)))
         told.push('trip following: "取消订单>" in its disabled colour is not told unavailable');
       // told unavailable, it still takes the tap (force: the tool refuses taps on such controls)
-      await following(page).locator('.trip-cancel').click({ force: true });
+      await tapToldUnavailable(following(page).locator('.trip-cancel'));
       await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
       return told;
     },

@@ -12,6 +12,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
   type Route,
@@ -507,4 +508,20 @@ export async function finger(page: Page) {
       await cdp.detach();
     },
   };
+}
+
+/**
+ * Taps a control that is told unavailable (`aria-disabled`) but still takes taps. Playwright will not
+ * click such an element, so the tap is forced, once the element is the topmost at its centre (a loading
+ * indicator over the page would take the tap instead).
+ */
+export async function tapToldUnavailable(target: Locator): Promise<void> {
+  const handle = await target.elementHandle();
+  await target.page().waitForFunction((el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  }, handle);
+  await target.click({ force: true });
 }

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { api, control, useApp } from './infrastructure';
+import { api, control, tapToldUnavailable, useApp } from './infrastructure';
 import { openHome, signIn } from './passenger-steps';
 import { orderRecord, passengersOf } from '../server/testing';
 
@@ -230,7 +230,7 @@ test("the following page's actions: reservation changes, driver, service, detail
   await trip.locator('.trip-home-police').click();
   await confirmYes(page, '确定要报警吗？');
   await reported;
-  await trip.locator('.trip-cancel').click({ force: true }); // told unavailable, it still takes the tap
+  await tapToldUnavailable(trip.locator('.trip-cancel')); // told unavailable, it still takes the tap
   await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
 
   const calls = await dialled(page);

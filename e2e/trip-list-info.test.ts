@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { control, ensureDevBuild, openByRouteName, shot, useApp } from './infrastructure';
+import { control, ensureDevBuild, openByRouteName, shot, tapToldUnavailable, useApp } from './infrastructure';
 import { createOrder, openHome } from './passenger-steps';
 
 // No page of the app opens this page: the tests open it by route name through the root
@@ -52,7 +52,7 @@ test('follows an order by its number on the map; pushes move it on, and its end 
   await marker('司机当前位置').waitFor();
   assert.equal(await following.locator('.trip-cancel.disabled').count(), 1);
   assert.equal(await following.locator('.trip-list-info-pay').count(), 0);
-  await following.locator('.trip-cancel').click({ force: true }); // told unavailable, it still takes the tap
+  await tapToldUnavailable(following.locator('.trip-cancel')); // told unavailable, it still takes the tap
   await page.locator('ion-toast', { hasText: '该订单无法取消' }).waitFor();
   await shot(page, 'trip-list-info-3');
 
