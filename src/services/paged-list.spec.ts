@@ -143,6 +143,32 @@ describe('PagedList', () => {
     expect(list.pagination).toMatchObject({ pageCount: 0, totalCount: 0 });
   });
 
+  it('a pull-up sent while the first rows were on their way takes no rows twice, even where rows have no key', () => {
+    const list = new PagedList<Row>();
+    const first = list.begin(true);
+    const up = list.begin(false);
+    expect(up.startRow).toBe(first.startRow);
+    list.accept(first, rows(1, 15), 40);
+    expect(list.accept(up, rows(1, 15), 40)).toBeNull();
+    expect(list.rows()).toHaveLength(15);
+    expect(list.pagination).toMatchObject({ startRow: 0, pageCount: 15 });
+    // the next page, and after a reset the first one again, are taken as usual
+    list.accept(list.begin(false), rows(16, 15), 40);
+    expect(list.rows()).toHaveLength(30);
+    list.accept(list.begin(true), rows(1, 15), 40);
+    expect(list.rows()).toHaveLength(15);
+  });
+
+  it('a failed page is asked again and taken then', () => {
+    const list = new PagedList<Row>();
+    list.accept(list.begin(true), rows(1, 15), 40);
+    const failed = list.begin(false);
+    const retry = list.begin(false);
+    expect(retry.startRow).toBe(failed.startRow);
+    list.accept(retry, rows(16, 15), 40);
+    expect(list.rows()).toHaveLength(30);
+  });
+
   describe('settle', () => {
     /** A list with its first page of 15 (of 40) in, and a pull-up under way. */
     function pulledUp() {
@@ -216,6 +242,20 @@ describe('PagedList', () => {
       expect(ends.meScrollService.ends).toEqual(ended);
       expect(ends.nativeService.alerts).toEqual(alerts);
       expect(seen).toEqual(seenAfter);
+    });
+
+    it('a second answer of a page already taken ends its pull by the paging as it stands, unseen by onPage', () => {
+      const { list, ticket, ends, seen, onPage } = pulledUp();
+      const again = list.begin(false);
+      const page = { kind: 'data' as const, data: { dataList: rows(16, 15), dataCount: 40 }, msg: '' };
+      list.settle(ticket, page, ends, onPage);
+      expect(list.settle(again, page, ends, onPage)).toBeNull();
+      expect(list.rows()).toHaveLength(30);
+      expect(seen).toEqual(['page 15 after 0 ends']);
+      expect(ends.meScrollService.ends).toEqual([
+        { startRow: 15, pageNo: 2, pageSize: 15, pageCount: 15, totalCount: 40 },
+        { startRow: 15, pageNo: 2, pageSize: 15, pageCount: 15, totalCount: 40 },
+      ]);
     });
 
     it('an answer from before a reset neither alerts nor ends the later pull', () => {

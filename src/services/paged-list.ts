@@ -69,6 +69,8 @@ export class PagedList<T> {
   /** The rows in blocks of a page's size, for lists that draw each block as one contained box. */
   readonly blocks: Signal<RowBlock<T>[]> = computed(() => blocksOf(this.rows(), PAGING.PAGE_SIZE));
   private generation = 0;
+  /** The start rows of the pages taken since the last reset. */
+  private readonly taken = new Set<number>();
 
   constructor(
     private readonly keyOf?: (row: T) => unknown,
@@ -83,6 +85,7 @@ export class PagedList<T> {
   begin(reset: boolean): PageTicket {
     if (reset) {
       this.generation++;
+      this.taken.clear();
       this.paging.reset();
       this.rows.set([]);
     }
@@ -96,10 +99,13 @@ export class PagedList<T> {
 
   /**
    * Appends the new rows of an answer, leaving the paging where it stands. Answers the rows of
-   * the answer (before the repeats were dropped), or null for an answer from before a reset.
+   * the answer (before the repeats were dropped), or null for an answer from before a reset and
+   * for a second answer of a page already taken (a pull-up sent while the first rows were on
+   * their way asks for them again).
    */
   append(ticket: PageTicket, dataList: unknown): T[] | null {
-    if (!this.isCurrent(ticket)) return null;
+    if (!this.isCurrent(ticket) || this.taken.has(ticket.startRow)) return null;
+    this.taken.add(ticket.startRow);
     const answered = Array.isArray(dataList) ? (dataList.filter(isRecord) as T[]) : [];
     const shown = new Set(this.rows().map((row) => this.keyTextOf(row)));
     const fresh: T[] = [];
@@ -140,8 +146,8 @@ export class PagedList<T> {
     }
     if (outcome.kind !== 'data') return null;
     const page = outcome.data ?? {};
-    const answered = this.accept(ticket, page.dataList, page.dataCount) ?? [];
-    onPage?.(answered);
+    const answered = this.accept(ticket, page.dataList, page.dataCount);
+    if (answered) onPage?.(answered);
     ends.meScrollService.endBySize(this.pagination);
     return answered;
   }

@@ -157,6 +157,21 @@ describe('CouponPage', () => {
     expect(names('.coupon-card.usable')).toHaveLength(20);
   });
 
+  it("a pull-up while the invalid list's first rows are on their way shows them once", () => {
+    const { page, http, scroll, answer, names } = setup();
+    page.getCouponList(true);
+    answer(coupons(0, 15), 40);
+    page.getInvalidCouponList(true);
+    const first = http.last(LIST);
+    page.mescrollLoadMore();
+    const again = http.last(LIST);
+    first.reply('00000', { dataList: coupons(100, 15, { status: '2' }), dataCount: 20 });
+    again.reply('00000', { dataList: coupons(100, 15, { status: '2' }), dataCount: 20 });
+    expect(names('.coupon-card.invalid')).toHaveLength(15);
+    expect(page.pagination).toMatchObject({ startRow: 0, pageCount: 15, totalCount: 20 });
+    expect(scroll.ends.at(-1)).toMatchObject({ startRow: 0, pageCount: 15 });
+  });
+
   it('drops an answer overtaken by a later reset of the same list, so the two entry loads never double the cards', () => {
     const { page, http, scroll, answer } = setup();
     page.ionViewWillEnter();

@@ -186,8 +186,13 @@ export default class CouponPage {
           if (shown) this.meScrollService.endError();
           return;
         }
-        const rows = list.append(ticket, outcome.data?.dataList) ?? [];
+        const rows = list.append(ticket, outcome.data?.dataList);
         if (!shown) return;
+        if (rows === null) {
+          // a page already taken: the paging stands where the first answer put it
+          this.meScrollService.endBySize(this.pagination);
+          return;
+        }
         // an empty usable page stands the paging at the first row again
         const at = which === 'usable' && rows.length === 0 ? freshPagination() : ticket;
         this.paging.moveTo(at, rows.length, outcome.data?.dataCount);
