@@ -3,21 +3,24 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   BASE,
-  NEAR_STATION,
   auditAccessibility,
   control,
-  createOrder,
   ensureDevBuild,
-  loginTitle,
   openByRouteName,
-  openHome,
   overlaysSettled,
-  signInThroughLoginPage,
   useApp,
   type A11yViolation,
   tapToldUnavailable,
-} from './harness';
-import { openFromMenu } from './contacts';
+} from './infrastructure';
+import {
+  NEAR_STATION,
+  choosePlace,
+  createOrder,
+  loginTitle,
+  openFromMenu,
+  openHome,
+  signInThroughLoginPage,
+} from './passenger-steps';
 import { makePhoto, openModalWith } from './photos';
 
 // A development build: the pages that no page of the app opens are opened by route name through
@@ -81,15 +84,6 @@ interface Stop {
   stays?: boolean;
   /** leaves the screen for the next one; answers what went wrong on the way */
   leave?(page: Page): Promise<string[] | void>;
-}
-
-async function pickPlace(page: Page, name: string): Promise<void> {
-  const search = page.locator('page-kivo-search-address');
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
 }
 
 const closeBy = (selector: string, gone: string) => async (page: Page) => {
@@ -215,9 +209,9 @@ const ROAD: Stop[] = [
       await page.locator('page-kivo-search-address .place').first().waitFor();
     },
     leave: async (page) => {
-      await pickPlace(page, '中心广场');
+      await choosePlace(page, '中心广场');
       await page.locator('page-home .end-row').click();
-      await pickPlace(page, '阳朔西街');
+      await choosePlace(page, '阳朔西街');
     },
   },
   {
@@ -298,7 +292,7 @@ async function answer(page: Page, text: string, label: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-// One phone walks the whole road (the harness closes a phone after each test, subtests included).
+// One phone walks the whole road (useApp closes a phone after each test, subtests included).
 test('each screen from sign-in to the order page passes axe-core, the page behind a dialog hidden while it shows', async (t) => {
   for (const [rule, reason] of Object.entries(NOT_CHECKED)) t.diagnostic(`not checked: ${rule}: ${reason}`);
   const { page, errors } = await app.phone({ position: NEAR_STATION });

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, nextAnswer, openHome, useApp } from './harness';
+import { BASE, nextAnswer, useApp } from './infrastructure';
+import { openHome } from './passenger-steps';
 
 const app = useApp();
 

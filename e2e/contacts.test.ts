@@ -1,18 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { chooseRoute, control, nextApiRequest, openHome, useApp } from './harness';
-import {
-  alertText,
-  answerAlert,
-  fillSlot,
-  openFromMenu,
-  passengerPhotos,
-  photoFile,
-  scrollUntil,
-  shot,
-  swipeLeft,
-} from './contacts';
+import { control, nextApiRequest, shot, useApp } from './infrastructure';
+import { openHome, openFromMenu, toOrderPage } from './passenger-steps';
+import { alertText, answerAlert, fillSlot, photoFile, scrollUntil, swipeLeft } from './contacts';
 
 const app = useApp();
 
@@ -155,27 +146,13 @@ test('frequent passengers: paged by 15, one row unfolds masked, add with three p
 });
 
 async function controlPhotos(phone: string): Promise<PhotoRow[]> {
-  return (await passengerPhotos(phone)) as PhotoRow[];
-}
-
-/** Picks a place in the address search by keyword and exact name. */
-async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
-  await page.locator(`page-home ${row}`).click();
-  const search = page.locator('page-kivo-search-address');
-  await search.locator('ion-searchbar input').fill(keyword);
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
+  return (await control.idPhotos(phone)) as PhotoRow[];
 }
 
 test('from the order page the passenger form opens as a modal; a refusal keeps the input, a good save closes it', async () => {
   const { page, errors } = await app.phone();
   await openHome(page, '13800175001');
-  await chooseRoute(page, '桂林市区-阳朔');
-  await pickPlace(page, '.start-row', '桂林站', '桂林站');
-  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
+  await toOrderPage(page);
   await page.locator('page-trip-create .trip-create-passengers').click();
   const picker = page.locator('page-passenger-select');
   await picker.locator('.passenger-row').nth(2).waitFor();
@@ -277,7 +254,7 @@ test('messages from the home page: paged with unread dots, an unread one opened 
   assert.ok((await detail.locator('.notify-message-text').innerText()).includes('<b>今晚</b>'));
   assert.equal(await detail.locator('ion-content img, ion-content b').count(), 0);
   assert.notEqual(await page.title(), 'hacked');
-  if (process.env['CONTACT_SHOTS']) await page.waitForTimeout(600);
+  if (process.env['E2E_SHOTS']) await page.waitForTimeout(600);
   await shot(page, 'notify-message');
   await marked;
   await detail.locator('ion-back-button').click();

@@ -1,21 +1,7 @@
 /** Browser-test helpers of the contact and message pages. */
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/contacts-seed';
-import { BASE, finger } from './harness';
-
-/** Where screenshots go when CONTACT_SHOTS names a folder; none otherwise. */
-export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env['CONTACT_SHOTS'];
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-/** Opens a page from the side menu by its row's title. */
-export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'hidden' });
-}
+import { finger } from './infrastructure';
 
 /** Answers the alert or confirm that shows `text` with the button of that label. */
 export async function answerAlert(page: Page, text: string | RegExp, button: string): Promise<void> {
@@ -101,16 +87,4 @@ export async function scrollUntil(
       .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(200);
   }
-}
-
-/** A user's passengers with the identity photos the server keeps for each (control interface). */
-export async function passengerPhotos(phone: string): Promise<unknown[]> {
-  const res = await fetch(`${BASE}/control/id-photos`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  const body = (await res.json()) as { ok: boolean; passengers?: unknown[]; error?: string };
-  if (!body.ok || !body.passengers) throw new Error(`id-photos failed: ${body.error}`);
-  return body.passengers;
 }

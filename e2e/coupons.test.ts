@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import {
-  NEAR_STATION,
-  api,
-  control,
-  finger,
-  nextApiRequest,
-  openHome,
-  signIn,
-  signInThroughLoginPage,
-  useApp,
-} from './harness';
+import { api, control, finger, nextApiRequest, useApp } from './infrastructure';
+import { NEAR_STATION, openHome, signIn, signInThroughLoginPage } from './passenger-steps';
 
 const app = useApp();
 

@@ -1,18 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { api, control, nextApiRequest, pushStreamOpen, useApp } from './infrastructure';
 import {
   NEAR_STATION,
-  api,
+  choosePlace,
   chooseRoute,
-  control,
   dismissCouponPopover,
-  nextApiRequest,
-  pushStreamOpen,
   signIn,
   signInThroughLoginPage,
-  useApp,
-} from './harness';
+} from './passenger-steps';
 import { orderRecord, passengersOf } from '../server/testing';
 
 const app = useApp();
@@ -31,11 +28,7 @@ async function pickPlace(page: Page, row: string, area: string, name: string): P
     area,
     'the search starts with the area name',
   );
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
+  await choosePlace(page, name);
 }
 
 const homeText = (page: Page, selector: string) => page.locator(`page-home ${selector}`).innerText();

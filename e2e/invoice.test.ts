@@ -1,52 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { orderRecord } from '../server/testing';
-import { BASE, api, control, nextApiRequest, openHome, signIn, useApp } from './harness';
+import { control, nextApiRequest, shot, useApp } from './infrastructure';
+import { createOrder, openHome } from './passenger-steps';
 
 const app = useApp({ INVOICE_ISSUE_MS: '0' });
-const SHOTS = process.env['E2E_SHOTS'];
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Two finished trips of a new passenger: 桂林市区-阳朔 at 45 yuan, then 桂林市区-两江机场 at 48.5. */
 async function twoFinishedTrips(phone: string): Promise<string[]> {
-  const { token, user } = await signIn(phone);
-  const passengers = JSON.parse(
-    (
-      await api(
-        '/tbUserPassengersAction/getPassengers',
-        { phone, userId: user['userId'], startRow: 0, pageSize: 15 },
-        { token },
-      )
-    ).data,
-  ).dataList as { passengerId: string }[];
   const orderNos: string[] = [];
   for (const fields of [{}, { routeId: '3', carTypeId: '2' }]) {
-    const created = await api(
-      '/tbUserOrderAction/orderAdd',
-      orderRecord(user['userId'], [passengers[0].passengerId], fields),
-      { token, formatPlus: true },
-    );
-    assert.equal(created.code, '00000', created.msg);
-    const { orderNo } = JSON.parse(created.data) as { orderNo: string };
+    const orderNo = await createOrder(phone, fields);
     await control.setTripStatus(phone, '9', orderNo);
     orderNos.push(orderNo);
   }
   return orderNos;
-}
-
-async function issueAll(phone: string): Promise<void> {
-  const res = await fetch(`${BASE}/control/invoice-issue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  assert.equal(res.status, 200, await res.text());
 }
 
 async function openTripList(page: Page, phone: string) {
@@ -54,7 +22,7 @@ async function openTripList(page: Page, phone: string) {
   await home.locator('.menu-button').click();
   await page.waitForFunction(async () => {
     const menu = document.querySelector('ion-menu');
-    return !!menu && (await menu.isOpen()) && !(await menu.isAnimating());
+    return !!menu && (await menu.isOpen());
   });
   await page.locator('ion-menu ion-item', { hasText: '我的行程' }).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
@@ -187,7 +155,7 @@ test('an invoice over two trips is applied for, shows as applied, is issued and 
   assert.match((await row.innerText()).replace(/\s+/g, ' '), /电子发票 93\.5 元/);
   await shot(page, 'invoice-history-applied');
 
-  await issueAll(phone);
+  await control.issueInvoices(phone);
   await page.locator('page-invoice-history ion-back-button').click();
   await history.waitFor({ state: 'detached' });
   await menu.locator('.invoice-manage-history').click();

@@ -1,16 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  BASE,
-  control,
-  dismissCouponPopover,
-  loginTitle,
-  pushStreamOpen,
-  signInThroughLoginPage,
-  useApp,
-  type Phone,
-} from './harness';
+import { BASE, control, pushStreamOpen, useApp, type Phone } from './infrastructure';
+import { dismissCouponPopover, loginTitle, signInThroughLoginPage } from './passenger-steps';
 
 const app = useApp();
 

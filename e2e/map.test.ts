@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { BASE, NEAR_STATION, chooseRoute, openHome, useApp } from './harness';
+import { BASE, useApp } from './infrastructure';
+import { NEAR_STATION, chooseRoute, openHome, searchPlace } from './passenger-steps';
 
 const app = useApp();
 
@@ -9,18 +10,6 @@ const app = useApp();
 const AT_WEST_STREET = { latitude: 24.7814, longitude: 110.4847 };
 
 const startText = (page: Page) => page.locator('page-home .start-row .text').innerText();
-
-/** Opens the search for a row, types a keyword and picks the place of that name. */
-async function searchPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
-  await page.locator(`page-home ${row}`).click();
-  const search = page.locator('page-kivo-search-address');
-  await search.locator('ion-searchbar input').fill(keyword);
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
-}
 
 interface Box {
   x: number;

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { chooseRoute, control, nextAnswer, nextApiRequest, openHome, useApp } from './harness';
+import { control, nextAnswer, nextApiRequest, useApp } from './infrastructure';
+import { openHome, toOrderPage } from './passenger-steps';
 import { decodeAnswer } from '../server/envelope';
 
 const app = useApp();
@@ -28,25 +29,6 @@ function nextRequest(page: Page, path: string): Promise<Record<string, unknown>>
 
 /** A phone standing at 桂林站 that lets the app read its position. */
 const guilinPhone = () => app.phone({ position: { latitude: 25.2736, longitude: 110.2902 } });
-
-async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
-  await page.locator(`page-home ${row}`).click();
-  const search = page.locator('page-kivo-search-address');
-  await search.locator('ion-searchbar input').fill(keyword);
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
-}
-
-/** From the home page to the order page: route, start, end. */
-async function toOrderPage(page: Page): Promise<void> {
-  await chooseRoute(page, '桂林市区-阳朔');
-  await pickPlace(page, '.start-row', '桂林站', '桂林站');
-  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
-  await page.locator('page-trip-create .trip-create-submit').waitFor();
-}
 
 test('a new passenger orders a ride and arrives at the order details with the order the server holds', async () => {
   const phone = '13800138098';

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { api, control, openHome, signIn, useApp, tapToldUnavailable } from './harness';
+import { api, control, tapToldUnavailable, useApp } from './infrastructure';
+import { openHome, signIn } from './passenger-steps';
 import { orderRecord, passengersOf } from '../server/testing';
 
 const app = useApp();
@@ -55,6 +56,16 @@ async function followTrip(page: Page) {
   const trip = page.locator('page-trip-home');
   await trip.locator('.trip-status').waitFor();
   return trip;
+}
+
+/** Signs in with a new order, opens the app again on its trip and goes to the payment choice of the trip's fare page. */
+async function toPaymentChoice(page: Page, phone: string) {
+  await withOrder(page, phone);
+  const trip = await followTrip(page);
+  await trip.locator('.trip-home-pay').click();
+  const info = page.locator('page-trip-info');
+  await info.locator('.trip-info-pay').click();
+  return info;
 }
 
 /** Picks how the payment ends in the payment app's stand-in. */
@@ -129,11 +140,7 @@ test('pay with a coupon by Alipay, follow the trip to its end, rate it and come 
 test('WeChat Pay cancelled, then paid in a new launch while the payment is still processing', async () => {
   const phone = '13800138302';
   const { page, errors } = await payingPhone();
-  await withOrder(page, phone);
-  const trip = await followTrip(page);
-  await trip.locator('.trip-home-pay').click();
-  const info = page.locator('page-trip-info');
-  await info.locator('.trip-info-pay').click();
+  const info = await toPaymentChoice(page, phone);
   await info.locator('.trip-info-wechat').click();
   await payApp(page, 'cancelled');
   await page.locator('ion-toast', { hasText: '已取消支付' }).waitFor();
@@ -149,11 +156,7 @@ test('WeChat Pay cancelled, then paid in a new launch while the payment is still
 test('a failed Alipay payment shows "支付失败"; Alipay without a result says where to look', async () => {
   const phone = '13800138303';
   const { page, errors } = await payingPhone();
-  await withOrder(page, phone);
-  const trip = await followTrip(page);
-  await trip.locator('.trip-home-pay').click();
-  const info = page.locator('page-trip-info');
-  await info.locator('.trip-info-pay').click();
+  const info = await toPaymentChoice(page, phone);
   await info.locator('.trip-info-alipay').click();
   await payApp(page, 'no-result');
   const told = page.locator('ion-alert', { hasText: '支付宝未返回结果，请到我的行程查看订单状态' });

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, closedData, loginTitle, useApp, ensureDevBuild } from './harness';
+import { BASE, closedData, useApp, ensureDevBuild } from './infrastructure';
+import { loginTitle } from './passenger-steps';
 import { chooseFile, makePhoto, openModalWith } from './photos';
 
 // No page of the app opens the cropper, the sample page or the gallery with these records yet:

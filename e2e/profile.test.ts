@@ -1,16 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  BASE,
-  auditAccessibility,
-  control,
-  nextApiRequest,
-  openHome,
-  openSideMenu,
-  overlaysSettled,
-  useApp,
-} from './harness';
+import { BASE, auditAccessibility, control, nextApiRequest, overlaysSettled, useApp } from './infrastructure';
+import { openHome, openSideMenu } from './passenger-steps';
 import { chooseFile, makePhoto, pngSize } from './photos';
 
 const app = useApp();
@@ -22,6 +14,26 @@ async function openProfile(page: Page) {
   const profile = page.locator('page-user-center');
   await profile.locator('.user-center-name').waitFor();
   return profile;
+}
+
+/** On the editing page, taps the portrait row and chooses `file` from the album. */
+async function pickPortrait(page: Page, file: Parameters<typeof chooseFile>[2]): Promise<void> {
+  await page.locator('page-user-modify-info .modify-row-portrait').click();
+  await chooseFile(
+    page,
+    () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(),
+    file,
+  );
+}
+
+/** Resolves once the round cropper has laid its selection over the picture (256 px wide). */
+async function cropperReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
+      width: number;
+    } | null;
+    return box?.width === 256;
+  });
 }
 
 /** The colour near each corner of a picture (top left, top right, bottom left, bottom right). */
@@ -67,19 +79,13 @@ test('profile: name, e-mail and a cropped portrait from the file chooser are sav
   await edit.locator('ion-input[formcontrolname="userName"] input').fill('测试乘客');
   await edit.locator('ion-input[formcontrolname="email"] input').fill('rider@vantrel.cn');
   const photo = await makePhoto(page, 1600, 1200);
-  await edit.locator('.modify-row-portrait').click();
-  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+  await pickPortrait(page, {
     name: 'photo.jpg',
     mimeType: 'image/jpeg',
     buffer: photo,
   });
   const cropper = page.locator('kivo-round-cropper');
-  await page.waitForFunction(() => {
-    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
-      width: number;
-    } | null;
-    return box?.width === 256;
-  });
+  await cropperReady(page);
   // the album picture arrives scaled into the asked 512 × 512
   const source = await cropper.locator('cropper-image').evaluate(async (el) => {
     const image = new Image();
@@ -136,8 +142,7 @@ test('profile: a file that is no picture is told by the picker and changes nothi
   const profile = await openProfile(page);
   await profile.locator('.user-center-edit').click();
   const edit = page.locator('page-user-modify-info');
-  await edit.locator('.modify-row-portrait').click();
-  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+  await pickPortrait(page, {
     name: 'notes.txt',
     mimeType: 'text/plain',
     buffer: Buffer.from('not a picture'),
@@ -148,8 +153,7 @@ test('profile: a file that is no picture is told by the picker and changes nothi
 
   // a picture file that does not decode is told too
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  await edit.locator('.modify-row-portrait').click();
-  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+  await pickPortrait(page, {
     name: 'broken.jpg',
     mimeType: 'image/jpeg',
     buffer: Buffer.from('\xff\xd8\xff broken', 'latin1'),
@@ -166,18 +170,12 @@ test('profile: a refused save shows its message and keeps the page with its valu
   await profile.locator('.user-center-edit').click();
   const edit = page.locator('page-user-modify-info');
   await edit.locator('ion-input[formcontrolname="userName"] input').fill('改名乘客');
-  await edit.locator('.modify-row-portrait').click();
-  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+  await pickPortrait(page, {
     name: 'photo.jpg',
     mimeType: 'image/jpeg',
     buffer: await makePhoto(page, 800, 800),
   });
-  await page.waitForFunction(() => {
-    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
-      width: number;
-    } | null;
-    return box?.width === 256;
-  });
+  await cropperReady(page);
   await page.locator('kivo-round-cropper .round-cropper-confirm').click();
   await page.locator('kivo-round-cropper').waitFor({ state: 'detached' });
   const cropped = (await edit.locator('.modify-portrait img').getAttribute('src')) ?? '';
@@ -212,18 +210,12 @@ test('profile: leaving the editing by the back button after a crop sends nothing
   await profile.locator('.user-center-edit').click();
   const edit = page.locator('page-user-modify-info');
   await edit.locator('ion-input[formcontrolname="userName"] input').fill('不保存');
-  await edit.locator('.modify-row-portrait').click();
-  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+  await pickPortrait(page, {
     name: 'photo.png',
     mimeType: 'image/png',
     buffer: await makePhoto(page, 600, 900, 'image/png'),
   });
-  await page.waitForFunction(() => {
-    const box = document.querySelector('kivo-round-cropper cropper-selection') as unknown as {
-      width: number;
-    } | null;
-    return box?.width === 256;
-  });
+  await cropperReady(page);
   await page.locator('kivo-round-cropper .round-cropper-confirm').click();
   await page.locator('kivo-round-cropper').waitFor({ state: 'detached' });
   let sent = false;
@@ -287,8 +279,7 @@ test('profile: the profile, its gallery, the editing page and the round cropper 
   const edit = page.locator('page-user-modify-info');
   await edit.locator('ion-input[formcontrolname="userName"] input').waitFor();
   findings.push(...(await serious('editing')));
-  await edit.locator('.modify-row-portrait').click();
-  await chooseFile(page, () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(), {
+  await pickPortrait(page, {
     name: 'photo.jpg',
     mimeType: 'image/jpeg',
     buffer: await makePhoto(page, 800, 600),

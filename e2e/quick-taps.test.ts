@@ -1,33 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { NEAR_STATION, chooseRoute, openHome, useApp } from './harness';
+import { useApp } from './infrastructure';
+import { NEAR_STATION, openHome, toOrderPage } from './passenger-steps';
 
 const app = useApp();
 
-async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
-  await page.locator(`page-home ${row}`).click();
-  const search = page.locator('page-kivo-search-address');
-  await search.locator('ion-searchbar input').fill(keyword);
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
-}
-
 /** From a new passenger's home page to the order page, which follows the end address by itself. */
-async function toOrderPage(page: Page, phone: string): Promise<void> {
+async function newPassengerAtOrderPage(page: Page, phone: string): Promise<void> {
   await openHome(page, phone);
-  await chooseRoute(page, '桂林市区-阳朔');
-  await pickPlace(page, '.start-row', '桂林站', '桂林站');
-  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
-  await page.locator('page-trip-create .trip-create-submit').waitFor();
+  await toOrderPage(page);
 }
 
 test('passengers: closing the picker before its rows have arrived keeps the passengers chosen', async () => {
   const { context, page, errors } = await app.phone({ position: NEAR_STATION });
-  await toOrderPage(page, '13907739821');
+  await newPassengerAtOrderPage(page, '13907739821');
   const order = page.locator('page-trip-create');
   const badge = order.locator('.trip-create-passengers ion-badge');
 
@@ -61,7 +48,7 @@ test('passengers: closing the picker before its rows have arrived keeps the pass
 
 test('a double tap on "下一步" opens the order page once; the next tap opens it again', async () => {
   const { context, page, errors } = await app.phone({ position: NEAR_STATION });
-  await toOrderPage(page, '13907739822');
+  await newPassengerAtOrderPage(page, '13907739822');
   const order = page.locator('page-trip-create');
   await order.locator('ion-back-button').click();
   await order.waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE, loginTitle, useApp, ensureDevBuild } from './harness';
+import { BASE, useApp, ensureDevBuild } from './infrastructure';
+import { loginTitle } from './passenger-steps';
 
 // No page of the app opens the region pickers, so this test opens one by route name through the
 // root component's NativeService, reached with Angular's debugging API of a development build.

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { BASE, control, nextAnswer, useApp, type Phone } from './harness';
+import { BASE, control, nextAnswer, useApp, type Phone } from './infrastructure';
 
 const app = useApp();
 

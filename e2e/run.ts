@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { ensureDevBuild } from './harness';
+import { ensureDevBuild } from './infrastructure';
 
 function concurrency(): number {
   const text = process.env['E2E_CONCURRENCY'];

@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { NEAR_STATION, openHome, useApp } from './harness';
+import { useApp } from './infrastructure';
+import { NEAR_STATION, openHome } from './passenger-steps';
 import { decodeAnswer, encodeAnswer } from '../server/envelope';
 
 const app = useApp();

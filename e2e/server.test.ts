@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE, control, signIn, useApp } from './harness';
+import { BASE, control, useApp } from './infrastructure';
+import { signIn } from './passenger-steps';
 
 const app = useApp();
 

@@ -1,20 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  BASE,
-  api,
-  chooseRoute,
-  control,
-  nextAnswer,
-  nextApiRequest,
-  openHome,
-  pushStreamOpen,
-  signIn,
-  useApp,
-} from './harness';
+import { BASE, control, nextAnswer, nextApiRequest, pushStreamOpen, useApp } from './infrastructure';
+import { createOrder, openHome, toOrderPage } from './passenger-steps';
 import { decodeAnswer } from '../server/envelope';
-import { orderRecord, passengersOf } from '../server/testing';
 
 const app = useApp();
 
@@ -23,25 +12,12 @@ const guilinPhone = () => app.phone({ position: { latitude: 25.2736, longitude: 
 
 const EVALUATE = '/tbUserOrderEvaluateAction/userOrderEvaluate';
 
-async function pickPlace(page: Page, row: string, keyword: string, name: string): Promise<void> {
-  await page.locator(`page-home ${row}`).click();
-  const search = page.locator('page-kivo-search-address');
-  await search.locator('ion-searchbar input').fill(keyword);
-  await search
-    .locator('.place', { has: page.locator('.place-name', { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .click();
-  await search.waitFor({ state: 'detached' });
-}
-
 /**
  * From the home page, orders a ride from 桂林站 to 阳朔西街 for the first frequent passenger in a
  * 舒适型 car and waits for the order details; answers the order number the server gave.
  */
 async function orderRide(page: Page): Promise<string> {
-  await chooseRoute(page, '桂林市区-阳朔');
-  await pickPlace(page, '.start-row', '桂林站', '桂林站');
-  await pickPlace(page, '.end-row', '阳朔西街', '阳朔西街');
+  await toOrderPage(page);
   const order = page.locator('page-trip-create');
   await order.locator('.trip-create-passengers').click();
   const picker = page.locator('page-passenger-select');
@@ -183,14 +159,7 @@ test('a complaint with a typed "其他" reason; a sensitive word in the hidden c
   const { page, errors } = await guilinPhone();
   await openHome(page, phone);
   // an order made elsewhere and already at its end: the app opens on it at the next start
-  const { token, user } = await signIn(phone);
-  const passengers = await passengersOf(api, token, user);
-  const made = await api(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId]),
-    { token, formatPlus: true },
-  );
-  const { orderNo } = JSON.parse(made.data) as { orderNo: string };
+  const orderNo = await createOrder(phone, {});
   await control.setTripStatus(phone, '8');
   await page.goto(BASE + '/');
   await statusShown(page, '行程结束待评价');
@@ -235,12 +204,7 @@ test('a trip refunded while it is followed: the push re-reads it by its number a
   const phone = '13800139103';
   const { page, errors } = await guilinPhone();
   await openHome(page, phone);
-  const { token, user } = await signIn(phone);
-  const passengers = await passengersOf(api, token, user);
-  await api('/tbUserOrderAction/orderAdd', orderRecord(user.userId, [passengers[0].passengerId]), {
-    token,
-    formatPlus: true,
-  });
+  await createOrder(phone, {});
   await control.setTripStatus(phone, '2');
   await control.stepTrip(phone);
   await page.goto(BASE + '/');

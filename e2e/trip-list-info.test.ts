@@ -1,26 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  control,
-  createOrder,
-  openByRouteName,
-  openHome,
-  useApp,
-  ensureDevBuild,
-  tapToldUnavailable,
-} from './harness';
+import { control, ensureDevBuild, openByRouteName, shot, tapToldUnavailable, useApp } from './infrastructure';
+import { createOrder, openHome } from './passenger-steps';
 
 // No page of the app opens this page: the tests open it by route name through the root
 // component, reached with Angular's debugging API of a development build.
 const app = useApp({ APP_ROOT: ensureDevBuild() });
 const CANCEL = '/tbUserOrderAction/userOrderCancel';
-
-/** Screenshots for a look by eye, when E2E_SHOTS names a directory. */
-async function shot(page: Page, name: string) {
-  const dir = process.env['E2E_SHOTS'];
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 /** Signs a new passenger in at 桂林站, creates an unpaid order for them and opens the page on it. */
 async function followByNumber(phone: string) {

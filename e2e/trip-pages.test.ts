@@ -3,20 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   BASE,
-  api,
   closedData,
   control,
   ensureDevBuild,
-  loginTitle,
   nextApiRequest,
   openByRouteName,
-  openHome,
   overlaysSettled,
   pushStreamOpen,
-  signIn,
   useApp,
-} from './harness';
-import { orderRecord, passengersOf } from '../server/testing';
+} from './infrastructure';
+import { createOrder, loginTitle, openHome } from './passenger-steps';
 
 // The cancel reasons on their own (the following page's cancellation is tried in pay.test.ts), the
 // fare page that no page opens, the following page opened for a given order and the sound switch
@@ -86,19 +82,6 @@ test('"关闭" hands back an empty record; the other-reason text comes back on t
   assert.deepEqual(errors, []);
 });
 
-/** Creates an order for the phone's first frequent passenger through the API; answers its number. */
-async function orderFor(phone: string): Promise<string> {
-  const { token, user } = await signIn(phone);
-  const passengers = await passengersOf(api, token, user);
-  const made = await api(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId]),
-    { token, formatPlus: true },
-  );
-  assert.equal(made.code, '00000', made.msg);
-  return (JSON.parse(made.data) as { orderNo: string }).orderNo;
-}
-
 test('the fare page shows its fixed figures, and its items add up to the total', async () => {
   const { page, errors } = await app.phone();
   await page.goto(BASE + '/');
@@ -133,11 +116,11 @@ test("the following page opened for an order: home without a trip or for a refun
   const phone = '13800139201';
   const { page, errors } = await app.phone();
   await openHome(page, phone);
-  const refunded = await orderFor(phone);
+  const refunded = await createOrder(phone, {});
   await control.setTripStatus(phone, '11', refunded);
-  const cancelled = await orderFor(phone);
+  const cancelled = await createOrder(phone, {});
   await control.setTripStatus(phone, '10', cancelled);
-  const othersOrder = await orderFor('13800139202');
+  const othersOrder = await createOrder('13800139202', {});
   const trip = page.locator('page-trip-home');
 
   const leadsHome: [string, Record<string, unknown>, string][] = [
@@ -194,7 +177,7 @@ test('the trip sounds play on "takeOrder" and "onTheWay" only while sounds are o
     };
   `);
   await openHome(page, phone);
-  await orderFor(phone);
+  await createOrder(phone, {});
   await control.setTripStatus(phone, '2');
   await page.goto(BASE + '/');
   const trip = page.locator('page-trip-home');

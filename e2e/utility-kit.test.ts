@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
-import { BASE, closedData, loginTitle, openByRouteName, useApp, ensureDevBuild } from './harness';
+import { BASE, closedData, openByRouteName, useApp, ensureDevBuild } from './infrastructure';
+import { loginTitle } from './passenger-steps';
 
 // No page of the app opens these pages: the tests open them by route name through the root
 // component, reached with Angular's debugging API of a development build.

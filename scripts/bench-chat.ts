@@ -4,21 +4,20 @@
  * the time from opening the chat page to its list being drawn, and the time from a tap on
  * "发送" to the new message being drawn (several sends per load). Prints figures only.
  *
- *   npm run bench:chat         (BENCH_RUNS=5 BENCH_SENDS=10 BENCH_PORT=8097 BENCH_SKIP_BUILD=1)
+ *   npm run bench:chat         (BENCH_RUNS=5 BENCH_SENDS=10 BENCH_SKIP_BUILD=1; BENCH_PORT, else a free port)
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, stopServer } from '../e2e/infrastructure';
+import { benchServer, coldPage, summary } from './bench-kit';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const SENDS = Number(process.env['BENCH_SENDS'] ?? 10);
-const PORT = Number(process.env['BENCH_PORT'] ?? 8097);
 const MESSAGES = 1000;
 /** A build of its own: its data file is replaced by the long conversation. */
 const OUT = 'dist/bench-chat';
 const DIST = `${OUT}/browser`;
-const BASE = `http://127.0.0.1:${PORT}`;
 
 function conversation(): { array: Record<string, unknown>[] } {
   const start = Date.now() - MESSAGES * 60_000;
@@ -47,13 +46,6 @@ function chatChunk(): string {
   return found;
 }
 
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `min ${sorted[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
-}
-
 /** Resolves at the first frame after `count` chat entries are in the page; answers performance.now() then. */
 const DRAWN = `(count) => new Promise((resolve) => {
   const done = () => document.querySelectorAll('page-kivo-chat .kivo-chat-message').length >= count;
@@ -75,30 +67,15 @@ async function main(): Promise<void> {
   }
   writeFileSync(join(DIST, 'assets/data/chatMessages.json'), JSON.stringify(conversation()));
   const chunk = chatChunk();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), APP_ROOT: DIST },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.on('data', (d: Buffer) => {
-      if (String(d).includes('development server on')) resolve();
-    });
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const server = await benchServer(DIST);
+  const BASE = server.base;
 
   const browser = await launchBrowser();
   const renders: number[] = [];
   const appends: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const { context, page, cdp } = await coldPage(browser);
       await page.goto(BASE + '/');
       await page.locator('page-login ion-title').first().waitFor();
       await page.evaluate(`import('./${chunk}').then((m) => { window.__chat = m.KivoChatPage; })`);
@@ -135,20 +112,20 @@ async function main(): Promise<void> {
       }
       appends.push(...sent);
       console.log(
-        `load ${run + 1}: list of ${MESSAGES} drawn after ${render.toFixed(1)} ms; sends ${summary(sent)}`,
+        `load ${run + 1}: list of ${MESSAGES} drawn after ${render.toFixed(1)} ms; sends ${summary(sent, 1)}`,
       );
       await context.close();
     }
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    await stopServer(server);
   }
   console.log('');
   console.log(
     `chat page, ${MESSAGES} messages, 4x CPU throttling, 390x844 (${RUNS} loads, ${SENDS} sends each):`,
   );
-  console.log(`  open to list drawn: ${summary(renders)}`);
-  console.log(`  send to message drawn: ${summary(appends)}`);
+  console.log(`  open to list drawn: ${summary(renders, 1)}`);
+  console.log(`  send to message drawn: ${summary(appends, 1)}`);
 }
 
 main().catch((error) => {

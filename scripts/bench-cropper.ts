@@ -6,16 +6,15 @@
  * build (for Angular's debugging API, through which the page is opened); the work measured is
  * the browser's drawing and encoding. Prints figures only; asserts nothing.
  *
- *   npm run bench:cropper      (BENCH_RUNS=7 BENCH_PORT=8096 BENCH_SKIP_BUILD=1 reuses dist/bench-cropper)
+ *   npm run bench:cropper      (BENCH_RUNS=7 BENCH_SKIP_BUILD=1 reuses dist/bench-cropper; BENCH_PORT, else a free port)
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/harness';
+import { launchBrowser, phoneContext, stopServer } from '../e2e/infrastructure';
+import { benchServer } from './bench-kit';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const PORT = Number(process.env['BENCH_PORT'] ?? 8096);
 const OUT = 'dist/bench-cropper';
-const BASE = `http://127.0.0.1:${PORT}`;
 
 /** Draws the photo and keeps it in the page as `window.__photo` (a JPEG data address). */
 const DRAW_PHOTO = `(async () => {
@@ -116,20 +115,13 @@ async function main(): Promise<void> {
       stdio: 'ignore',
     });
   }
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), APP_ROOT: `${OUT}/browser` },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = await benchServer(`${OUT}/browser`);
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.stdout!.on('data', (d: Buffer) => String(d).includes('development server on') && resolve());
-      server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
     const browser = await launchBrowser();
     try {
       const context = await phoneContext(browser);
       const page = await context.newPage();
-      await page.goto(BASE + '/');
+      await page.goto(server.base + '/');
       await page.locator('page-login').waitFor();
       await page.evaluate(DRAW_PHOTO);
       const photoBytes = await page.evaluate(
@@ -149,7 +141,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    server.kill();
+    await stopServer(server);
   }
 }
 

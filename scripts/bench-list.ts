@@ -7,13 +7,14 @@
  * figures only; the last line is the ratio of the two pull-ups (median of the loads' own ratios).
  *
  *   npm run bench:trips | bench:messages | bench:coupons
- *   (BENCH_RUNS=5 BENCH_PORT=8099 BENCH_SKIP_BUILD=1 BENCH_SHOTS=<folder>)
+ *   (BENCH_RUNS=5 BENCH_SKIP_BUILD=1 BENCH_SHOTS=<folder>; BENCH_PORT, else a free port)
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
-import { launchBrowser } from '../e2e/harness';
+import { api, control, launchBrowser, setServer, stopServer } from '../e2e/infrastructure';
+import { signIn } from '../e2e/passenger-steps';
 import { DEMO_USER } from '../server/seed';
-import { callApi } from '../server/testing';
+import { benchServer, coldPage, median, summary } from './bench-kit';
 import { API_PATH, PAGING, TIMEOUT } from '../src/services/constants';
 
 interface ListBench {
@@ -24,8 +25,8 @@ interface ListBench {
   /** The element that holds the rows, and the class a row carries. */
   rows: { list: string; row: string };
   path: string;
-  /** The control action that adds rows, and the field of its answer that counts them all. */
-  seed: { action: string; total: string };
+  /** Adds rows through the control interface; answers how many there are in all. */
+  seed: (phone: string, count: number) => Promise<number>;
 }
 
 const LISTS: Record<string, ListBench> = {
@@ -35,7 +36,7 @@ const LISTS: Record<string, ListBench> = {
     page: 'page-trip-list',
     rows: { list: 'page-trip-list #mescrollTrip', row: 'trip-row' },
     path: API_PATH.GET_TRIP_LIST,
-    seed: { action: 'past-trips', total: 'orders' },
+    seed: control.pastTrips,
   },
   messages: {
     entry: '消息通知',
@@ -46,7 +47,7 @@ const LISTS: Record<string, ListBench> = {
       row: 'notify-row',
     },
     path: API_PATH.GET_NOTIFY_LIST,
-    seed: { action: 'past-messages', total: 'messages' },
+    seed: control.pastMessages,
   },
   coupons: {
     entry: '优惠券',
@@ -54,44 +55,19 @@ const LISTS: Record<string, ListBench> = {
     page: 'page-coupon',
     rows: { list: 'page-coupon #mescrollCoupon', row: 'usable' },
     path: API_PATH.GET_COUPON_LIST,
-    seed: { action: 'usable-coupons', total: 'usable' },
+    seed: control.usableCoupons,
   },
 };
 
 const NAME = process.argv[2] ?? '';
 const LIST = LISTS[NAME];
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const PORT = Number(process.env['BENCH_PORT'] ?? 8099);
 const ADDED = 1000;
 /** How many rows before the end the timed pull-up near the end starts. */
 const NEAR_END = 2 * PAGING.PAGE_SIZE;
 /** A build of its own: the release bundle with the development configuration, so it talks to our server. */
 const OUT = 'dist/bench-lists';
 const DIST = `${OUT}/browser`;
-const BASE = `http://127.0.0.1:${PORT}`;
-
-async function control(action: string, input: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${BASE}/control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  });
-  const body = (await res.json()) as Record<string, unknown>;
-  if (!res.ok || body['ok'] !== true) throw new Error(`control ${action} failed: ${body['error']}`);
-  return body;
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function summary(values: number[]): string {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return 'not seen';
-  return `min ${sorted[0].toFixed(1)} ms, median ${median(values).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
-}
 
 /**
  * Marks, in performance.now() time, of one step of the list: the page element attached, its
@@ -156,16 +132,9 @@ async function main(): Promise<void> {
     });
   }
   copyFileSync('src/environments/development/config.json', `${DIST}/assets/config/config.json`);
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), APP_ROOT: DIST },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.on('data', (d: Buffer) => {
-      if (String(d).includes('development server on')) resolve();
-    });
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const server = await benchServer(DIST);
+  setServer(server);
+  const BASE = server.base;
 
   const browser = await launchBrowser();
   const phases = { attached: [] as number[], entered: [] as number[], setUp: [] as number[] };
@@ -179,44 +148,24 @@ async function main(): Promise<void> {
   let total = 0;
   let lateRow = 0;
   try {
-    const seeded = await control(LIST.seed.action, { phone: DEMO_USER.phone, count: ADDED });
-    total = seeded[LIST.seed.total] as number;
-    const login = await callApi(
-      BASE,
-      '/userAction/login',
-      { phone: DEMO_USER.phone, code: '123456' },
-      { body: '' },
-    );
-    if (login.code !== '00000') throw new Error(`login refused: ${login.msg}`);
-    const { appToken, user } = JSON.parse(login.data) as { appToken: string; user: Record<string, unknown> };
+    total = await LIST.seed(DEMO_USER.phone, ADDED);
+    const { token: appToken, user } = await signIn(DEMO_USER.phone);
     // the coupon invitation stays away when the stored count matches the server's
-    const coupons = await callApi(
-      BASE,
-      API_PATH.GET_COUPON_COUNT,
-      { userId: user['userId'] },
-      { token: appToken },
-    );
+    const coupons = await api(API_PATH.GET_COUPON_COUNT, { userId: user['userId'] }, { token: appToken });
     const couponCount = (JSON.parse(coupons.data) as { count: number }).count;
     const stored = { ...user, couponCount };
 
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const { context, page, cdp } = await coldPage(browser);
       await context.addInitScript(
         `localStorage.setItem('appToken', ${JSON.stringify(appToken)});
          localStorage.setItem('user', ${JSON.stringify(JSON.stringify(stored))});`,
       );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await page.goto(BASE + '/');
       await page.locator('page-home .menu-button').tap();
       await page.waitForFunction(async () => {
         const menu = document.querySelector('ion-menu');
-        return !!menu && (await menu.isOpen()) && !(await menu.isAnimating());
+        return !!menu && (await menu.isOpen());
       });
       const item = page.locator('ion-menu ion-item', { hasText: LIST.entry });
       await item.waitFor();
@@ -326,25 +275,25 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    await stopServer(server);
   }
   console.log('');
   console.log(
     `${LIST.title}, ${total} in all (${ADDED} added), 4x CPU throttling, 390x844 (${RUNS} cold loads):`,
   );
-  console.log(`  tap on "${LIST.entry}" to first rows drawn: ${summary(firstRows)}`);
-  console.log(`    tap to page attached (menu closing, page code): ${summary(phases.attached)}`);
-  console.log(`    page attached to didEnter (push transition): ${summary(phases.entered)}`);
+  console.log(`  tap on "${LIST.entry}" to first rows drawn: ${summary(firstRows, 1)}`);
+  console.log(`    tap to page attached (menu closing, page code): ${summary(phases.attached, 1)}`);
+  console.log(`    page attached to didEnter (push transition): ${summary(phases.entered, 1)}`);
   console.log(
-    `    didEnter to first request (the ${TIMEOUT.ME_SCROLL_INIT} ms set-up delay; below 0 for a page asking on willEnter): ${summary(phases.setUp)}`,
+    `    didEnter to first request (the ${TIMEOUT.ME_SCROLL_INIT} ms set-up delay; below 0 for a page asking on willEnter): ${summary(phases.setUp, 1)}`,
   );
-  console.log(`    first request to rows drawn: ${summary(requestToRows)}`);
+  console.log(`    first request to rows drawn: ${summary(requestToRows, 1)}`);
   console.log(
     `  scripts fetched after the tap: ${scripts.length === 0 ? 'none' : `${scripts.length}\n    ${scripts.join('\n    ')}`}`,
   );
-  console.log(`  pull-up at row ${PAGING.PAGE_SIZE} to its rows drawn: ${summary(early)}`);
-  console.log(`  pull-up at row ${lateRow} to its rows drawn: ${summary(late)}`);
-  console.log(`    list request to rows drawn: ${summary(lateRequestToRows)}`);
+  console.log(`  pull-up at row ${PAGING.PAGE_SIZE} to its rows drawn: ${summary(early, 1)}`);
+  console.log(`  pull-up at row ${lateRow} to its rows drawn: ${summary(late, 1)}`);
+  console.log(`    list request to rows drawn: ${summary(lateRequestToRows, 1)}`);
   console.log(
     `${NAME}: pull-up near row ${ADDED} / at row ${PAGING.PAGE_SIZE} = ${median(ratios).toFixed(2)}x`,
   );

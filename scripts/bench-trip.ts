@@ -6,19 +6,13 @@
  * first frame after the car marker stands at its new place with the route drawn again. Prints
  * figures only.
  *
- *   npm run bench:trip         (BENCH_RUNS=3 BENCH_PORT=8098 BENCH_SKIP_BUILD=1; a free port without BENCH_PORT)
+ *   npm run bench:trip         (BENCH_RUNS=3 BENCH_SKIP_BUILD=1; BENCH_PORT, else a free port)
  */
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
+import { benchServer, summary } from './bench-kit';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `min ${sorted[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
-}
 
 /**
  * Starts watching the trip map; answers Date.now() at the first frame after a route line has been
@@ -42,9 +36,10 @@ const REDRAWN = `() => new Promise((resolve) => {
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) execFileSync('npm', ['run', 'build:e2e'], { stdio: 'inherit' });
-  const h = await import('../e2e/harness');
+  const h = await import('../e2e/infrastructure');
+  const passenger = await import('../e2e/passenger-steps');
   const { orderRecord, passengersOf } = await import('../server/testing');
-  const server = await h.startServer(process.env['BENCH_PORT'] ? { PORT: process.env['BENCH_PORT'] } : {});
+  const server = await benchServer();
   h.setServer(server);
   const browser = await h.launchBrowser();
   const times: number[] = [];
@@ -55,8 +50,8 @@ async function main(): Promise<void> {
       await context.grantPermissions(['geolocation'], { origin: h.BASE });
       await context.setGeolocation({ latitude: 25.2736, longitude: 110.2902 });
       const page: Page = await context.newPage();
-      await h.openHome(page, phone);
-      const { token, user } = await h.signIn(phone);
+      await passenger.openHome(page, phone);
+      const { token, user } = await passenger.signIn(phone);
       const passengers = await passengersOf(h.api, token, user);
       await h.api('/tbUserOrderAction/orderAdd', orderRecord(user.userId, [passengers[0].passengerId]), {
         token,
@@ -90,7 +85,7 @@ async function main(): Promise<void> {
   console.log(
     `trip following, offline map, 4x CPU throttling, 390x844 (${RUNS} trips, 6 pushed steps each):`,
   );
-  console.log(`  push to markers and route redrawn: ${summary(times)}`);
+  console.log(`  push to markers and route redrawn: ${summary(times, 1)}`);
 }
 
 main().catch((error) => {

@@ -5,20 +5,19 @@
  * time from navigation to the first page's title being visible. Also prints the
  * initial JavaScript transfer size (gzip). Prints figures only; asserts nothing.
  *
- *   npm run bench              (BENCH_RUNS=7 BENCH_PORT=8097 BENCH_SKIP_BUILD=1 reuses dist/bench)
+ *   npm run bench:first-title  (BENCH_RUNS=7 BENCH_SKIP_BUILD=1 reuses dist/bench-first-title; BENCH_PORT, else a free port)
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, stopServer } from '../e2e/infrastructure';
+import { benchServer, coldPage, summary } from './bench-kit';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const PORT = Number(process.env['BENCH_PORT'] ?? 8097);
 /** A build of its own, so builds of other work in the same tree cannot change it mid-run. */
-const OUT = 'dist/bench';
+const OUT = 'dist/bench-first-title';
 const DIST = `${OUT}/browser`;
-const BASE = `http://127.0.0.1:${PORT}`;
 
 /** Records the moment the title of the first page in the root navigation becomes visible. */
 const WATCH_TITLE = `(() => {
@@ -59,45 +58,20 @@ function initialScriptBytes(): { files: number; raw: number; gzip: number } {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return `min ${sorted[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms`;
-}
-
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) {
     execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', OUT], {
       stdio: 'inherit',
     });
   }
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), APP_ROOT: DIST },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.on('data', (d: Buffer) => {
-      if (String(d).includes('development server on')) resolve();
-    });
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const server = await benchServer(DIST);
+  const BASE = server.base;
 
   const browser = await launchBrowser();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      // a new context per load: empty cache and storage, so every load is cold
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const { context, page, cdp } = await coldPage(browser);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.addInitScript(WATCH_TITLE);
       await page.goto(BASE + '/', { waitUntil: 'commit' });
@@ -116,7 +90,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    await stopServer(server);
   }
 
   const js = initialScriptBytes();

@@ -4,7 +4,7 @@
  * signed-in start beside it (a stored sign-in, timed to the home page's order card). Prints the
  * figures only; the comparison's own exit code tells whether both ratios are within its goal.
  *
- *   npm run bench:start            (BENCH_RUNS=7 by default)
+ *   npm run bench:start-vs-floor   (BENCH_RUNS=7 by default)
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const RUNS = process.env['BENCH_RUNS'] ?? '7';
-const OUT = 'dist/bench-start';
+const OUT = 'dist/bench-start-vs-floor';
 const compare = resolve('..', 'shared', 'perf', 'compare.sh');
 
 execFileSync('npx', ['ng', 'build', '--output-path', OUT], {
@@ -22,7 +22,7 @@ execFileSync('npx', ['ng', 'build', '--output-path', OUT], {
 
 // A stored sign-in as the app keeps it: the token in the protected store (the web view's storage
 // in a browser) and the user record as JSON.
-const seed = join(mkdtempSync(join(tmpdir(), 'bench-start-')), 'signed-in.js');
+const seed = join(mkdtempSync(join(tmpdir(), 'bench-start-vs-floor-')), 'signed-in.js');
 writeFileSync(
   seed,
   `localStorage.setItem('appToken', 'bench-token');

@@ -1,5 +1,10 @@
+/**
+ * What the browser tests run on: the development server, Chromium, the API and control clients,
+ * catching the app's requests, accessibility audits and the development build that the parallel
+ * run shares. The passenger's steps through the app are in `passenger-steps.ts`.
+ */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
@@ -13,7 +18,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { decodeRecord } from '../server/envelope';
-import { callApi, orderRecord, passengersOf, type CallOptions, type Decoded } from '../server/testing';
+import { callApi, type CallOptions, type Decoded } from '../server/testing';
 
 /** The build the browser tests serve (`npm run build:e2e`). */
 export const E2E_BUILD = 'dist/e2e';
@@ -149,17 +154,6 @@ export function api(path: string, record?: unknown, options: CallOptions = {}): 
   return callApi(BASE, path.startsWith('/') ? path : '/' + path, record, options);
 }
 
-/** Signs a phone in with the development SMS code; answers the token and the user record. */
-export async function signIn(
-  phone: string,
-  code = DEV_CODE,
-): Promise<{ token: string; user: Record<string, string> }> {
-  const answer = await api('/userAction/login', { phone, code }, { body: '' });
-  if (answer.code !== '00000') throw new Error(`login refused: ${answer.msg}`);
-  const { appToken, user } = JSON.parse(answer.data);
-  return { token: appToken, user };
-}
-
 async function controlCall(
   action: string,
   input: Record<string, unknown> = {},
@@ -173,19 +167,6 @@ async function controlCall(
   if (!res.ok || body['ok'] !== true)
     throw new Error(`control ${action} failed (${res.status}): ${body['error']}`);
   return body;
-}
-
-/** A new unpaid order of the phone's first passenger (舒适型), made through the API; answers its number. */
-export async function createOrder(phone: string): Promise<string> {
-  const { token, user } = await signIn(phone);
-  const passengers = await passengersOf((p, r, o) => api(p, r, o), token, user);
-  const created = await api(
-    '/tbUserOrderAction/orderAdd',
-    orderRecord(user.userId, [passengers[0].passengerId], { carTypeId: '2' }),
-    { token, formatPlus: true },
-  );
-  if (created.code !== '00000') throw new Error(`order refused: ${created.msg}`);
-  return (JSON.parse(created.data) as { orderNo: string }).orderNo;
 }
 
 /** The development server's control interface (see server/control.ts). */
@@ -224,12 +205,23 @@ export const control = {
   /** The next request to an API path (such as "/userAction/userUpdate") is refused with `msg`. */
   refuseNext: (path: string, msg: string, code?: string) =>
     controlCall('refuse-next', { path, msg, ...(code ? { code } : {}) }).then(() => undefined),
+  /** Issues the phone's open invoice applications now (or the one `id`); answers the ids issued. */
+  issueInvoices: (phone: string, id?: string) =>
+    controlCall('invoice-issue', { phone, ...(id ? { id } : {}) }).then((b) => b['issued'] as string[]),
+  /** The phone's passengers with the identity photos the server keeps for each. */
+  idPhotos: (phone: string) => controlCall('id-photos', { phone }).then((b) => b['passengers'] as unknown[]),
+  /** Adds `count` finished trips before the phone's orders; answers how many orders it has now. */
+  pastTrips: (phone: string, count: number) =>
+    controlCall('past-trips', { phone, count }).then((b) => b['orders'] as number),
+  /** Adds `count` older messages after the phone's own; answers how many it has now. */
+  pastMessages: (phone: string, count: number) =>
+    controlCall('past-messages', { phone, count }).then((b) => b['messages'] as number),
+  /** Adds `count` usable coupons after the phone's own; answers how many usable ones it has now. */
+  usableCoupons: (phone: string, count: number) =>
+    controlCall('usable-coupons', { phone, count }).then((b) => b['usable'] as number),
   /** Back to the seed state. */
   reset: () => controlCall('reset').then(() => undefined),
 };
-
-/** The SMS code the development server accepts besides the ones it sends. */
-export const DEV_CODE = '123456';
 
 /**
  * Resolves once exactly `count` push streams of the phone's user are open (the app opens its
@@ -248,9 +240,6 @@ export interface Position {
   latitude: number;
   longitude: number;
 }
-
-/** Near Guilin railway station, as a satellite fix (the app shifts it into the map's coordinates). */
-export const NEAR_STATION: Position = { latitude: 25.2555, longitude: 110.281 };
 
 export interface Phone {
   context: BrowserContext;
@@ -309,60 +298,6 @@ export function useApp(env: Record<string, string> = {}): App {
     },
   };
   return app;
-}
-
-/** The login page's title once it is shown. */
-export const loginTitle = (page: Page): Locator =>
-  page.locator('page-login ion-title', { hasText: 'Vantrel - 用户登录' }).first();
-
-/**
- * Opens the app at its start and signs in through the login page. With `sendCode` the page asks
- * for a code and the one the server sent is typed; otherwise the development code. Resolves once
- * the sign-in is sent, not when its answer has arrived.
- */
-export async function signInThroughLoginPage(
-  page: Page,
-  phone: string,
-  options: { sendCode?: boolean } = {},
-): Promise<void> {
-  await page.goto(BASE + '/');
-  const login = page.locator('page-login');
-  await loginTitle(page).waitFor();
-  await login.locator('input[aria-label="手机号"]').fill(phone);
-  let code = DEV_CODE;
-  if (options.sendCode) {
-    await login.locator('.kivo-send-code').click();
-    await page.getByText('短信验证码已发送').waitFor();
-    const sent = await control.lastSmsCode(phone);
-    if (!sent || !/^\d{6}$/.test(sent)) throw new Error(`no six-digit code sent to ${phone}: ${sent}`);
-    code = sent;
-  }
-  await login.locator('input[aria-label="短信验证码"]').fill(code);
-  await login.locator('button.kivo-login-button').click();
-}
-
-/** Waits for the coupon invitation that a passenger new on this phone gets, and closes it by its icon. */
-export async function dismissCouponPopover(page: Page): Promise<void> {
-  const close = page.locator('page-coupon-popover .coupon-close');
-  await close.click();
-  await page.locator('ion-popover:has(page-coupon-popover)').waitFor({ state: 'detached' });
-}
-
-/** Signs a new passenger in, closes the coupon invitation and answers the home page once its map is shown. */
-export async function openHome(page: Page, phone: string): Promise<Locator> {
-  await signInThroughLoginPage(page, phone);
-  await dismissCouponPopover(page);
-  const home = page.locator('page-home');
-  await home.locator('#map-location .kivo-offline-map').waitFor();
-  return home;
-}
-
-/** Chooses a route on the home page through its A-Z picker. */
-export async function chooseRoute(page: Page, name: string): Promise<void> {
-  await page.locator('page-home .route-row').click();
-  const routes = page.locator('page-kivo-index-search');
-  await routes.locator('kivo-select-row', { hasText: name }).first().click();
-  await routes.waitFor({ state: 'detached' });
 }
 
 /** A request of the page and the server's answer to it. */
@@ -525,12 +460,6 @@ export async function closedData(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as { __closed: { data: unknown } }).__closed.data);
 }
 
-/** Opens the side menu and waits for its header. */
-export async function openSideMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
-}
-
 /** Newest modification time of the files under a directory, in ms. */
 function newestUnder(dir: string): number {
   let newest = 0;
@@ -553,6 +482,14 @@ export function ensureDevBuild(out = 'dist/e2e-dev'): string {
     });
   }
   return join(out, 'browser');
+}
+
+/** A screenshot for a look by eye, when E2E_SHOTS names a folder (made if missing); none otherwise. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env['E2E_SHOTS'];
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
 /** One finger on the screen through the browser's touch input, at fixed places. */
