@@ -78,7 +78,12 @@ async function main(): Promise<void> {
       const { context, page, cdp } = await coldPage(browser);
       await page.goto(BASE + '/');
       await page.locator('page-login ion-title').first().waitFor();
-      await page.evaluate(`import('./${chunk}').then((m) => { window.__chat = m.KivoChatPage; })`);
+      // the page class under whatever name the optimised chunk exports it
+      await page.evaluate(`import('./${chunk}').then((m) => {
+        window.__chat = Object.values(m).find((v) => typeof v === 'function' && v.ɵcmp &&
+          JSON.stringify(v.ɵcmp.selectors).includes('page-kivo-chat'));
+        if (!window.__chat) throw new Error('no page class in ${chunk}');
+      })`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
       // Opened without the push animation, so the figure is the page's own work and the file read.
