@@ -62,6 +62,8 @@ async function pullDown(page: Page, pageElement: string): Promise<void> {
 }
 
 const texts = (locator: Locator) => locator.allInnerTexts().then((all) => all.map((t) => t.trim()));
+/** The rows' text in the document: a row in a block not drawn yet (content-visibility) has no rendered text. */
+const rowTexts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()));
 
 /** The demo passenger's coupons page, opened from the side menu on a fresh seed. */
 async function openCoupons() {
@@ -270,7 +272,7 @@ test('the invitation opens the coupon centre; a received coupon is on the coupon
   await centre.locator('ion-back-button').click();
   assert.deepEqual((await reload).record['startRow'], 0);
   await countIs(usable, 5);
-  assert.deepEqual((await texts(usable.locator('.coupon-name'))).slice(0, 2), [other, taken]);
+  assert.deepEqual((await rowTexts(usable.locator('.coupon-name'))).slice(0, 2), [other, taken]);
   assert.equal(await coupons.locator('.coupon-invalid-heading').count(), 0);
   assert.deepEqual(errors, [], errors.join('\n'));
 });
