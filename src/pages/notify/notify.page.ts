@@ -3,14 +3,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { KivoNoDataComponent } from '../../components/kivo-no-data/kivo-no-data.component';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
@@ -28,19 +22,7 @@ import { NotifyMessage, isUnread, needsReadMark } from '../../services/push/noti
   templateUrl: './notify.page.html',
   styleUrl: './notify.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    KivoNoDataComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, KivoNoDataComponent],
 })
 export default class NotifyPage {
   readonly httpService = inject(HttpService);
@@ -63,10 +45,6 @@ export default class NotifyPage {
     () => this.initNotifyList(false),
   );
   protected readonly isUnread = isUnread;
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   get pagination(): Pagination {
     return this.paged.pagination;
