@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { Logger, safeText } from './logger';
+import { Logger, reasonText } from './logger';
 
 /** One page of the route table. */
 export interface PageRoute {
@@ -126,7 +126,7 @@ export class NavService {
     try {
       await run();
     } catch (error) {
-      this.logger.error(`页面切换失败（${what}）：${reasonOf(error)}`);
+      this.logger.error(`页面切换失败（${what}）：${reasonText(error)}`);
     }
   }
 
@@ -134,10 +134,6 @@ export class NavService {
     if (!this.root) throw new Error('root navigation not attached');
     return this.root;
   }
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : safeText(error);
 }
 
 /** Builds a resolver over a route table. */
