@@ -65,23 +65,37 @@ const texts = (locator: Locator) => locator.allInnerTexts().then((all) => all.ma
 /** The rows' text in the document: a row in a block not drawn yet (content-visibility) has no rendered text. */
 const rowTexts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()));
 
+/** The framework's rules that hide a header while its content holds a collapsible header. */
+const condenseHeaderRules = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
+        .filter((rule) => rule instanceof CSSStyleRule && /:has\(.*condense/.test(rule.selectorText)).length,
+  );
+
 /** The demo passenger's coupons page, opened from the side menu on a fresh seed. */
 async function openCoupons() {
   await control.reset();
   const phone = await app.phone({ position: NEAR_STATION });
   await openHome(phone.page, DEMO_PHONE);
+  const condenseRulesAtHome = await condenseHeaderRules(phone.page);
   const answers = listAnswers(phone.page);
   await openMenuRow(phone.page, '优惠券');
-  return { ...phone, answers, coupons: phone.page.locator('page-coupon') };
+  return { ...phone, answers, condenseRulesAtHome, coupons: phone.page.locator('page-coupon') };
 }
 
 test('coupons from the side menu: usable cards page, the invalid section shows stamps and pages, pulls act on the list shown', async () => {
-  const { page, errors, answers, coupons } = await openCoupons();
+  const { page, errors, answers, condenseRulesAtHome, coupons } = await openCoupons();
   await coupons.locator('ion-title', { hasText: '我的优惠券' }).waitFor();
   const usable = coupons.locator('.coupon-card.usable');
   // will-enter and the scroller's set-up a second later each load the first page
   await answers.settled(2);
   await countIs(usable, 15);
+  // a list's scroller takes out the header rule whose :has() walks the whole list on every change
+  assert.ok(condenseRulesAtHome > 0, 'the header style holds its condense rule before a list is set up');
+  assert.equal(await condenseHeaderRules(page), 0);
+  assert.equal(await coupons.locator('ion-header').evaluate((h) => getComputedStyle(h).opacity), '1');
 
   const first = usable.first();
   assert.equal((await first.locator('.coupon-money').innerText()).replace(/\s/g, ''), '￥3');

@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Logger } from '../logger';
+import { dropCondenseHeaderRule } from './condense-header-rule';
 
 /** Paging state of a list page; only `startRow` and `pageSize` are sent. */
 export interface Pagination {
@@ -147,6 +148,7 @@ export class MeScrollService {
       return;
     }
     this.byContent.get(content)?.remove();
+    dropCondenseHeaderRule(document);
 
     let refresher: HTMLIonRefresherElement | undefined;
     if (down) {
