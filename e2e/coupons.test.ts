@@ -117,6 +117,12 @@ test('coupons from the side menu: usable cards page, the invalid section shows s
   await pullUp(page, 'page-coupon');
   await countIs(usable, 20);
   await coupons.locator('.kivo-scroll-end', { hasText: '没有更多数据了' }).waitFor();
+  // the first card of the second page sits as far from the card above as cards within a page do
+  await usable.nth(14).scrollIntoViewIfNeeded();
+  const box = async (n: number) => (await usable.nth(n).boundingBox())!;
+  const gap = async (above: number) =>
+    (await box(above + 1)).y - (await box(above)).y - (await box(above)).height;
+  assert.equal(await gap(14), await gap(13));
 
   const firstInvalid = nextApiRequest(page, LIST);
   await coupons.locator('.coupon-show-invalid', { hasText: '查看已失效的券' }).click();

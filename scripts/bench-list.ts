@@ -220,7 +220,9 @@ async function main(): Promise<void> {
       await page.waitForSelector(`${LIST.page} ion-infinite-scroll:not([disabled])`, { state: 'attached' });
       await page.waitForFunction(`window.__rows() >= ${PAGING.PAGE_SIZE}`);
       const pullUp = async () => {
-        // the pull-up element re-arms after its rows are in; let it settle before the timed pull
+        // the pull-up element re-arms after its rows are in, and the last request's loading indicator
+        // leaves after its own animations: let both settle, so the timed pull pays for its own only
+        await page.waitForFunction(() => !document.querySelector('ion-loading'));
         await page.waitForTimeout(300);
         const shown = await rows();
         if (shown >= total) throw new Error(`no rows left to pull up: ${shown} of ${total} shown`);
