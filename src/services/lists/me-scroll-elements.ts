@@ -11,3 +11,5 @@ export const SCROLLER_ELEMENTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
+
+export { dropCondenseHeaderRule } from './condense-header-rule';

@@ -1,6 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Logger } from '../logger';
-import { dropCondenseHeaderRule } from './condense-header-rule';
 
 /** Paging state of a list page; only `startRow` and `pageSize` are sent. */
 export interface Pagination {
@@ -32,11 +31,14 @@ export function hasNextPage(p: Pagination): boolean {
   return count > 0 && p.startRow + count < p.totalCount;
 }
 
-let scrollerElements: Promise<unknown> | undefined;
+/** What a list needs beyond the start-up bundle; its elements are defined as it loads. */
+type ScrollerChunk = typeof import('./me-scroll-elements');
+
+let scrollerChunk: Promise<ScrollerChunk> | undefined;
 
 /** The framework's refresher and pull-up elements, defined on the first list that needs them. */
-export function loadScrollerElements(): Promise<unknown> {
-  return (scrollerElements ??= import('./me-scroll-elements').then((m) => m.SCROLLER_ELEMENTS));
+export function loadScrollerElements(): Promise<ScrollerChunk> {
+  return (scrollerChunk ??= import('./me-scroll-elements'));
 }
 
 export const END_OF_LIST_TEXT = '没有更多数据了';
@@ -130,11 +132,12 @@ export class MeScrollService {
     onUp: PullCallback,
   ): Promise<void> {
     return loadScrollerElements()
-      .then(() => this.setUp(elementId, down, up, onDown, onUp))
+      .then((chunk) => this.setUp(chunk, elementId, down, up, onDown, onUp))
       .catch((error) => this.logger.error('列表刷新组件加载失败', error));
   }
 
   private setUp(
+    chunk: ScrollerChunk,
     elementId: string,
     down: boolean,
     up: boolean,
@@ -148,7 +151,7 @@ export class MeScrollService {
       return;
     }
     this.byContent.get(content)?.remove();
-    dropCondenseHeaderRule(document);
+    chunk.dropCondenseHeaderRule(document);
 
     let refresher: HTMLIonRefresherElement | undefined;
     if (down) {
