@@ -137,3 +137,18 @@ for (const [label, outcome, notice] of FAILURES) {
     await context.close();
   });
 }
+
+test('a toast whose code could not load while offline shows at the next failure', async () => {
+  const { context, page } = await openLogin();
+  await typeInto(page, '手机号', String(nextPhone++));
+  const notice = page.getByText('无法连接服务器，请稍后重试');
+  await context.setOffline(true);
+  const lost = page.waitForEvent('console', (m) => m.text().startsWith('提示框显示失败'));
+  await page.locator('page-login .kivo-send-code').click();
+  await lost;
+  await context.setOffline(false);
+  await page.route('**/app/publicAction/sendSms', (route) => route.abort('connectionrefused'));
+  await page.locator('page-login .kivo-send-code').click();
+  await notice.waitFor();
+  await context.close();
+});

@@ -30,7 +30,23 @@ export class Overlays {
   );
 
   private lazy<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
-    let controller: Promise<T> | undefined;
-    return () => (controller ??= load().then((token) => this.injector.get(token)));
+    return loadOnce(() => load().then((token) => this.injector.get(token)));
   }
+}
+
+/**
+ * The first successful load, shared by every call; a failed one (the chunk unreachable) is
+ * forgotten, so the next call loads again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    if (loaded) return loaded;
+    const attempt = load();
+    loaded = attempt;
+    attempt.catch(() => {
+      if (loaded === attempt) loaded = undefined;
+    });
+    return attempt;
+  };
 }
