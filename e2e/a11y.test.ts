@@ -19,6 +19,7 @@ import {
   loginTitle,
   openFromMenu,
   openHome,
+  openPayCover,
   signInThroughLoginPage,
 } from './passenger-steps';
 import { makePhoto, openModalWith } from './photos';
@@ -347,8 +348,7 @@ const TRIP_ROAD: Stop[] = [
   {
     screen: 'payment channels',
     open: async (page) => {
-      await page.locator('page-trip-info .trip-info-pay').click();
-      await page.locator('page-trip-info .trip-info-alipay').waitFor();
+      await openPayCover(page.locator('page-trip-info'));
     },
   },
   {

@@ -134,3 +134,9 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: title }).click();
   await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'hidden' });
 }
+
+/** Taps "去支付" on the order page and waits until the pay cover takes taps. */
+export async function openPayCover(info: Locator): Promise<void> {
+  await info.locator('.trip-info-pay').click();
+  await info.locator('.trip-info-cover.takes-taps').waitFor();
+}

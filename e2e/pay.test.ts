@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { api, control, tapToldUnavailable, useApp } from './infrastructure';
-import { openHome, signIn } from './passenger-steps';
+import { openHome, openPayCover, signIn } from './passenger-steps';
 import { orderRecord, passengersOf } from '../server/testing';
 
 const app = useApp();
@@ -64,7 +64,7 @@ async function toPaymentChoice(page: Page, phone: string) {
   const trip = await followTrip(page);
   await trip.locator('.trip-home-pay').click();
   const info = page.locator('page-trip-info');
-  await info.locator('.trip-info-pay').click();
+  await openPayCover(info);
   return info;
 }
 
@@ -109,7 +109,7 @@ test('pay with a coupon by Alipay, follow the trip to its end, rate it and come 
   assert.equal((await info.locator('.trip-info-payable .value').innerText()).trim(), '￥ 100');
   assert.equal((await info.locator('.trip-info-total .value').innerText()).trim(), '￥ 120');
 
-  await info.locator('.trip-info-pay').click();
+  await openPayCover(info);
   await info.locator('.trip-info-alipay').click();
   await payApp(page, 'paid');
   const result = page.locator('page-trip-pay-result');
@@ -153,6 +153,32 @@ test('WeChat Pay cancelled, then paid in a new launch while the payment is still
   assert.deepEqual(errors, []);
 });
 
+test('a double tap on "去支付" shows the cover and launches nothing; the next tap pays', async () => {
+  const phone = '13800138306';
+  const { page, errors } = await payingPhone();
+  await withOrder(page, phone);
+  const trip = await followTrip(page);
+  await trip.locator('.trip-home-pay').click();
+  const info = page.locator('page-trip-info');
+  const launches: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/aliPayAction/appOrder') launches.push(r.url());
+  });
+  // the second tap, 100 ms later, lands on "支付宝支付", which the cover shows under the finger
+  const box = (await info.locator('.trip-info-pay').boundingBox())!;
+  await info.locator('.trip-info-pay').click();
+  await page.waitForTimeout(100);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await info.locator('.trip-info-cover.takes-taps').waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(launches, []);
+  assert.equal(await page.locator('ion-alert.kivo-pay-dialog').count(), 0);
+  await info.locator('.trip-info-alipay').click();
+  await payApp(page, 'cancelled');
+  assert.equal(launches.length, 1);
+  assert.deepEqual(errors, []);
+});
+
 test('a failed Alipay payment shows "支付失败"; Alipay without a result says where to look', async () => {
   const phone = '13800138303';
   const { page, errors } = await payingPhone();
@@ -162,7 +188,7 @@ test('a failed Alipay payment shows "支付失败"; Alipay without a result says
   const told = page.locator('ion-alert', { hasText: '支付宝未返回结果，请到我的行程查看订单状态' });
   await told.locator('button').click();
   await told.waitFor({ state: 'detached' });
-  await info.locator('.trip-info-pay').click();
+  await openPayCover(info);
   await info.locator('.trip-info-alipay').click();
   await payApp(page, 'failed');
   await page.locator('page-trip-pay-result .trip-pay-result-text', { hasText: '支付失败' }).waitFor();

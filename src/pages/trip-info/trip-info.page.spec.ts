@@ -9,7 +9,7 @@ import { NavService } from '../../services/nav.service';
 import { FakeHttp, FakeNative, FakeNav, RecordingLogger } from '../../services/testing/fakes';
 import { createWithInputs } from '../../services/testing/inputs';
 import type { TripOrder } from '../../services/trip/trip-order';
-import TripInfoPage from './trip-info.page';
+import TripInfoPage, { COVER_HOLD_MS } from './trip-info.page';
 
 function order(over: Partial<TripOrder> = {}): TripOrder {
   return {
@@ -150,7 +150,10 @@ describe('TripInfoPage', () => {
   it('"去支付" opens the cover; WeChat keeps it, Alipay closes it; taps during a payment start nothing', async () => {
     const b = setup({ tripOrder: order() });
     const tap = (selector: string) => (b.el.querySelector(selector) as HTMLElement).click();
+    vi.useFakeTimers();
     tap('.trip-info-pay');
+    vi.advanceTimersByTime(COVER_HOLD_MS);
+    vi.useRealTimers();
     b.refresh();
     tap('.trip-info-wechat');
     tap('.trip-info-wechat');
@@ -169,5 +172,31 @@ describe('TripInfoPage', () => {
     b.refresh();
     expect(b.http.sent.map((r) => r.path)).toEqual([API_PATH.WECHAT_PAY, API_PATH.ALIPAY_CREATE_SIGN_INFO]);
     expect(b.el.querySelector('.trip-info-cover')).toBeNull();
+  });
+
+  describe('a newly shown cover takes no tap for its first moment (the rest of a double tap)', () => {
+    afterEach(() => vi.useRealTimers());
+    it.each([
+      ['.trip-info-alipay', API_PATH.ALIPAY_CREATE_SIGN_INFO],
+      ['.trip-info-wechat', API_PATH.WECHAT_PAY],
+      ['.trip-info-backdrop', undefined],
+    ])('%s', (selector, path) => {
+      vi.useFakeTimers();
+      const b = setup({ tripOrder: order() });
+      const tap = (s: string) => {
+        (b.el.querySelector(s) as HTMLElement).click();
+        b.refresh();
+      };
+      tap('.trip-info-pay');
+      vi.advanceTimersByTime(COVER_HOLD_MS - 1);
+      tap(selector);
+      expect(b.http.sent).toEqual([]);
+      expect(b.el.querySelector('.trip-info-cover')).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      b.refresh();
+      tap(selector);
+      expect(b.http.sent.map((r) => r.path)).toEqual(path ? [path] : []);
+      expect(!!b.el.querySelector('.trip-info-cover')).toBe(selector === '.trip-info-wechat');
+    });
   });
 });

@@ -1,5 +1,14 @@
 import { NgClass } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +40,9 @@ import {
   statusMark,
 } from '../../services/trip/trip-pay';
 import { fieldText } from '../../services/trip/trip-progress';
+
+/** How long a newly shown pay cover takes no tap: the rest of a double tap on "去支付". */
+export const COVER_HOLD_MS = 300;
 
 /**
  * One order as the server holds it for payment: route, times, places, passengers, the
@@ -72,6 +84,9 @@ export default class TripInfoPage implements OnInit {
   readonly selectedCouponList = signal<CouponEntry[]>([]);
   readonly showPassengers = signal(true);
   readonly showCover = signal(false);
+  /** The shown cover's items and backdrop answer taps. */
+  protected readonly coverTakesTaps = signal(false);
+  private coverTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly text = fieldText;
   protected readonly mask = maskIdentity;
@@ -105,6 +120,7 @@ export default class TripInfoPage implements OnInit {
 
   constructor() {
     addIcons({ chevronDownOutline, chevronForwardOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.coverTimer));
   }
 
   ngOnInit(): void {
@@ -193,10 +209,15 @@ export default class TripInfoPage implements OnInit {
   }
 
   toPay(): void {
+    if (this.showCover()) return;
     this.showCover.set(true);
+    this.coverTakesTaps.set(false);
+    clearTimeout(this.coverTimer);
+    this.coverTimer = setTimeout(() => this.coverTakesTaps.set(true), COVER_HOLD_MS);
   }
 
   closeCover(): void {
+    if (!this.coverTakesTaps()) return;
     this.showCover.set(false);
   }
 
@@ -210,13 +231,13 @@ export default class TripInfoPage implements OnInit {
 
   /** Closes the cover and pays by Alipay. */
   toAlipay(): void {
-    if (this.payment.busy) return;
+    if (!this.coverTakesTaps() || this.payment.busy) return;
     void this.payment.toAlipay(this.host);
   }
 
   /** Pays by WeChat Pay; the cover stays. */
   toWechatPay(): void {
-    if (this.payment.busy) return;
+    if (!this.coverTakesTaps() || this.payment.busy) return;
     void this.payment.toWechatPay(this.host);
   }
 }
