@@ -202,6 +202,8 @@ export const control = {
     controlCall('orders', { phone }).then((b) => b['orders'] as Record<string, unknown>[]),
   /** How many push streams of the phone's user are open. */
   openStreams: (phone: string) => controlCall('streams', { phone }).then((b) => b['open'] as number),
+  /** Drops the open push streams of the phone's user as a lost connection would; answers how many. */
+  cutStreams: (phone: string) => controlCall('cut-streams', { phone }).then((b) => b['cut'] as number),
   /** The next request to an API path (such as "/userAction/userUpdate") is refused with `msg`. */
   refuseNext: (path: string, msg: string, code?: string) =>
     controlCall('refuse-next', { path, msg, ...(code ? { code } : {}) }).then(() => undefined),

@@ -122,6 +122,13 @@ export async function toOrderPage(page: Page): Promise<void> {
   await page.locator('page-trip-create .trip-create-submit').waitFor();
 }
 
+/** Waits until the trip page shows this status name in its order line and its notice. */
+export async function statusShown(page: Page, name: string, timeout?: number): Promise<void> {
+  const trip = page.locator('page-trip-home');
+  await trip.locator('.trip-status', { hasText: new RegExp(`^${name}$`) }).waitFor({ timeout });
+  await trip.locator('.trip-home-notice-status', { hasText: new RegExp(`^${name}$`) }).waitFor({ timeout });
+}
+
 /** Opens the side menu and waits for its header. */
 export async function openSideMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BASE, control, nextAnswer, nextApiRequest, pushStreamOpen, useApp } from './infrastructure';
-import { createOrder, openHome, toOrderPage } from './passenger-steps';
+import { createOrder, openHome, statusShown, toOrderPage } from './passenger-steps';
 import { decodeAnswer } from '../server/envelope';
 
 const app = useApp();
@@ -34,13 +34,6 @@ async function orderRide(page: Page): Promise<string> {
   if (envelope.code !== '00000') throw new Error(`order refused: ${envelope.msg}`);
   await page.locator('page-trip-info').waitFor();
   return (JSON.parse(envelope.data) as { orderNo: string }).orderNo;
-}
-
-/** Waits until the trip page shows this status name in its order line and its notice. */
-async function statusShown(page: Page, name: string): Promise<void> {
-  const trip = page.locator('page-trip-home');
-  await trip.locator('.trip-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
-  await trip.locator('.trip-home-notice-status', { hasText: new RegExp(`^${name}$`) }).waitFor();
 }
 
 /**

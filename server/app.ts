@@ -223,7 +223,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
     const token = url.searchParams.get('token') ?? undefined;
     const session = auth.session(token);
     if (!session || !token) return sendStatus(res, 401, 'sign in first', corsHeaders(req));
-    push.open(res, session.userId, token, corsHeaders(req));
+    // the browser's own reconnect sends the header; a stream the app opens anew names the id in the query
+    const header = req.headers['last-event-id'];
+    const after = typeof header === 'string' ? header : (url.searchParams.get('lastEventId') ?? undefined);
+    push.open(res, session.userId, token, corsHeaders(req), after);
   }
 
   async function config(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -151,6 +151,11 @@ const ACTIONS: Record<string, (deps: ControlDeps, input: Input) => unknown> = {
     return { open: deps.push.count(accountOf(deps, input).user.userId) };
   },
 
+  /** {phone|userId}: drops the user's open push streams as a lost connection would; answers `cut`. */
+  'cut-streams'(deps, input) {
+    return { cut: deps.push.cut(accountOf(deps, input).user.userId) };
+  },
+
   /** {phone|userId}: the user's orders, oldest first. */
   orders(deps, input) {
     const account = accountOf(deps, input);

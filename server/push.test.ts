@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { KEPT_PER_USER } from './push';
 import { openPushStream, passengersOf, placeOrder, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -9,6 +10,18 @@ before(async () => {
 after(() => s.close());
 
 const openStream = (token: string) => openPushStream(s.base, token);
+
+/** The records a stream sends up to the live push it is sent now: what it replayed, in order. */
+async function replayed(stream: Awaited<ReturnType<typeof openStream>>, userId: string) {
+  s.dev.push.send(userId, { type: 'upgrade', live: true });
+  const events = [];
+  for (;;) {
+    const event = await stream.nextEvent();
+    assert.ok(event, 'the stream ended');
+    if (event.data['live']) return { events, live: event };
+    events.push(event);
+  }
+}
 
 describe('push stream', () => {
   test('refuses a missing, unknown or revoked token with 401', async () => {
@@ -124,6 +137,154 @@ describe('push stream', () => {
       assert.equal(await streams[0].next(), null, 'the oldest stream ended');
     } finally {
       for (const stream of [...streams, other]) stream.close();
+    }
+  });
+});
+
+describe('push replay', () => {
+  const pushes = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => ({ type: 'message', n: i + from }));
+
+  /** Signs the phone in and sends it five numbered pushes, another user's between them; answers their ids. */
+  async function fivePushes(phone: string) {
+    const { token, user } = await s.signIn(phone);
+    const other = await s.signIn('13800000199');
+    const watcher = await openStream(token);
+    const ids: string[] = [];
+    try {
+      for (const record of pushes(5)) {
+        s.dev.push.send(user.userId, record);
+        s.dev.push.send(other.user.userId, { type: 'message', other: true });
+        const event = (await watcher.nextEvent())!;
+        assert.deepEqual(event.data, record);
+        ids.push(event.id);
+      }
+    } finally {
+      watcher.close();
+    }
+    return { token, user, ids };
+  }
+
+  test('numbers each push of a user with a rising decimal id', async () => {
+    const { ids } = await fivePushes('13800000100');
+    assert.ok(
+      ids.every((id, i) => /^[1-9]\d*$/.test(id) && (i === 0 || Number(id) > Number(ids[i - 1]))),
+      `ids ${ids}`,
+    );
+  });
+
+  test("replays the user's pushes after the id a reconnecting stream brings, then goes on live", async () => {
+    const cases: [string, (ids: string[]) => { header?: string; query?: string }, number[]][] = [
+      ['Last-Event-ID header', (ids) => ({ header: ids[1] }), [3, 4, 5]],
+      ['lastEventId query parameter', (ids) => ({ query: ids[1] }), [3, 4, 5]],
+      [
+        "the header over the query: a browser's own reconnect of a stream opened with the query",
+        (ids) => ({ header: ids[3], query: ids[1] }),
+        [5],
+      ],
+      ['the newest id', (ids) => ({ header: ids[4] }), []],
+      ['no id', () => ({}), []],
+      ['an id that is no number', () => ({ header: 'x1', query: '-1' }), []],
+    ];
+    for (const [i, [name, after, want]] of cases.entries()) {
+      const { token, user, ids } = await fivePushes(`1380000011${i}`);
+      const stream = await openPushStream(s.base, token, after(ids));
+      try {
+        const { events, live } = await replayed(stream, user.userId);
+        assert.deepEqual(
+          events.map((e) => e.data['n']),
+          want,
+          name,
+        );
+        assert.deepEqual(
+          events.map((e) => e.id),
+          want.map((n) => ids[n - 1]),
+          `${name}: under their own ids`,
+        );
+        assert.ok(Number(live.id) > Number(ids[4]), `${name}: the live push numbered on`);
+      } finally {
+        stream.close();
+      }
+    }
+  });
+
+  test(`keeps the last ${KEPT_PER_USER} pushes of a user`, async () => {
+    const { token, user } = await s.signIn('13800000120');
+    for (const record of pushes(KEPT_PER_USER + 5)) s.dev.push.send(user.userId, record);
+    const stream = await openPushStream(s.base, token, { header: '0' });
+    try {
+      const { events } = await replayed(stream, user.userId);
+      assert.deepEqual(
+        events.map((e) => e.data['n']),
+        pushes(KEPT_PER_USER, 6).map((p) => p.n),
+      );
+    } finally {
+      stream.close();
+    }
+  });
+
+  test('a cut stream ends without an end of stream; its reconnect gets what came meanwhile', async () => {
+    const cases: [string, number][] = [
+      ['after a push', 1],
+      ['before any push: the stream named the current id when it opened', 0],
+    ];
+    for (const [i, [name, before]] of cases.entries()) {
+      const phone = `1380000013${i}`;
+      const { token, user } = await s.signIn(phone);
+      s.dev.push.send(user.userId, { type: 'pushOrder', orderStatus: '2' });
+      const stream = await openStream(token);
+      for (let n = 0; n < before; n++) s.dev.push.send(user.userId, { type: 'takeOrder', orderStatus: '3' });
+      for (let n = 0; n < before; n++) await stream.next();
+      const cut = await s.control('cut-streams', { phone });
+      assert.equal(cut.body['cut'], 1, name);
+      await assert.rejects(stream.next(), `${name}: a broken connection, not an ended stream`);
+      assert.equal(s.dev.push.count(user.userId), 0, name);
+      const held = await s.control('push', { phone, notification: { type: 'onTheCar', orderStatus: '5' } });
+      assert.equal(held.body['delivered'], 0, name);
+      assert.match(stream.lastEventId(), /^\d+$/, name);
+      const again = await openPushStream(s.base, token, { header: stream.lastEventId() });
+      try {
+        const { events } = await replayed(again, user.userId);
+        assert.deepEqual(
+          events.map((e) => e.data),
+          [{ type: 'onTheCar', orderStatus: '5' }],
+          name,
+        );
+      } finally {
+        again.close();
+      }
+    }
+  });
+
+  test('an id from an earlier run of the server: the numbering goes on after it', async () => {
+    const { token, user } = await s.signIn('13800000122');
+    const stream = await openPushStream(s.base, token, { header: '900000000' });
+    try {
+      const { events, live } = await replayed(stream, user.userId);
+      assert.deepEqual(events, []);
+      assert.ok(Number(live.id) > 900000000, live.id);
+    } finally {
+      stream.close();
+    }
+  });
+
+  test('a reset drops what was kept: a new user under a former id gets none of it', async () => {
+    const server = await startTestServer();
+    try {
+      const before = await server.signIn('13800000123');
+      server.dev.push.send(before.user.userId, { type: 'message', n: 1 });
+      await server.control('reset');
+      const after = await server.signIn('13800000124');
+      assert.equal(after.user.userId, before.user.userId, 'the id is given again');
+      const stream = await openPushStream(server.base, after.token, { header: '0' });
+      try {
+        server.dev.push.send(after.user.userId, { type: 'upgrade', live: true });
+        assert.deepEqual(await stream.next(), { type: 'upgrade', live: true });
+      } finally {
+        stream.close();
+      }
+    } finally {
+      await server.close();
     }
   });
 });

@@ -167,14 +167,27 @@ export async function passengersOf(
 export interface PushStream {
   /** the next event's record, or null once the stream ended */
   next(): Promise<Record<string, unknown> | null>;
+  /** the next event with its id ("" without one), or null once the stream ended */
+  nextEvent(): Promise<{ id: string; data: Record<string, unknown> } | null>;
+  /** the last id the stream named so far, as a browser sends it when it reconnects ("" before any) */
+  lastEventId(): string;
   close(): void;
 }
 
-/** Opens the push stream of a token. */
-export async function openPushStream(base: string, token: string): Promise<PushStream> {
+/**
+ * Opens the push stream of a token; `after` sends the last event id seen, as the Last-Event-ID
+ * header and/or the lastEventId query parameter.
+ */
+export async function openPushStream(
+  base: string,
+  token: string,
+  after: { header?: string; query?: string } = {},
+): Promise<PushStream> {
   const abort = new AbortController();
-  const res = await fetch(`${base}/push/stream?token=${encodeURIComponent(token)}`, {
+  const query = after.query === undefined ? '' : `&lastEventId=${encodeURIComponent(after.query)}`;
+  const res = await fetch(`${base}/push/stream?token=${encodeURIComponent(token)}${query}`, {
     signal: abort.signal,
+    headers: after.header === undefined ? {} : { 'last-event-id': after.header },
   });
   if (res.status !== 200) throw new Error(`push stream refused: HTTP ${res.status}`);
   if (!/^text\/event-stream/.test(res.headers.get('content-type') ?? ''))
@@ -182,21 +195,29 @@ export async function openPushStream(base: string, token: string): Promise<PushS
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  return {
-    async next() {
-      for (;;) {
-        const end = buffer.indexOf('\n\n');
-        if (end >= 0) {
-          const event = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (event.startsWith('data: ')) return JSON.parse(event.slice('data: '.length));
-          continue;
-        }
-        const { value, done } = await reader.read();
-        if (done) return null;
-        buffer += decoder.decode(value, { stream: true });
+  let lastEventId = '';
+  const nextEvent: PushStream['nextEvent'] = async () => {
+    for (;;) {
+      const end = buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const lines = buffer.slice(0, end).split('\n');
+        buffer = buffer.slice(end + 2);
+        const field = (name: string) => lines.find((l) => l.startsWith(name + ': '))?.slice(name.length + 2);
+        const id = field('id');
+        if (id !== undefined) lastEventId = id;
+        const data = field('data');
+        if (data !== undefined) return { id: id ?? '', data: JSON.parse(data) };
+        continue;
       }
-    },
+      const { value, done } = await reader.read();
+      if (done) return null;
+      buffer += decoder.decode(value, { stream: true });
+    }
+  };
+  return {
+    nextEvent,
+    next: async () => (await nextEvent())?.data ?? null,
+    lastEventId: () => lastEventId,
     close: () => abort.abort(),
   };
 }

@@ -138,13 +138,17 @@ const WEB_ID_KEY = 'kivoPushRegistrationId';
 /**
  * Browser stand-in: the development server's event stream (`GET /push/stream?token=...`),
  * opened with the current login token. A stream the server refuses (unknown or revoked token)
- * stays closed until another token is in use.
+ * stays closed until another token is in use. The browser reconnects a broken stream itself,
+ * sending the last event id; a stream opened here names it as `lastEventId`, so the server
+ * replays what came since. A push whose id was delivered already is not delivered again.
  */
 export class WebPushChannel extends PushChannel {
   private onMessage?: (message: PushRecord) => void;
   private source?: EventSource;
   private token = '';
   private id = '';
+  /** the newest push id delivered */
+  private lastId = 0;
 
   constructor(
     private readonly streamUrl: () => string,
@@ -187,12 +191,20 @@ export class WebPushChannel extends PushChannel {
     this.close();
     const base = this.streamUrl();
     if (!this.onMessage || !this.token || !base) return;
-    const url = `${base}?token=${encodeURIComponent(this.token)}`;
+    const after = this.lastId ? `&lastEventId=${this.lastId}` : '';
+    const url = `${base}?token=${encodeURIComponent(this.token)}${after}`;
     const source = this.createSource ? this.createSource(url) : new EventSource(url);
     this.source = source;
     source.onmessage = (event: MessageEvent) => {
       const record = parseRecord(event.data);
-      if (record && this.source === source) this.onMessage?.(record);
+      if (!record || this.source !== source) return;
+      const id = Number(event.lastEventId) || 0;
+      if (id) {
+        // replayed once more after a reconnect
+        if (id <= this.lastId) return;
+        this.lastId = id;
+      }
+      this.onMessage?.(record);
     };
   }
 }
