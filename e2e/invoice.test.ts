@@ -189,6 +189,12 @@ test('input problems keep the form, and a refused application keeps everything t
   await chooseOrders(page, ['桂林市区-阳朔']);
   await form.locator('.invoice-money', { hasText: /^45 元$/ }).waitFor();
 
+  // a title over its limit is told in the form's words, before the incomplete rest
+  await form.locator('.invoice-rise input').fill('桂'.repeat(101));
+  await form.locator('.invoice-submit').click();
+  await page.locator('ion-toast', { hasText: '发票抬头不能超过100字' }).waitFor();
+  assert.equal(await page.locator('ion-alert').count(), 0);
+
   await form.locator('.invoice-rise input').fill('   ');
   await form.locator('.invoice-tax-no input').fill('9145-0300');
   await form.locator('.invoice-email input').fill('bad@');
@@ -203,6 +209,11 @@ test('input problems keep the form, and a refused application keeps everything t
   await form.locator('.invoice-more').click();
   const more = page.locator('page-invoice-more-info');
   await more.locator('.more-remark input').fill('差旅报销');
+  await more.locator('.more-bank-account input').fill('桂'.repeat(201));
+  await more.locator('.more-submit ion-button').click();
+  await page.locator('ion-toast', { hasText: '开户行和账号不能超过200字' }).waitFor();
+  await shot(page, 'invoice-more-over-limit');
+  await more.locator('.more-bank-account input').fill('');
   await more.locator('.more-submit ion-button').click();
   await more.waitFor({ state: 'detached' });
   await form.locator('.invoice-submit').click();

@@ -193,6 +193,42 @@ test('a complaint with a typed "其他" reason; a sensitive word in the hidden c
   assert.deepEqual(errors, []);
 });
 
+test('a comment over its limit is told before any confirmation and sends nothing; at the limit it goes', async () => {
+  const phone = '13800139104';
+  const { page, errors } = await guilinPhone();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app' + EVALUATE) sent.push(r.url());
+  });
+  await openHome(page, phone);
+  await createOrder(phone, {});
+  await control.setTripStatus(phone, '8');
+  await page.goto(BASE + '/');
+  await statusShown(page, '行程结束待评价');
+
+  await page.locator('page-trip-home .trip-home-evaluate').click();
+  const rating = page.locator('page-evaluate');
+  await rating.locator('.evaluate-star[data-score="5"]').click();
+  await rating.locator('textarea').fill('好'.repeat(1001));
+  await rating.locator('.evaluate-submit ion-button').click();
+  await page.locator('ion-toast', { hasText: '评价内容不能超过1000字' }).waitFor();
+  assert.equal(await page.locator('ion-alert').count(), 0, 'no confirmation');
+  assert.equal(await rating.locator('textarea').inputValue(), '好'.repeat(1001), 'the comment stays');
+
+  await rating.locator('textarea').fill('好'.repeat(1000));
+  const request = nextApiRequest(page, EVALUATE);
+  await rating.locator('.evaluate-submit ion-button').click();
+  const confirm = page.locator('ion-alert', { hasText: '评价或投诉提交后将不能修改，您确定吗？' });
+  await confirm.waitFor();
+  assert.equal(await page.locator('ion-alert').count(), 1);
+  assert.deepEqual(sent, [], 'nothing sent before the confirmation');
+  await confirm.locator('button', { hasText: '确定' }).click();
+  assert.equal((await request).record['content'], '好'.repeat(1000));
+  await page.locator('ion-toast', { hasText: '感谢您的评价及投诉' }).waitFor();
+  assert.equal(sent.length, 1);
+  assert.deepEqual(errors, []);
+});
+
 test('a trip refunded while it is followed: the push re-reads it by its number and the app goes home', async () => {
   const phone = '13800139103';
   const { page, errors } = await guilinPhone();

@@ -209,7 +209,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
         throw new Refusal(planned.code, planned.msg);
       }
       const ctx: ApiContext = { store, auth, log, now, account, body: envelope.body, trips };
-      const payload = route.handle(new Fields(record), ctx);
+      const payload = route.handle(new Fields(record, route.labels), ctx);
       answer(CODE.SUCCESS, 'success', payload);
     } catch (e) {
       if (e instanceof Refusal) return answer(e.code, e.message);

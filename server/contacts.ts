@@ -128,6 +128,7 @@ export const CONTACTS_API: ApiTable = {
   },
 
   '/tbUserPassengersAction/updatePassengers': {
+    labels: { passengerName: '姓名', passengerCardNo: '身份证号码', adress: '住址' },
     handle(f, ctx) {
       f.text('userId');
       const opType = f.int('opType', 1, 3);

@@ -159,6 +159,28 @@ describe('an invoice application', () => {
   });
 });
 
+describe('over-long texts of an application', () => {
+  test('are refused as bad fields under the names the form gives them, and nothing is recorded', async () => {
+    const mine = await withTrips(s, '13800000310', ['9']);
+    const cases: [Row, string][] = [
+      [{ rise: '桂'.repeat(101) }, '发票抬头不能超过100字'],
+      [{ taxNo: '9'.repeat(41) }, '税号不能超过40字'],
+      [{ email: 'a'.repeat(89) + '@example.com' }, '电子邮件不能超过100字'],
+      [{ addressPhone: '桂'.repeat(201) }, '地址和电话不能超过200字'],
+      [{ openbankAccount: '桂'.repeat(201) }, '开户行和账号不能超过200字'],
+      // a field no screen shows keeps its own name
+      [{ receivePeople: '桂'.repeat(51) }, '参数过长：receivePeople'],
+    ];
+    for (const [fields, msg] of cases) {
+      const answer = await mine.call(APPLY, application(mine.orderNos, 48.5, fields));
+      assert.deepEqual([answer.code, answer.msg], ['1002', msg]);
+    }
+    // nothing was recorded, and a title of 100 characters beyond the basic plane (200 units) is taken
+    const long = await mine.call(APPLY, application(mine.orderNos, 48.5, { rise: '𠀋'.repeat(100) }));
+    assert.equal(long.code, '00000', long.msg);
+  });
+});
+
 describe('an invoice over an order paid with a coupon', () => {
   test('offers and takes the amount paid, not the order amount', async () => {
     const phone = '13800000309';

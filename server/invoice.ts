@@ -180,6 +180,13 @@ export const INVOICE_API: ApiTable = {
   },
 
   '/tbNetcarInvoiceAction/applyInvoice': {
+    labels: {
+      rise: '发票抬头',
+      taxNo: '税号',
+      email: '电子邮件',
+      addressPhone: '地址和电话',
+      openbankAccount: '开户行和账号',
+    },
     handle(f, ctx) {
       const account = me(ctx);
       const { store } = ctx;

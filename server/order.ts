@@ -49,6 +49,7 @@ function readOrder(f: Fields, now: number): NewOrder {
 
 export const ORDER_API: ApiTable = {
   '/tbUserOrderAction/orderAdd': {
+    labels: { remarks: '备注' },
     handle(f, ctx) {
       f.text('userId');
       const account = me(ctx);

@@ -12,7 +12,11 @@ export { refuse };
 
 /** Reads and checks the fields of a decoded request record. */
 export class Fields {
-  constructor(readonly record: Record<string, unknown>) {}
+  /** `labels`: the names the app's screens give the texts, for the refusal of one too long. */
+  constructor(
+    readonly record: Record<string, unknown>,
+    private readonly labels: Readonly<Record<string, string>> = {},
+  ) {}
 
   private raw(name: string): unknown {
     const v = this.record[name];
@@ -32,7 +36,10 @@ export class Fields {
     if (v === undefined) return '';
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     if (typeof v !== 'string') throw new Refusal(CODE.BAD_FIELD, `参数格式不正确：${name}`);
-    if ([...v].length > maxLength) throw new Refusal(CODE.BAD_FIELD, `参数过长：${name}`);
+    if ([...v].length > maxLength) {
+      const label = Object.hasOwn(this.labels, name) ? this.labels[name] : undefined;
+      throw new Refusal(CODE.BAD_FIELD, label ? `${label}不能超过${maxLength}字` : `参数过长：${name}`);
+    }
     return v;
   }
 
@@ -78,6 +85,8 @@ export interface ApiRoute {
   public?: boolean;
   /** also answered by GET, with `data` in the query: only what the app asks that way */
   get?: boolean;
+  /** The names the app's screens give the request's free texts, by field. */
+  labels?: Readonly<Record<string, string>>;
   handle(f: Fields, ctx: ApiContext): unknown;
 }
 

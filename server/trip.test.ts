@@ -208,7 +208,7 @@ describe('rating or complaining', () => {
       ['type 0 or 1 only', { type: 2 }, '1002'],
       ['opeType is "1"', { opeType: '2' }, '1002'],
       ['no driver', { driverId: '' }, '1002'],
-      ['a comment of 1001 characters', { content: '好'.repeat(1001) }, '1002'],
+      ['a comment of 1001 characters', { content: '好'.repeat(1001) }, '1002', '^评价内容不能超过1000字$'],
       ['not the driver of the trip', { driverId: '9999' }, '2001', '司机'],
       ['an unknown order', { orderNo: 'GL000' }, '2001'],
     ];

@@ -105,6 +105,7 @@ export const TRIP_API: ApiTable = {
   },
 
   '/tbUserOrderEvaluateAction/userOrderEvaluate': {
+    labels: { content: '评价内容' },
     handle(f, ctx) {
       const order = ownOrder(ctx, f.text('orderNo', 40));
       const driverId = f.text('driverId', 40);

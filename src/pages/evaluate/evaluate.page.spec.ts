@@ -166,6 +166,36 @@ describe('EvaluatePage', () => {
   });
 
   it.each([
+    { note: 'a rating of 1001 characters', comment: '好'.repeat(1001), told: '评价内容不能超过1000字' },
+    { note: 'a rating of 1000 characters', comment: '好'.repeat(1000), told: null },
+    // counted as the server counts them: each of these is one character in two 16-bit units
+    { note: 'a rating of 1000 emoji', comment: '😀'.repeat(1000), told: null },
+    {
+      note: 'a complaint, which does not send the comment',
+      comment: '好'.repeat(1001),
+      complain: true,
+      told: null,
+    },
+  ])("the comment's length: $note", ({ comment, complain, told }) => {
+    const words = vi.fn(() => of(WORDS));
+    const s = setup(words);
+    s.page.evaluateStr.set(comment);
+    if (complain) s.page.setOprateType(1);
+    const record = s.submit();
+    if (told === null) {
+      expect(s.native.toasts).toEqual([]);
+      expect(s.native.confirms).toHaveLength(1);
+      expect(record).toBeDefined();
+      return;
+    }
+    expect(s.native.toasts).toEqual([told]);
+    expect([s.native.confirms, s.native.alerts, words.mock.calls]).toEqual([[], [], []]);
+    expect(record).toBeUndefined();
+    s.page.evaluateStr.set('好'.repeat(1000));
+    expect(s.submit()).toBeDefined();
+  });
+
+  it.each([
     { note: 'cannot be read', words: () => EMPTY },
     { note: 'has no word list', words: () => of({ forbidden: 7 }) },
   ])('a sensitive-word file that $note is told, and the button works again', ({ words }) => {

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { KivoReasonListComponent } from '../../components/kivo-reason-list/kivo-reason-list.component';
 import { TailorUrlPipe } from '../../components/pipes/tailor-url.pipe';
+import { firstOverLimit } from '../../components/validators/kivo-validators';
 import { API_PATH } from '../../services/constants';
 import { DataService, SensitiveWords } from '../../services/data.service';
 import { HttpService } from '../../services/http.service';
@@ -46,6 +47,8 @@ export const OTHER_COMPLAINT: Readonly<ReasonItem> = { id: '9', name: '其他' }
 export const STAR_COMMENTS = ['不满意', '还行', '一般', '满意', '非常满意'] as const;
 
 export const SENSITIVE_REFUSED = '评价内容不能包含敏感词汇';
+/** The longest comment the service takes, in characters. */
+export const COMMENT_MAX = 1000;
 export const WORDS_UNREADABLE = '敏感词库读取失败，暂时无法提交，请稍后再试';
 export const SUBMIT_CONFIRM = '评价或投诉提交后将不能修改，您确定吗？';
 export const THANKS = '感谢您的评价及投诉';
@@ -158,12 +161,20 @@ export default class EvaluatePage implements OnInit {
   }
 
   /**
-   * The submission: the comment is checked against the sensitive words (in both modes), the
-   * passenger confirms, and the record of the current mode is sent once. While one is under way
-   * further taps send nothing.
+   * The submission: a rating's comment is checked against its limit, the comment against the
+   * sensitive words (in both modes), the passenger confirms, and the record of the current mode
+   * is sent once. While one is under way further taps send nothing.
    */
   evalute(): void {
     if (this.submission !== 'idle') return;
+    const over =
+      this.oprateType() === 0
+        ? firstOverLimit([{ label: '评价内容', max: COMMENT_MAX, text: this.evaluateStr() }])
+        : null;
+    if (over) {
+      this.nativeService.toast(over);
+      return;
+    }
     this.submission = 'checking';
     let delivered = false;
     this.dataService.getSensitive().subscribe({

@@ -226,6 +226,37 @@ describe('GetInvoicePage', () => {
       expect(http.count(API_PATH.APPLY_INVOICE)).toBe(0);
     });
 
+    const at = (n: number) => 'a'.repeat(n - '@example.com'.length) + '@example.com';
+    it.each([
+      { field: 'rise', value: '桂'.repeat(101), told: '发票抬头不能超过100字' },
+      { field: 'taxNo', value: '9'.repeat(41), told: '税号不能超过40字' },
+      { field: 'email', value: at(101), told: '电子邮件不能超过100字' },
+      { field: 'rise', value: '桂'.repeat(100), told: null },
+      { field: 'rise', value: '𠀋'.repeat(100), told: null },
+      { field: 'taxNo', value: '9'.repeat(40), told: null },
+      { field: 'email', value: at(100), told: null },
+    ])('$field of $value.length units: told $told', ({ field, value, told }) => {
+      const { page, native, http, fill, choose } = setup();
+      choose(ORDERS, ['A']);
+      fill({ ...COMPANY, [field]: value });
+      page.submitInvoiceInfo();
+      expect(native.toasts).toEqual(told === null ? [] : [told]);
+      expect(native.alerts).toEqual([]);
+      expect(http.count(API_PATH.APPLY_INVOICE)).toBe(told === null ? 1 : 0);
+    });
+
+    it('an over-long text is told before an incomplete form', () => {
+      const { page, native, http, fill, choose } = setup();
+      choose(ORDERS, ['A']);
+      fill({ rise: '桂'.repeat(101), taxNo: '', email: '' });
+      page.submitInvoiceInfo();
+      expect([native.toasts, native.alerts]).toEqual([['发票抬头不能超过100字'], []]);
+      page.invoiceInfoForm().get('rise')!.setValue(COMPANY.rise);
+      page.submitInvoiceInfo();
+      expect(native.alerts).toEqual(['信息未输入完整，请确认']);
+      expect(http.count(API_PATH.APPLY_INVOICE)).toBe(0);
+    });
+
     it('sends the application fields in order, without the extra ones never given; a personal title sends an empty tax number', () => {
       const { page, http, fill, choose } = setup();
       choose(ORDERS, ['B', 'A']);

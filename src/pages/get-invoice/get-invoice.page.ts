@@ -29,6 +29,11 @@ export const INVOICE_CONTENT = '*运输服务*客运服务费';
 export const NO_ORDER_TEXT = '请选择订单';
 export const APPLIED_TEXT = '发票申请已提交，开具后将发送到您的邮箱';
 
+/** The most characters the service takes in each text. */
+export const TEXT_MAX = { rise: 100, taxNo: 40, email: 100 } as const;
+/** The limited texts under the names the form shows, in the form's order. */
+const LABELS = { rise: '发票抬头', taxNo: '税号', email: '电子邮件' } as const;
+
 /** The form's values. */
 export interface InvoiceFormValue {
   rise?: string | null;
@@ -108,13 +113,16 @@ export default class GetInvoicePage implements OnDestroy {
     const company = this.invoiceType() === 1;
     const control = (validators: ValidatorFn[] = []) =>
       new FormControl('', { nonNullable: true, validators });
+    const max = (name: keyof typeof TEXT_MAX) => KivoValidators.maxChars(TEXT_MAX[name]);
     return new FormGroup({
-      rise: control([Validators.required]),
-      taxNo: control(company ? [Validators.required, KivoValidators.named] : [KivoValidators.named]),
+      rise: control([Validators.required, max('rise')]),
+      taxNo: control(
+        company ? [Validators.required, KivoValidators.named, max('taxNo')] : [KivoValidators.named],
+      ),
       receivePeople: control(),
       receivePhone: control(),
       receiveAddress: control(),
-      email: control([Validators.required, KivoValidators.email]),
+      email: control([Validators.required, KivoValidators.email, max('email')]),
     });
   }
 
@@ -197,6 +205,11 @@ export default class GetInvoicePage implements OnDestroy {
   submitInvoiceInfo(value: InvoiceFormValue = this.invoiceInfoForm().getRawValue(), _event?: Event): void {
     if (this.selectedOrderList.length === 0) {
       this.nativeService.alert('未选择订单，请选择至少一个订单');
+      return;
+    }
+    const over = KivoValidators.overLimit(this.invoiceInfoForm(), LABELS);
+    if (over) {
+      this.nativeService.toast(over);
       return;
     }
     if (this.invoiceInfoForm().invalid) {
