@@ -257,7 +257,7 @@ describe('GetInvoicePage', () => {
       expect(http.count(API_PATH.APPLY_INVOICE)).toBe(0);
     });
 
-    it('sends the application fields in order, without the extra ones never given; a personal title sends an empty tax number', () => {
+    it('sends the 14 application fields in order, the extra ones empty while never given; a personal title sends an empty tax number', () => {
       const { page, http, fill, choose } = setup();
       choose(ORDERS, ['B', 'A']);
       page.chooseTitleType(2);
@@ -277,6 +277,8 @@ describe('GetInvoicePage', () => {
         ['receivePeople', ''],
         ['receiveAddress', ''],
         ['receivePhone', ''],
+        ['addressPhone', ''],
+        ['openbankAccount', ''],
       ]);
     });
 

@@ -85,10 +85,10 @@ export default class GetInvoicePage implements OnDestroy {
   orderListStr = '';
   readonly invoiceMoney = signal(0);
   readonly orderStatus = signal(NO_ORDER_TEXT);
-  /** Absent until the extra information hands them back. */
-  remark?: string;
-  addressPhone?: string;
-  openbankAccount?: string;
+  /** Empty texts at first; absent after the extra information hands back a record without them. */
+  remark?: string = '';
+  addressPhone?: string = '';
+  openbankAccount?: string = '';
   readonly invoiceContent = INVOICE_CONTENT;
 
   /** A request of the order list is out: a second tap waits for it. */
