@@ -150,12 +150,13 @@ test('browser page: a javascript: address loads nothing and says so', async () =
 });
 
 for (const way of ['modal', 'popover'] as const) {
-  test(`method cover as a ${way}: each choice and the backdrop hand back their text`, async () => {
+  test(`method cover as a ${way}: each choice, the backdrop and Escape hand back their text`, async () => {
     const { page, errors } = await start();
     for (const [tap, expected] of [
       ['微信支付', 'wechat'],
       ['支付宝支付', 'alipay'],
       ['backdrop', ''],
+      ['Escape', ''],
     ] as const) {
       await page.evaluate(() => delete (window as unknown as { __closed?: unknown }).__closed);
       await openByRouteName(page, way, 'KivoPayCoverPage');
@@ -168,6 +169,7 @@ for (const way of ['modal', 'popover'] as const) {
         `${way}: the choice is drawn (${JSON.stringify(box)})`,
       );
       if (tap === 'backdrop') await page.mouse.click(195, 40);
+      else if (tap === 'Escape') await page.keyboard.press('Escape');
       else await cover.locator('.kivo-pay-cover-item', { hasText: tap }).click();
       assert.equal(await closedData(page), expected, `${way}, ${tap}`);
       await page.locator(`ion-${way}`).waitFor({ state: 'detached' });

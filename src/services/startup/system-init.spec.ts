@@ -10,6 +10,7 @@ import { JpushService } from '../push/jpush.service';
 import { Logger } from '../logger';
 import { MODAL_TRANSITIONS } from '../native.service';
 import { StartupPluginService } from './startup-plugin.service';
+import { OverlayElement, closeOnBackAndEscape } from '../overlay-close';
 import { SystemInit } from './system-init';
 import { UpgradeService } from './upgrade.service';
 
@@ -135,6 +136,17 @@ describe('back key', () => {
     const t = setUp({ overlay: 'ion-modal' });
     await t.systemInit.onBackButton();
     expect(t.done).toEqual(['exit']);
+  });
+
+  it('a page that closes its overlay itself on the key hands back its own result, while on top', async () => {
+    const t = setUp({ overlay: 'ion-modal', canGoBack: true });
+    await t.present();
+    const modal = document.querySelector('ion-modal') as OverlayElement;
+    const undo = closeOnBackAndEscape(modal, () => t.done.push('own close'));
+    await t.systemInit.onBackButton();
+    undo();
+    await t.systemInit.onBackButton();
+    expect(t.done).toEqual(['own close', 'dismiss ion-modal undefined cancel']);
   });
 
   it('takes the hardware key over at start', () => {

@@ -6,6 +6,7 @@ import { ConfigService } from '../config.service';
 import { GlobalData } from '../global-data';
 import { Logger } from '../logger';
 import { MODAL_TRANSITIONS } from '../native.service';
+import { backKeyClose, topOverlay } from '../overlay-close';
 import { registerTransitions } from '../transitions';
 
 /** The part of the root navigation the back key uses. */
@@ -26,21 +27,6 @@ export function afterPaint(): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
   });
-}
-
-/** An overlay element as Ionic presents it. */
-interface OverlayElement extends HTMLElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading';
-
-/** The overlay shown on top: the last presented one still on screen. */
-export function topOverlay(doc: Document = document): OverlayElement | undefined {
-  const shown = Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
-  );
-  return shown[shown.length - 1];
 }
 
 /** The start-up duties the root component hands over, and the hardware back key. */
@@ -97,8 +83,11 @@ export class SystemInit {
     }
     const overlay = topOverlay();
     if (overlay) {
-      // A busy indicator is waited out; anything else closes without handing back a result.
-      if (overlay.tagName.toLowerCase() !== 'ion-loading') await overlay.dismiss(undefined, 'cancel');
+      // A busy indicator is waited out; a page that closes itself on the key hands back its own
+      // result; anything else closes without one.
+      const own = backKeyClose(overlay);
+      if (own) own();
+      else if (overlay.tagName.toLowerCase() !== 'ion-loading') await overlay.dismiss(undefined, 'cancel');
       return;
     }
     if (this.nav && (await this.nav.canGoBack())) {

@@ -64,4 +64,34 @@ describe('KivoPayCoverPage', () => {
     popover.remove();
     again.remove();
   });
+
+  describe.each(['ion-popover', 'ion-modal'])('in an %s: Escape hands back ""', (tag) => {
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+
+    it('while the cover is on top, once; the overlay does not dismiss itself with no data', () => {
+      const overlay = document.createElement(tag) as HTMLIonPopoverElement;
+      Object.assign(overlay, { backdropDismiss: true, dismiss: vi.fn() });
+      const c = open(overlay);
+      expect(overlay.backdropDismiss).toBe(false);
+      const alert = Object.assign(document.createElement('ion-alert'), { dismiss: vi.fn() });
+      document.body.append(alert);
+      escape();
+      expect(c.nav.closed).toEqual([]);
+      alert.remove();
+      escape();
+      escape();
+      expect(c.nav.closed).toEqual([{ data: '' }]);
+      c.fixture.destroy();
+      overlay.remove();
+    });
+
+    it('no longer once the cover is gone', () => {
+      const overlay = Object.assign(document.createElement(tag), { dismiss: vi.fn() });
+      const c = open(overlay);
+      c.fixture.destroy();
+      escape();
+      expect(c.nav.closed).toEqual([]);
+      overlay.remove();
+    });
+  });
 });

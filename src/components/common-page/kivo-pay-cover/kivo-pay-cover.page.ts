@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { NavService } from '../../../services/nav.service';
+import { OverlayElement, closeOnBackAndEscape } from '../../../services/overlay-close';
 
 /** The passenger's choice of payment method, handed back as "wechat", "alipay" or "". */
 export type PayMethod = 'wechat' | 'alipay' | '';
@@ -33,21 +34,25 @@ export default class KivoPayCoverPage implements OnInit, OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;
   private closed = false;
   private popover?: HTMLIonPopoverElement;
+  private undoKeys?: () => void;
 
   ngOnInit(): void {
     this.timer = setTimeout(() => this.showItems.set(true), SHOW_ITEMS_MS);
+    // The overlay would close on its backdrop, the back key or Escape with no data; the page
+    // hands back "" instead.
+    const overlay = this.host.closest<OverlayElement>('ion-popover, ion-modal');
+    if (overlay) this.undoKeys = closeOnBackAndEscape(overlay, () => this.dismiss());
     const popover = this.host.closest('ion-popover');
     if (popover) {
-      // The popover would close on its backdrop with no data; the page hands back "" instead.
       this.popover = popover;
       this.inPopover.set(true);
-      popover.backdropDismiss = false;
       popover.addEventListener('click', this.outside, true);
     }
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
+    this.undoKeys?.();
     this.popover?.removeEventListener('click', this.outside, true);
   }
 
