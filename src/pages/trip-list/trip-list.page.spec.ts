@@ -53,6 +53,16 @@ describe('TripListPage', () => {
     expect(render().querySelector('kivo-no-data .no-data')).toBeNull();
   });
 
+  it('left within the first second, sets nothing up and asks for nothing', () => {
+    const { page, scroll, http } = setup();
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(500);
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(2000);
+    expect(scroll.setups).toHaveLength(0);
+    expect(http.count(API_PATH.GET_TRIP_LIST)).toBe(0);
+  });
+
   it('pages on; a failed pull-up is asked for again and keeps the rows; null data ends the pull', () => {
     const { http, scroll, native, enter, numbers } = setup();
     enter();

@@ -68,6 +68,10 @@ export default class TripListPage {
     this.scroller.schedule();
   }
 
+  ionViewWillLeave(): void {
+    this.scroller.cancel();
+  }
+
   /** Loads the first page again (reset) or the page after the last good one. */
   initTripList(reset = false): void {
     const ticket = this.paged.begin(reset);
