@@ -129,7 +129,14 @@ test('pay with a coupon by Alipay, follow the trip to its end, rate it and come 
   await following.locator('.trip-home-evaluate').click();
   const rating = page.locator('page-evaluate');
   await rating.locator('.evaluate-star').nth(4).click();
-  await rating.locator('.evaluate-submit ion-button').click();
+  // a double tap on "匿名提交", its second tap reaching the button before the dialog covers it, asks once
+  await rating.locator('.evaluate-submit ion-button').evaluate((button: HTMLElement) => {
+    button.click();
+    setTimeout(() => button.click(), 30);
+  });
+  await page.locator('ion-alert').first().waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator('ion-alert').count(), 1);
   await confirmYes(page, '');
   await page.locator('page-home').waitFor();
   const [paid] = await control.orders(phone);

@@ -286,6 +286,31 @@ describe('NativeService', () => {
       expect(onConfirm).toHaveBeenCalledTimes(times);
     });
 
+    it('the same question asked again while it shows is asked once; after it closes, again', async () => {
+      const onConfirm = vi.fn();
+      service.confirm('确认提交评价？', '温馨提示', onConfirm);
+      service.confirm('确认提交评价？', '温馨提示', onConfirm);
+      service.confirm('确认提交评价？', '', onConfirm);
+      await settle();
+      expect(alerts.created.map((a) => a.opts['header'])).toEqual(['温馨提示', undefined]);
+      service.confirm('确认提交评价？', '温馨提示', onConfirm);
+      await alerts.created[0].dismiss(undefined, 'confirm');
+      await settle();
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+      service.confirm('确认提交评价？', '温馨提示', onConfirm);
+      await settle();
+      expect(alerts.created).toHaveLength(3);
+    });
+
+    it('a question whose dialog could not be made can be asked again', async () => {
+      alerts.create.mockRejectedValueOnce(new Error('chunk failed'));
+      service.confirm('确定要退出系统吗？', '', () => undefined);
+      await settle();
+      service.confirm('确定要退出系统吗？', '', () => undefined);
+      await settle();
+      expect(alerts.created).toHaveLength(1);
+    });
+
     it.each([
       ['', undefined, '拨打110？'],
       [undefined, undefined, '拨打110？'],

@@ -63,6 +63,8 @@ export class NativeService {
   private readonly locationPermission = inject(LocationPermissionBridge);
 
   private indicator?: ShowingIndicator;
+  /** Confirmations showing, by title and message. */
+  private readonly asking = new Set<string>();
 
   alert(message: string, title?: string, subTitle?: string, buttonText?: string): void {
     this.show(
@@ -91,22 +93,37 @@ export class NativeService {
     );
   }
 
+  /**
+   * Asks to confirm; the same question asked again while it shows (a double tap) is not asked
+   * twice.
+   */
   confirm(message: string, title: string | undefined, onConfirm: () => void): void {
     const header = typeof title === 'string' && title !== '' ? title : undefined;
+    const question = `${header ?? ''}\n${message}`;
+    if (this.asking.has(question)) return;
+    this.asking.add(question);
+    const asked = () => this.asking.delete(question);
     this.show(
-      this.overlays.alerts().then((c) =>
-        c.create({
-          header,
-          message,
-          htmlAttributes: header ? undefined : { 'aria-label': firstLine(message) },
-          buttons: [
-            { text: '取消', role: 'cancel' },
-            { text: '确定', role: 'confirm' },
-          ],
+      this.overlays
+        .alerts()
+        .then((c) =>
+          c.create({
+            header,
+            message,
+            htmlAttributes: header ? undefined : { 'aria-label': firstLine(message) },
+            buttons: [
+              { text: '取消', role: 'cancel' },
+              { text: '确定', role: 'confirm' },
+            ],
+          }),
+        )
+        .catch((error: unknown) => {
+          asked();
+          throw error;
         }),
-      ),
       (dialog) =>
         dialog.onDidDismiss().then(({ role }) => {
+          asked();
           if (role === 'confirm') this.run(onConfirm);
         }),
     );
