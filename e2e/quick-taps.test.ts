@@ -1,8 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useApp } from './infrastructure';
-import { NEAR_STATION, openHome, toOrderPage } from './passenger-steps';
+import { BASE, useApp } from './infrastructure';
+import {
+  DEV_CODE,
+  NEAR_STATION,
+  dismissCouponPopover,
+  loginTitle,
+  openHome,
+  toOrderPage,
+} from './passenger-steps';
 
 const app = useApp();
 
@@ -72,6 +79,28 @@ test('a double tap on "下一步" opens the order page once; the next tap opens 
   await page.locator('page-home .next').click();
   await order.locator('.trip-create-submit').waitFor();
   assert.equal(carTypeRequests.length, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"登录" tapped twice 30 ms apart sends one sign-in', async () => {
+  const { context, page, errors } = await app.phone();
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/userAction/login') logins.push(r.url());
+  });
+  await page.goto(BASE + '/');
+  const login = page.locator('page-login');
+  await loginTitle(page).waitFor();
+  await login.locator('input[aria-label="手机号"]').fill('13907739823');
+  await login.locator('input[aria-label="短信验证码"]').fill(DEV_CODE);
+  const box = (await login.locator('button.kivo-login-button').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(30);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('page-home').waitFor();
+  await dismissCouponPopover(page);
+  assert.equal(logins.length, 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

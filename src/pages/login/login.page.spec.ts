@@ -250,6 +250,23 @@ describe('login', () => {
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (r: SentRequest) => void, number]>([
+    ['signed in', (r) => r.reply('00000', { appToken: 't1', user: {} }), 0],
+    ['refused', (r) => r.reply('1002', null, '验证码错误'), 1],
+    ['unanswered', (r) => r.fail('timeout'), 1],
+  ])(
+    'one sign-in at a time: a tap while it is out sends nothing; once %s, taps send %i more',
+    (_n, end, more) => {
+      const t = setUp();
+      t.page.login(PHONE, '123456');
+      t.page.login(PHONE, '123456');
+      expect(t.requests).toHaveLength(1);
+      end(t.requests[0]);
+      t.page.login(PHONE, '123456');
+      expect(t.requests).toHaveLength(1 + more);
+    },
+  );
+
   it('an accepted answer whose data cannot be read signs nobody in', () => {
     const t = setUp();
     t.page.login(PHONE, '123456');

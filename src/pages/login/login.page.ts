@@ -59,6 +59,8 @@ export default class LoginPage implements OnInit, OnDestroy {
   readonly code = new FormControl('', { nonNullable: true });
 
   private countdown?: ReturnType<typeof setInterval>;
+  /** A sign-in is out: "登录" sends nothing more. */
+  private signingIn = false;
 
   ngOnInit(): void {
     this.menu.enable(false, MENU_ID).catch(() => undefined);
@@ -124,12 +126,16 @@ export default class LoginPage implements OnInit, OnDestroy {
       this.nativeService.toast(`请输入${SMS_LIMIT.SMS_COUNT}位数的短信验证码`);
       return;
     }
+    if (this.signingIn) return;
+    this.signingIn = true;
     const request = this.httpService.request<LoginData>(
       API_PATH.LOGIN,
       { phone, code },
       { body: '', loading: '正在登录系统' },
     );
     request.subscribe((outcome) => {
+      // a good answer leaves the page: no second sign-in meanwhile
+      this.signingIn = outcome.kind === 'data';
       if (outcome.kind !== 'data' && outcome.kind !== 'refused') return;
       // Never the SMS code nor the token.
       this.logger.debug('用户登录', phone, outcome.kind, outcome.msg);
