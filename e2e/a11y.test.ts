@@ -17,9 +17,11 @@ import {
   choosePlace,
   createOrder,
   loginTitle,
+  menuTakesTaps,
   openFromMenu,
   openHome,
   openPayCover,
+  openSideMenu,
   signInThroughLoginPage,
 } from './passenger-steps';
 import { makePhoto, openModalWith } from './photos';
@@ -144,11 +146,8 @@ const ROAD: Stop[] = [
   {
     screen: 'side menu',
     open: async (page) => {
-      const opened = page.evaluate(
-        () => new Promise((done) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', done)),
-      );
       await page.locator('page-home .menu-button').click();
-      await opened;
+      await menuTakesTaps(page);
     },
     leave: async (page) => {
       await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close());
@@ -716,7 +715,7 @@ const MENU_ROAD: Stop[] = [
     screen: 'portrait source',
     overlay: true,
     open: async (page) => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+      await openSideMenu(page);
       await page.locator('ion-menu .kivo-menu-header').click();
       await page.locator('page-user-center .user-center-edit').click();
       await page.locator('page-user-modify-info .modify-row-portrait').click();

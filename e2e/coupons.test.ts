@@ -2,18 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { api, control, finger, nextApiRequest, useApp } from './infrastructure';
-import { NEAR_STATION, openHome, signIn, signInThroughLoginPage } from './passenger-steps';
+import { NEAR_STATION, openFromMenu, openHome, signIn, signInThroughLoginPage } from './passenger-steps';
 
 const app = useApp();
 
 const DEMO_PHONE = '13907730773';
 const LIST = '/tbUserCouponAction/getCoupons';
-
-async function openMenuRow(page: Page, title: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
 
 /** Waits until `locator` matches exactly `count` elements. */
 async function countIs(locator: Locator, count: number): Promise<void> {
@@ -81,7 +75,7 @@ async function openCoupons() {
   await openHome(phone.page, DEMO_PHONE);
   const condenseRulesAtHome = await condenseHeaderRules(phone.page);
   const answers = listAnswers(phone.page);
-  await openMenuRow(phone.page, '优惠券');
+  await openFromMenu(phone.page, '优惠券');
   return { ...phone, answers, condenseRulesAtHome, coupons: phone.page.locator('page-coupon') };
 }
 
@@ -250,7 +244,7 @@ test('the invitation opens the coupon centre; a received coupon is on the coupon
   await page.locator('page-home #map-location .kivo-offline-map').waitFor();
 
   let seen = answers.seen();
-  await openMenuRow(page, '优惠券');
+  await openFromMenu(page, '优惠券');
   const coupons = page.locator('page-coupon');
   const usable = coupons.locator('.coupon-card.usable');
   await answers.settled(seen + 2);
@@ -311,7 +305,7 @@ test('About shows the company facts, dials the number at a tap and offers an upg
     };
   });
   await openHome(page, '13907731802');
-  await openMenuRow(page, '关于我们');
+  await openFromMenu(page, '关于我们');
   const about = page.locator('page-about');
   await about.locator('ion-title', { hasText: '关于我们' }).waitFor();
   const rows = await texts(about.locator('ion-item'));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { control, nextApiRequest, shot, useApp } from './infrastructure';
-import { createOrder, openHome } from './passenger-steps';
+import { createOrder, openFromMenu, openHome } from './passenger-steps';
 
 const app = useApp({ INVOICE_ISSUE_MS: '0' });
 
@@ -18,14 +18,8 @@ async function twoFinishedTrips(phone: string): Promise<string[]> {
 }
 
 async function openTripList(page: Page, phone: string) {
-  const home = await openHome(page, phone);
-  await home.locator('.menu-button').click();
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu');
-    return !!menu && (await menu.isOpen());
-  });
-  await page.locator('ion-menu ion-item', { hasText: '我的行程' }).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await openHome(page, phone);
+  await openFromMenu(page, '我的行程');
   return page.locator('page-trip-list');
 }
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BASE, control, pushStreamOpen, useApp, type Phone } from './infrastructure';
-import { dismissCouponPopover, loginTitle, signInThroughLoginPage } from './passenger-steps';
+import { dismissCouponPopover, loginTitle, openSideMenu, signInThroughLoginPage } from './passenger-steps';
 
 const app = useApp();
 
@@ -13,11 +13,6 @@ async function signIn(phone: string): Promise<Phone> {
   await phoneOf.page.locator('page-home').waitFor();
   await dismissCouponPopover(phoneOf.page);
   return phoneOf;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
 }
 
 const stored = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
@@ -31,7 +26,7 @@ test('sign in: stored sign-in, menu with the user line and its six rows, a row o
   assert.equal(local['invalidToken'], 'false');
   assert.equal(JSON.parse(local['user']).userPhone ?? phone, phone);
 
-  await openMenu(page);
+  await openSideMenu(page);
   const rows = await page.locator('ion-menu ion-item').allInnerTexts();
   assert.deepEqual(
     rows.map((r) => r.replace(/\s+/g, '')),
@@ -54,6 +49,43 @@ test('sign in: stored sign-in, menu with the user line and its six rows, a row o
   assert.deepEqual(errors, []);
   assert.equal(await loginTitle(page).count(), 0);
   await context.close();
+});
+
+test('the side menu step resolves once the menu takes taps: slid in, and a loading indicator gone', async () => {
+  const { page, errors } = await signIn('13912340007');
+  // a loading indicator that comes up as the menu opens keeps the menu inert while it shows
+  await page.evaluate(() => {
+    const at: Record<string, number> = {};
+    const menu = document.querySelector('ion-menu')!;
+    menu.addEventListener('ionDidOpen', () => (at['opened'] = performance.now()), { once: true });
+    document.addEventListener('ionLoadingDidDismiss', () => (at['loadingLeft'] = performance.now()), {
+      once: true,
+    });
+    const loading = Object.assign(document.createElement('ion-loading'), {
+      message: '加载中',
+      duration: 1200,
+    });
+    (document.querySelector('ion-app') ?? document.body).appendChild(loading);
+    void loading.present();
+    (window as unknown as { __moments: typeof at }).__moments = at;
+  });
+  await page.locator('ion-loading').waitFor();
+  await openSideMenu(page);
+  const { at, now, inert } = await page.evaluate(() => ({
+    at: (window as unknown as { __moments: Record<string, number> }).__moments,
+    now: performance.now(),
+    inert: document.querySelector('ion-menu')!.closest('[inert], [aria-hidden="true"]') !== null,
+  }));
+  assert.ok(at['opened'] !== undefined && at['opened'] <= now, 'resolved before the menu had slid in');
+  assert.ok(
+    at['loadingLeft'] !== undefined && at['loadingLeft'] <= now,
+    'resolved under the loading indicator',
+  );
+  assert.equal(inert, false);
+  await page.locator('ion-menu ion-item', { hasText: '常用司机' }).click();
+  await page.locator('page-driver-list').waitFor();
+  await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'hidden' });
+  assert.deepEqual(errors, []);
 });
 
 test('the send-code label counts down and the phone is locked meanwhile', async () => {
@@ -93,7 +125,7 @@ test('a wrong code is refused with the server message; unticked terms disable th
 
 test('logout asks first; confirmed it empties the store and returns to login with the menu off', async () => {
   const { context, page } = await signIn('13912340004');
-  await openMenu(page);
+  await openSideMenu(page);
   await page.locator('ion-menu ion-button', { hasText: '退出登录' }).click();
   const question = page.locator('ion-alert', { hasText: '确定要退出系统吗？' });
   await question.waitFor();

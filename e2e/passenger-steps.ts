@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { orderRecord, passengersOf } from '../server/testing';
-import { BASE, api, control, type Position } from './infrastructure';
+import { BASE, api, control, overlaysSettled, type Position } from './infrastructure';
 
 /** The SMS code the development server accepts besides the ones it sends. */
 export const DEV_CODE = '123456';
@@ -129,10 +129,35 @@ export async function statusShown(page: Page, name: string, timeout?: number): P
   await trip.locator('.trip-home-notice-status', { hasText: new RegExp(`^${name}$`) }).waitFor({ timeout });
 }
 
-/** Opens the side menu and waits for its header. */
-export async function openSideMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+/**
+ * Resolves once the side menu can take a tap: shown, slid fully in with its animation over, and
+ * neither it nor an ancestor made inert or hidden by a loading indicator or another overlay (those
+ * are waited out). A tap before then is lost, or lands while the menu still moves, which ignores
+ * the row's close. With `open`, the menu is opened while it is shut.
+ */
+export async function menuTakesTaps(page: Page, open = false): Promise<void> {
+  await page.waitForFunction((open) => {
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+    const inner = menu?.shadowRoot?.querySelector('.menu-inner');
+    if (!menu || !inner) return false;
+    if (!menu.classList.contains('show-menu')) {
+      // asked again at the next check if need be: open() while a menu still moves is ignored
+      if (open) void menu.open();
+      return false;
+    }
+    if (menu.shadowRoot!.getAnimations().some((a) => a.playState !== 'finished')) return false;
+    if (Math.abs(inner.getBoundingClientRect().left) > 0.5) return false;
+    for (let el: Element | null = menu; el; el = el.parentElement)
+      if (el.hasAttribute('inert') || el.getAttribute('aria-hidden') === 'true') return false;
+    return !!menu.querySelector('.kivo-menu-header');
+  }, open);
   await page.locator('ion-menu .kivo-menu-header').waitFor({ state: 'visible' });
+  await overlaysSettled(page);
+}
+
+/** Opens the side menu; resolves once it can take a tap (`menuTakesTaps`). */
+export function openSideMenu(page: Page): Promise<void> {
+  return menuTakesTaps(page, true);
 }
 
 /** Opens a page from the side menu by its row's title; resolves once the menu has closed. */
