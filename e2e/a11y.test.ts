@@ -38,6 +38,9 @@ const NOT_CHECKED: Record<string, string> = {
 };
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
+/** Rules failed on whatever impact axe gives them: a control must keep its own role. */
+const FAILING_RULES = new Set(['aria-allowed-role']);
+const failing = (v: A11yViolation) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.rule);
 
 const line = (v: A11yViolation) => `${v.impact} ${v.rule} (${v.help}):\n    ${v.targets.join('\n    ')}`;
 
@@ -46,14 +49,23 @@ async function check(t: TestContext, page: Page, screen: string): Promise<string
   await overlaysSettled(page);
   const found = await auditAccessibility(page, { disabled: Object.keys(NOT_CHECKED) });
   const contrast = await auditAccessibility(page, { only: ['color-contrast'] });
-  for (const v of [...contrast, ...found.filter((v) => !FAILING_IMPACTS.has(v.impact ?? ''))])
+  for (const v of [...contrast, ...found.filter((v) => !failing(v))])
     v.targets.forEach((target, i) =>
       t.diagnostic(`reported on ${screen}: ${v.impact} ${v.rule} ${target}: ${v.summaries[i]}`),
     );
-  return found.filter((v) => FAILING_IMPACTS.has(v.impact ?? '')).map((v) => `${screen}: ${line(v)}`);
+  return found.filter(failing).map((v) => `${screen}: ${line(v)}`);
 }
 
 const ROOT_NAV = 'ion-nav#kivo-root-nav';
+
+/**
+ * Waits for a list's first row and for its loading indicator to be gone: while that leaves, the
+ * page stays hidden from assistive technology and axe would pass over the rows.
+ */
+async function rowsShown(page: Page, row: string): Promise<void> {
+  await page.locator(row).first().waitFor();
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+}
 
 /** Whether the root navigation is out of reach of assistive technology and the keyboard. */
 const navHidden = (page: Page) =>
@@ -127,7 +139,7 @@ const ROAD: Stop[] = [
   {
     screen: 'coupon centre',
     open: async (page) => {
-      await page.locator('page-coupon-center ion-title').waitFor();
+      await rowsShown(page, 'page-coupon-center kivo-coupon-card');
     },
     leave: async (page) => {
       await page.locator('page-coupon-center ion-back-button').click();
@@ -552,7 +564,7 @@ const MENU_ROAD: Stop[] = [
     screen: 'trip list',
     open: async (page) => {
       await openFromMenu(page, '我的行程');
-      await page.locator('page-trip-list .trip-row').first().waitFor();
+      await rowsShown(page, 'page-trip-list .trip-row');
     },
   },
   {
@@ -610,7 +622,7 @@ const MENU_ROAD: Stop[] = [
     open: async (page) => {
       await back('page-get-invoice')(page);
       await page.locator('page-invioce-manage .invoice-manage-history').click();
-      await page.locator('page-invoice-history .invoice-row').first().waitFor();
+      await rowsShown(page, 'page-invoice-history .invoice-row');
     },
   },
   {
@@ -644,6 +656,7 @@ const MENU_ROAD: Stop[] = [
     open: async (page) => {
       await openFromMenu(page, '优惠券');
       await page.locator('page-coupon ion-title', { hasText: '我的优惠券' }).waitFor();
+      await rowsShown(page, 'page-coupon kivo-coupon-card');
       await overlaysSettled(page);
     },
     leave: back('page-coupon'),
@@ -652,7 +665,7 @@ const MENU_ROAD: Stop[] = [
     screen: 'passengers',
     open: async (page) => {
       await openFromMenu(page, '常用乘车人');
-      await page.locator('page-passenger-list .passenger-list-add').waitFor();
+      await rowsShown(page, 'page-passenger-list .passenger-row');
     },
   },
   {
@@ -670,7 +683,7 @@ const MENU_ROAD: Stop[] = [
     screen: 'drivers',
     open: async (page) => {
       await openFromMenu(page, '常用司机');
-      await page.locator('page-driver-list .driver-list-add').waitFor();
+      await rowsShown(page, 'page-driver-list .driver-row');
     },
   },
   {
@@ -689,7 +702,7 @@ const MENU_ROAD: Stop[] = [
     open: async (page) => {
       await control.addMessage(DEMO_PHONE, '行程提醒', '您的行程即将开始');
       await openFromMenu(page, '消息通知');
-      await page.locator('page-notify .notify-row').first().waitFor();
+      await rowsShown(page, 'page-notify .notify-row');
     },
   },
   {

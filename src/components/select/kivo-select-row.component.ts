@@ -95,8 +95,8 @@ import { SelectItem } from '../../services/lists/select-item';
       position: relative;
     }
     .kivo-check.checked {
-      border-color: #3880ff;
-      background: #3880ff;
+      border-color: var(--ion-color-primary, #0d96f2);
+      background: var(--ion-color-primary, #0d96f2);
     }
     .kivo-check.checked::after {
       content: '';
@@ -110,8 +110,8 @@ import { SelectItem } from '../../services/lists/select-item';
       transform: rotate(45deg);
     }
     .kivo-radio.checked {
-      border-color: #3880ff;
-      background: #3880ff radial-gradient(circle, #fff 0 3px, transparent 4px);
+      border-color: var(--ion-color-primary, #0d96f2);
+      background: var(--ion-color-primary, #0d96f2) radial-gradient(circle, #fff 0 3px, transparent 4px);
     }
   `,
 })
