@@ -463,6 +463,7 @@ describe('NativeService', () => {
       scanned = text;
       const onText = vi.fn();
       service.scan(onText);
+      await vi.dynamicImportSettled();
       await settle();
       expect(onText).toHaveBeenCalledTimes(times);
       if (times) expect(onText).toHaveBeenCalledWith(text);

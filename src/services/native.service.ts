@@ -3,7 +3,6 @@ import type { AnimationBuilder } from '@ionic/core/components';
 import { DialerBridge } from './bridge/dialer';
 import { LocationPermissionBridge } from './bridge/location-permission';
 import { NetworkBridge } from './bridge/network';
-import { ScannerBridge } from './bridge/scanner';
 import { SplashScreenBridge } from './bridge/splash-screen';
 import { StatusBarBridge } from './bridge/status-bar';
 import { Logger } from './logger';
@@ -57,7 +56,6 @@ export class NativeService {
   private readonly logger = inject(Logger);
   private readonly network = inject(NetworkBridge);
   private readonly dialer = inject(DialerBridge);
-  private readonly scanner = inject(ScannerBridge);
   private readonly statusBar = inject(StatusBarBridge);
   private readonly splashScreen = inject(SplashScreenBridge);
   private readonly locationPermission = inject(LocationPermissionBridge);
@@ -99,33 +97,27 @@ export class NativeService {
    */
   confirm(message: string, title: string | undefined, onConfirm: () => void): void {
     const header = typeof title === 'string' && title !== '' ? title : undefined;
-    const question = `${header ?? ''}\n${message}`;
+    const question = `${header}\n${message}`;
     if (this.asking.has(question)) return;
     this.asking.add(question);
     const asked = () => this.asking.delete(question);
-    this.show(
-      this.overlays
-        .alerts()
-        .then((c) =>
-          c.create({
-            header,
-            message,
-            htmlAttributes: header ? undefined : { 'aria-label': firstLine(message) },
-            buttons: [
-              { text: '取消', role: 'cancel' },
-              { text: '确定', role: 'confirm' },
-            ],
-          }),
-        )
-        .catch((error: unknown) => {
-          asked();
-          throw error;
-        }),
-      (dialog) =>
-        dialog.onDidDismiss().then(({ role }) => {
-          asked();
-          if (role === 'confirm') this.run(onConfirm);
-        }),
+    const created = this.overlays.alerts().then((c) =>
+      c.create({
+        header,
+        message,
+        htmlAttributes: header ? undefined : { 'aria-label': firstLine(message) },
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          { text: '确定', role: 'confirm' },
+        ],
+      }),
+    );
+    created.catch(asked);
+    this.show(created, (dialog) =>
+      dialog.onDidDismiss().then(({ role }) => {
+        asked();
+        if (role === 'confirm') this.run(onConfirm);
+      }),
     );
   }
 
@@ -247,8 +239,9 @@ export class NativeService {
 
   /** Delivers the scanned text once; a cancelled or failed scan delivers nothing. */
   scan(onText: (text: string) => void): void {
-    this.scanner
-      .scan()
+    // the scanner and its browser dialog load with the first scan
+    import('./bridge/scanner')
+      .then(({ ScannerBridge }) => this.injector.get(ScannerBridge).scan())
       .then((text) => {
         if (text !== undefined) this.run(() => onText(text));
       })

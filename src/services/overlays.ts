@@ -40,13 +40,9 @@ export class Overlays {
  */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
-  return () => {
-    if (loaded) return loaded;
-    const attempt = load();
-    loaded = attempt;
-    attempt.catch(() => {
-      if (loaded === attempt) loaded = undefined;
-    });
-    return attempt;
-  };
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
 }

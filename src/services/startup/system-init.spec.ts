@@ -10,7 +10,8 @@ import { JpushService } from '../push/jpush.service';
 import { Logger } from '../logger';
 import { MODAL_TRANSITIONS } from '../native.service';
 import { StartupPluginService } from './startup-plugin.service';
-import { OverlayElement, closeOnBackAndEscape } from '../overlay-close';
+import type { OverlayElement } from '../overlay-close';
+import { closeOnBackAndEscape } from '../overlay-keys';
 import { SystemInit } from './system-init';
 import { UpgradeService } from './upgrade.service';
 

@@ -85,7 +85,7 @@ export class SystemInit {
     if (overlay) {
       // A busy indicator is waited out; a page that closes itself on the key hands back its own
       // result; anything else closes without one.
-      const own = backKeyClose(overlay);
+      const own = backKeyClose.get(overlay);
       if (own) own();
       else if (overlay.tagName.toLowerCase() !== 'ion-loading') await overlay.dismiss(undefined, 'cancel');
       return;

@@ -8,7 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { NavService } from '../../../services/nav.service';
-import { OverlayElement, closeOnBackAndEscape } from '../../../services/overlay-close';
+import { OverlayElement } from '../../../services/overlay-close';
+import { closeOnBackAndEscape } from '../../../services/overlay-keys';
 
 /** The passenger's choice of payment method, handed back as "wechat", "alipay" or "". */
 export type PayMethod = 'wechat' | 'alipay' | '';
