@@ -14,7 +14,9 @@ import {
 } from './infrastructure';
 import {
   NEAR_STATION,
+  back,
   choosePlace,
+  closeBy,
   createOrder,
   loginTitle,
   menuTakesTaps,
@@ -100,11 +102,6 @@ interface Stop {
   /** leaves the screen for the next one; answers what went wrong on the way */
   leave?(page: Page): Promise<string[] | void>;
 }
-
-const closeBy = (selector: string, gone: string) => async (page: Page) => {
-  await page.locator(selector).click();
-  await page.locator(gone).waitFor({ state: 'detached' });
-};
 
 /** A new passenger's road from sign-in to the order page, screen by screen. */
 const ROAD: Stop[] = [
@@ -293,9 +290,6 @@ async function walk(t: TestContext, page: Page, stops: readonly Stop[]): Promise
   }
   return problems;
 }
-
-/** Leaves a pushed page by its back button. */
-const back = (pageElement: string) => closeBy(`${pageElement} ion-back-button`, pageElement);
 
 /** Answers the alert that shows `text` with its button `label`. */
 async function answer(page: Page, text: string, label: string): Promise<void> {

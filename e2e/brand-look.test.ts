@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { BASE, control, ensureDevBuild, overlaysSettled, useApp } from './infrastructure';
 import {
   NEAR_STATION,
+  back,
   chooseRoute,
+  closeBy,
   loginTitle,
   openFromMenu,
   openHome,
@@ -53,16 +55,6 @@ interface Stop {
   /** goes back to where the next stop starts */
   leave?(page: Page): Promise<void>;
 }
-
-const back = (pageElement: string) => async (page: Page) => {
-  await page.locator(`${pageElement} ion-back-button`).click();
-  await page.locator(pageElement).waitFor({ state: 'detached' });
-};
-
-const closeBy = (selector: string, gone: string) => async (page: Page) => {
-  await page.locator(selector).click();
-  await page.locator(gone).waitFor({ state: 'detached' });
-};
 
 /** Closes the top modal without data, as the phone's back key would. */
 const dismissTop = async (page: Page) => {

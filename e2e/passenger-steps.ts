@@ -172,3 +172,12 @@ export async function openPayCover(info: Locator): Promise<void> {
   await info.locator('.trip-info-pay').click();
   await info.locator('.trip-info-cover.takes-taps').waitFor();
 }
+
+/** A step that taps `selector` and waits until `gone` has left the page. */
+export const closeBy = (selector: string, gone: string) => async (page: Page) => {
+  await page.locator(selector).click();
+  await page.locator(gone).waitFor({ state: 'detached' });
+};
+
+/** A step that leaves a pushed page by its back button. */
+export const back = (pageElement: string) => closeBy(`${pageElement} ion-back-button`, pageElement);
