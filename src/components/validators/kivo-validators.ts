@@ -1,4 +1,4 @@
-import { AbstractControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 
 const NAME_CHAR = '[\\u4e00-\\u9fa5()\\w\\s]';
 const COMMA = '[,，]';
@@ -20,12 +20,12 @@ const RULES = {
 type RuleName = keyof typeof RULES;
 
 /** A text's length as the service counts it: characters, a surrogate pair being one. */
-export function charCount(text: string): number {
+function charCount(text: string): number {
   return [...text].length;
 }
 
 /** The refusal of a text beyond its limit, under the name its screen gives it. */
-export function overLimitText(label: string, max: number): string {
+function overLimitText(label: string, max: number): string {
   return `${label}不能超过${max}字`;
 }
 
@@ -60,26 +60,6 @@ export class KivoValidators extends Validators {
   static invalid(form: FormGroup, field: string, error = 'required'): boolean {
     const control = form.get(field);
     return !!control && control.touched && control.hasError(error);
-  }
-
-  /** At most `max` characters, counted as the service counts them: `{ maxChars: { max } }` beyond. */
-  static maxChars(max: number): ValidatorFn {
-    return (control) => {
-      const value: unknown = control.value;
-      return typeof value === 'string' && charCount(value) > max ? { maxChars: { max } } : null;
-    };
-  }
-
-  /**
-   * The refusal of the first control, in the order of `labels`, that is beyond its `maxChars`
-   * limit, or null; `labels` gives each control the name its screen shows.
-   */
-  static overLimit(form: FormGroup, labels: Readonly<Record<string, string>>): string | null {
-    for (const [name, label] of Object.entries(labels)) {
-      const error: unknown = form.get(name)?.errors?.['maxChars'];
-      if (error) return overLimitText(label, (error as { max: number }).max);
-    }
-    return null;
   }
 
   static number(control: AbstractControl): ValidationErrors | null {

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { businessOutline, chevronForward, personOutline } from 'ionicons/icons';
 import { SelectItem } from '../../services/lists/select-item';
 import { SelectOptions } from '../../components/select/select.types';
-import { KivoValidators } from '../../components/validators/kivo-validators';
+import { KivoValidators, firstOverLimit } from '../../components/validators/kivo-validators';
 import { API_PATH } from '../../services/constants';
 import { GlobalData } from '../../services/global-data';
 import { HttpService } from '../../services/http.service';
@@ -31,8 +31,6 @@ export const APPLIED_TEXT = '发票申请已提交，开具后将发送到您的
 
 /** The most characters the service takes in each text. */
 export const TEXT_MAX = { rise: 100, taxNo: 40, email: 100 } as const;
-/** The limited texts under the names the form shows, in the form's order. */
-const LABELS = { rise: '发票抬头', taxNo: '税号', email: '电子邮件' } as const;
 
 /** The form's values. */
 export interface InvoiceFormValue {
@@ -113,16 +111,13 @@ export default class GetInvoicePage implements OnDestroy {
     const company = this.invoiceType() === 1;
     const control = (validators: ValidatorFn[] = []) =>
       new FormControl('', { nonNullable: true, validators });
-    const max = (name: keyof typeof TEXT_MAX) => KivoValidators.maxChars(TEXT_MAX[name]);
     return new FormGroup({
-      rise: control([Validators.required, max('rise')]),
-      taxNo: control(
-        company ? [Validators.required, KivoValidators.named, max('taxNo')] : [KivoValidators.named],
-      ),
+      rise: control([Validators.required]),
+      taxNo: control(company ? [Validators.required, KivoValidators.named] : [KivoValidators.named]),
       receivePeople: control(),
       receivePhone: control(),
       receiveAddress: control(),
-      email: control([Validators.required, KivoValidators.email, max('email')]),
+      email: control([Validators.required, KivoValidators.email]),
     });
   }
 
@@ -207,7 +202,12 @@ export default class GetInvoicePage implements OnDestroy {
       this.nativeService.alert('未选择订单，请选择至少一个订单');
       return;
     }
-    const over = KivoValidators.overLimit(this.invoiceInfoForm(), LABELS);
+    // the limited texts under the names the form shows, in its order; a personal title sends no tax number
+    const over = firstOverLimit([
+      { label: '发票抬头', max: TEXT_MAX.rise, text: value.rise },
+      { label: '税号', max: TEXT_MAX.taxNo, text: this.invoiceType() === 1 ? value.taxNo : '' },
+      { label: '电子邮件', max: TEXT_MAX.email, text: value.email },
+    ]);
     if (over) {
       this.nativeService.toast(over);
       return;
