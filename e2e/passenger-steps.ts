@@ -130,6 +130,20 @@ export async function statusShown(page: Page, name: string, timeout?: number): P
 }
 
 /**
+ * Signs `phone` in on the home page with a new order whose driver has just accepted, and opens the
+ * app again on that trip's following page; answers the page element.
+ */
+export async function followAcceptedTrip(page: Page, phone: string): Promise<Locator> {
+  await openHome(page, phone);
+  await createOrder(phone, {});
+  await control.setTripStatus(phone, '2');
+  await control.stepTrip(phone);
+  await page.goto(BASE + '/');
+  await statusShown(page, '司机已接单');
+  return page.locator('page-trip-home');
+}
+
+/**
  * Resolves once the side menu can take a tap: shown, slid fully in with its animation over, and
  * neither it nor an ancestor made inert or hidden by a loading indicator or another overlay (those
  * are waited out). A tap before then is lost, or lands while the menu still moves, which ignores

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE, control, pushStreamOpen, useApp } from './infrastructure';
-import { createOrder, openHome, statusShown } from './passenger-steps';
+import { control, pushStreamOpen, useApp } from './infrastructure';
+import { followAcceptedTrip, statusShown } from './passenger-steps';
 
 const app = useApp();
 
@@ -10,13 +10,7 @@ const READ_BY_NUMBER = '/app/tbUserOrderAction/getUserOrderByOrderNo';
 test('a status change pushed while the connection is cut reaches the trip page after the reconnect, once', async () => {
   const phone = '13800139201';
   const { context, page, errors } = await app.phone({ position: { latitude: 25.2736, longitude: 110.2902 } });
-  await openHome(page, phone);
-  await createOrder(phone, {});
-  await control.setTripStatus(phone, '2');
-  await control.stepTrip(phone);
-  await page.goto(BASE + '/');
-  await statusShown(page, '司机已接单');
-  const trip = page.locator('page-trip-home');
+  const trip = await followAcceptedTrip(page, phone);
   await trip.locator('.trip-cancel:not(.disabled)').waitFor();
   await pushStreamOpen(phone);
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BASE, control, nextAnswer, nextApiRequest, pushStreamOpen, useApp } from './infrastructure';
-import { createOrder, openHome, statusShown, toOrderPage } from './passenger-steps';
+import { createOrder, followAcceptedTrip, openHome, statusShown, toOrderPage } from './passenger-steps';
 import { decodeAnswer } from '../server/envelope';
 
 const app = useApp();
@@ -232,13 +232,7 @@ test('a comment over its limit is told before any confirmation and sends nothing
 test('a trip refunded while it is followed: the push re-reads it by its number and the app goes home', async () => {
   const phone = '13800139103';
   const { page, errors } = await guilinPhone();
-  await openHome(page, phone);
-  await createOrder(phone, {});
-  await control.setTripStatus(phone, '2');
-  await control.stepTrip(phone);
-  await page.goto(BASE + '/');
-  await statusShown(page, '司机已接单');
-  const trip = page.locator('page-trip-home');
+  const trip = await followAcceptedTrip(page, phone);
   await trip.locator('.trip-driver').waitFor();
   await trip.locator('#trip-map .kivo-offline-marker[title="司机当前位置"]').waitFor();
   await pushStreamOpen(phone);
